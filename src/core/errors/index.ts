@@ -1,0 +1,3 @@
+export * from './apiError';
+export * from './result';
+export * from './userMessage';
