@@ -1,0 +1,85 @@
+// Appointments in the database and on the wire (the app's `Appointment`).
+// The service and the barber's name are copied at booking time, so a booking
+// keeps showing what was booked after the menu or the staff list changes.
+
+import type { Db } from '../db/connection';
+
+export type AppointmentStatus = 'booked' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
+
+export interface AppointmentRow {
+  id: string;
+  customer_id: string;
+  customer_name: string;
+  barber_id: string;
+  barber_name: string;
+  service_id: string;
+  service_name: string;
+  duration_min: number;
+  price: number;
+  date_key: string;
+  start_time: string;
+  end_time: string;
+  start_at: string;
+  end_at: string;
+  status: AppointmentStatus;
+  checked_in_at: string | null;
+  checked_in_early: number;
+  qr_nonce: string | null;
+  ticket_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function appointmentJson(row: AppointmentRow) {
+  return {
+    id: row.id,
+    customerId: row.customer_id,
+    customerName: row.customer_name,
+    barberId: row.barber_id,
+    barberName: row.barber_name,
+    serviceId: row.service_id,
+    serviceName: row.service_name,
+    durationMin: row.duration_min,
+    price: row.price,
+    dateKey: row.date_key,
+    startTime: row.start_time,
+    endTime: row.end_time,
+    startAt: row.start_at,
+    endAt: row.end_at,
+    status: row.status,
+    checkedInAt: row.checked_in_at,
+    checkedInEarly: row.checked_in_early === 1,
+    qrNonce: row.qr_nonce,
+    ticketId: row.ticket_id,
+    createdAt: row.created_at,
+  };
+}
+
+export type AppointmentJson = ReturnType<typeof appointmentJson>;
+
+export function findAppointment(db: Db, id: string): AppointmentRow | undefined {
+  return db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow | undefined;
+}
+
+/** Sets an appointment's status (and touch time); returns the row as it now is. */
+export function setAppointmentStatus(db: Db, id: string, status: AppointmentStatus, now: Date): AppointmentRow {
+  db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?').run(status, now.toISOString(), id);
+  return findAppointment(db, id)!;
+}
+
+/** A barber's live bookings that overlap [startAt, endAt). */
+export function overlapping(db: Db, barberId: string, startAt: string, endAt: string): AppointmentRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM appointments
+       WHERE barber_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
+    )
+    .all(barberId, endAt, startAt) as AppointmentRow[];
+}
+
+/** Live bookings of a day, for working out its free slots. */
+export function liveBookingsOfDay(db: Db, dateKey: string): AppointmentRow[] {
+  return db
+    .prepare(`SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`)
+    .all(dateKey) as AppointmentRow[];
+}

@@ -1,0 +1,185 @@
+// Device sessions: one per signed-in device, holding the hash of its current
+// refresh token. Refreshing rotates the token; presenting a spent one (a copy
+// that leaked, or a replay) ends the session, as does a device id other than
+// the one the session is bound to.
+
+import { randomUUID } from 'node:crypto';
+import type { Ctx } from '../context';
+import { AppError } from '../http/errors';
+import { findUserById, type Role, type UserRow } from '../users/repo';
+import { randomToken, sha256 } from './tokens';
+
+export interface SessionRow {
+  id: string;
+  user_id: string;
+  device_id: string | null;
+  refresh_hash: string;
+  refresh_expires_at: string;
+  created_at: string;
+  last_used_at: string;
+  revoked_at: string | null;
+  revoke_reason: string | null;
+}
+
+export interface TokenPairJson {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface AuthInfo {
+  userId: string;
+  sessionId: string;
+  role: Role;
+  user: UserRow;
+}
+
+export type RevokeReason =
+  | 'logout'
+  | 'expired'
+  | 'replaced'
+  | 'refresh-reuse'
+  | 'device-mismatch'
+  | 'password-reset'
+  | 'password-changed'
+  | 'role-changed'
+  | 'disabled'
+  | 'deleted';
+
+function expiresAt(ctx: Ctx, now: Date): string {
+  return new Date(now.getTime() + ctx.config.refreshTtlSec * 1000).toISOString();
+}
+
+export function findSession(ctx: Ctx, id: string): SessionRow | undefined {
+  return ctx.db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+}
+
+/** Opens a session; a log-in on a device ends that person's earlier session there. */
+export async function openSession(ctx: Ctx, userId: string, deviceId: string | null): Promise<TokenPairJson> {
+  const now = ctx.clock.now();
+  const refreshToken = randomToken();
+  const id = randomUUID();
+  ctx.db.transaction(() => {
+    // Ended sessions are kept a day for the record, then dropped with their spent tokens.
+    const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
+    ctx.db
+      .prepare('DELETE FROM sessions WHERE user_id = ? AND (revoked_at < ? OR refresh_expires_at < ?)')
+      .run(userId, dayAgo, now.toISOString());
+    if (deviceId !== null) {
+      const earlier = ctx.db
+        .prepare('SELECT id FROM sessions WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL')
+        .all(userId, deviceId) as { id: string }[];
+      revokeSessions(ctx, userId, earlier.map((s) => s.id), 'replaced');
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO sessions (id, user_id, device_id, refresh_hash, refresh_expires_at, created_at, last_used_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, userId, deviceId, sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), now.toISOString());
+  })();
+  const accessToken = await ctx.accessTokens.sign({ userId, sessionId: id }, now);
+  return { accessToken, refreshToken };
+}
+
+/** Gives the session a new refresh token (the old one becomes spent) and a new access token. */
+export async function rotateSession(ctx: Ctx, session: SessionRow): Promise<TokenPairJson> {
+  const now = ctx.clock.now();
+  const refreshToken = randomToken();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)')
+      .run(session.refresh_hash, session.id);
+    ctx.db
+      .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?')
+      .run(sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), session.id);
+  })();
+  const accessToken = await ctx.accessTokens.sign({ userId: session.user_id, sessionId: session.id }, now);
+  return { accessToken, refreshToken };
+}
+
+export function revokeSessions(ctx: Ctx, userId: string, sessionIds: string[], reason: RevokeReason): void {
+  if (sessionIds.length === 0) return;
+  const at = ctx.clock.now().toISOString();
+  const stmt = ctx.db.prepare(
+    'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL',
+  );
+  ctx.db.transaction(() => {
+    for (const id of sessionIds) stmt.run(at, reason, id);
+  })();
+  ctx.events.emit('sessions:revoked', { userId, sessionIds });
+}
+
+/** Ends every live session of the account, except optionally one. */
+export function revokeAllSessions(ctx: Ctx, userId: string, reason: RevokeReason, exceptSessionId?: string): void {
+  const ids = (
+    ctx.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[]
+  )
+    .map((s) => s.id)
+    .filter((id) => id !== exceptSessionId);
+  revokeSessions(ctx, userId, ids, reason);
+}
+
+const refreshRefused = () => new AppError('SESSION_REVOKED', "You've been signed out. Please log in again.");
+
+/** Trades a refresh token and the device id for a new pair. */
+export async function refreshSession(ctx: Ctx, refreshToken: string, deviceId: string): Promise<TokenPairJson> {
+  const hash = sha256(refreshToken);
+  const session = ctx.db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as
+    | SessionRow
+    | undefined;
+  if (!session) {
+    const spent = ctx.db.prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').get(hash) as
+      | { session_id: string }
+      | undefined;
+    if (spent) {
+      const owner = findSession(ctx, spent.session_id);
+      if (owner) revokeSessions(ctx, owner.user_id, [owner.id], 'refresh-reuse');
+      ctx.log.warn({ sessionId: spent.session_id }, 'spent refresh token presented; session revoked');
+    }
+    throw refreshRefused();
+  }
+  if (session.revoked_at !== null) throw refreshRefused();
+  if (session.refresh_expires_at <= ctx.clock.now().toISOString()) {
+    revokeSessions(ctx, session.user_id, [session.id], 'expired');
+    throw refreshRefused();
+  }
+  if (session.device_id !== null && session.device_id !== deviceId) {
+    revokeSessions(ctx, session.user_id, [session.id], 'device-mismatch');
+    ctx.log.warn({ sessionId: session.id }, 'refresh from another device; session revoked');
+    throw refreshRefused();
+  }
+  const user = findUserById(ctx.db, session.user_id);
+  if (!user || user.disabled === 1) {
+    revokeSessions(ctx, session.user_id, [session.id], 'disabled');
+    throw refreshRefused();
+  }
+  if (session.device_id === null) {
+    // A session opened by e-mail verification binds to the first device that renews it.
+    ctx.db.prepare('UPDATE sessions SET device_id = ? WHERE id = ?').run(deviceId, session.id);
+  }
+  return rotateSession(ctx, { ...session, device_id: deviceId });
+}
+
+export type AccessResult = { ok: true; auth: AuthInfo } | { ok: false; error: AppError };
+
+const revoked = () => new AppError('SESSION_REVOKED', "You've been signed out. Please log in again.");
+
+/**
+ * Resolves a bearer token to the signed-in account. `allowExpired` accepts a
+ * token past its lifetime whose session is still live (the live channel keeps
+ * the token of its last connect; log-out may come after expiry).
+ */
+export async function resolveAccessToken(ctx: Ctx, token: string, allowExpired = false): Promise<AccessResult> {
+  const check = await ctx.accessTokens.check(token, ctx.clock.now());
+  if (check.state === 'invalid') return { ok: false, error: revoked() };
+  const session = findSession(ctx, check.claims.sessionId);
+  if (!session || session.revoked_at !== null || session.user_id !== check.claims.userId) {
+    return { ok: false, error: revoked() };
+  }
+  const user = findUserById(ctx.db, session.user_id);
+  if (!user || user.disabled === 1) return { ok: false, error: revoked() };
+  if (check.state === 'expired' && !allowExpired) {
+    return { ok: false, error: new AppError('TOKEN_EXPIRED', 'Your session expired. Please log in again.') };
+  }
+  return { ok: true, auth: { userId: user.id, sessionId: session.id, role: user.role, user } };
+}

@@ -1,0 +1,74 @@
+// Access tokens: HS256 JWTs naming the user and the session. The session is
+// looked up on every request, so a revoked session or a changed role takes
+// effect at once, whatever the token's remaining lifetime.
+// Refresh tokens and reset tickets: random opaque texts, stored only as hashes.
+
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, errors, jwtVerify } from 'jose';
+
+const ISSUER = 'orvo-shop';
+const TYPE = 'access';
+
+export interface AccessClaims {
+  userId: string;
+  sessionId: string;
+}
+
+export type AccessCheck =
+  | { state: 'valid'; claims: AccessClaims }
+  | { state: 'expired'; claims: AccessClaims }
+  | { state: 'invalid' };
+
+export class AccessTokens {
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly ttlSec: number,
+  ) {}
+
+  async sign(claims: AccessClaims, now: Date): Promise<string> {
+    const iat = Math.floor(now.getTime() / 1000);
+    return new SignJWT({ sid: claims.sessionId, typ: TYPE })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(claims.userId)
+      .setIssuer(ISSUER)
+      .setIssuedAt(iat)
+      .setExpirationTime(iat + this.ttlSec)
+      .sign(this.key);
+  }
+
+  /** Checks signature and lifetime; an expired token still names its session. */
+  async check(token: string, now: Date): Promise<AccessCheck> {
+    if (token.length > 2048) return { state: 'invalid' };
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: ISSUER,
+        currentDate: now,
+      });
+      const claims = claimsOf(payload);
+      return claims ? { state: 'valid', claims } : { state: 'invalid' };
+    } catch (err) {
+      // jose checks the signature before the claims, so an expired token's
+      // payload is authentic.
+      if (err instanceof errors.JWTExpired && err.payload.iss === ISSUER) {
+        const claims = claimsOf(err.payload);
+        if (claims) return { state: 'expired', claims };
+      }
+      return { state: 'invalid' };
+    }
+  }
+}
+
+function claimsOf(payload: Record<string, unknown>): AccessClaims | null {
+  const { sub, sid, typ } = payload;
+  if (typeof sub !== 'string' || typeof sid !== 'string' || typ !== TYPE) return null;
+  return { userId: sub, sessionId: sid };
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('base64url');
+}
