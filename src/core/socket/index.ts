@@ -1,0 +1,4 @@
+export * from './broadcast';
+export * from './SocketEvent';
+export * from './SocketService';
+export * from './providers';

@@ -1,0 +1,4 @@
+export * from './SecureStore';
+export * from './PrefsStore';
+export * from './AccessTokenHolder';
+export * from './providers';
