@@ -25,12 +25,6 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
-  webServer: {
-    command: 'npx tsx e2e/support/startServer.ts',
-    url: E2E_BASE_URL,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
   use: {
     baseURL: E2E_BASE_URL,
     ...devices['Desktop Chrome'],
