@@ -5,10 +5,11 @@ import { startE2EServer, type E2EServer } from './server';
 
 export const test = base.extend<{ server: E2EServer }>({
   server: [
-    async ({}, use) => {
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
+    async ({}, provide) => {
       const server = await startE2EServer();
       try {
-        await use(server);
+        await provide(server);
       } finally {
         await server.stop();
       }
