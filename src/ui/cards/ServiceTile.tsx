@@ -1,0 +1,94 @@
+// A service of the menu: thumbnail, name, description, duration and price,
+// with a stronger border and a check mark when it is the chosen one.
+
+import { StyleSheet, View } from 'react-native';
+
+import type { Service } from '../../data';
+import { formatMinutes, formatPeso } from '../format';
+import { AppText } from '../theme/AppText';
+import { AppIcon } from '../theme/icons';
+import { useAppTheme, type AppTheme } from '../theme/theme';
+import { CardIcons } from './cardIcons';
+import { CardPicture } from './CardPicture';
+import { CardSurface } from './CardSurface';
+
+/** The border of a choosable card: 2 px of primary when chosen, else 1 px of outlineVariant. */
+export function selectableBorder(theme: AppTheme, selected: boolean): { borderWidth: number; borderColor: string } {
+  return selected
+    ? { borderWidth: 2, borderColor: theme.colors.primary }
+    : { borderWidth: 1, borderColor: theme.colors.outlineVariant };
+}
+
+export interface ServiceTileProps {
+  service: Service;
+  selected: boolean;
+  onTap: () => void;
+  /** A fixed width (the home screen's carousel gives 280); otherwise the parent's. */
+  width?: number;
+  testID?: string;
+}
+
+export function ServiceTile({ service, selected, onTap, width, testID }: ServiceTileProps) {
+  const theme = useAppTheme();
+  const c = theme.colors;
+  const border = selectableBorder(theme, selected);
+  return (
+    <CardSurface
+      testID={testID}
+      onTap={onTap}
+      radius={20}
+      borderWidth={border.borderWidth}
+      borderColor={border.borderColor}
+      padding={12}
+      accessibilityState={{ selected }}
+      style={width === undefined ? undefined : { width }}
+    >
+      <View style={styles.row}>
+        <CardPicture
+          uri={service.imageUrl}
+          testID={testID === undefined ? undefined : `${testID}-picture`}
+          style={[styles.thumb, { backgroundColor: c.surfaceContainerHighest }]}
+          fallback={
+            <View style={styles.centre} testID={testID === undefined ? undefined : `${testID}-no-picture`}>
+              <AppIcon icon={CardIcons.scissors} color={c.onSurfaceVariant} />
+            </View>
+          }
+        />
+        <View style={styles.body}>
+          <AppText variant="titleMedium" numberOfLines={1}>
+            {service.name}
+          </AppText>
+          {service.description !== '' && (
+            <AppText variant="bodySmall" numberOfLines={2} style={styles.description}>
+              {service.description}
+            </AppText>
+          )}
+          <View style={styles.facts}>
+            <View style={[styles.pill, { backgroundColor: c.surfaceContainerHighest }]}>
+              <AppIcon icon={CardIcons.schedule} size={14} color={c.onSurfaceVariant} />
+              <AppText variant="labelSmall" numberOfLines={1} style={styles.pillText}>
+                {formatMinutes(service.durationMin)}
+              </AppText>
+            </View>
+            <AppText variant="titleSmall" color={c.secondary} style={styles.price}>
+              {formatPeso(service.price)}
+            </AppText>
+          </View>
+        </View>
+        {selected && <AppIcon icon={CardIcons.checkCircle} color={c.primary} testID="selected-mark" />}
+      </View>
+    </CardSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  thumb: { width: 64, height: 64, borderRadius: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginLeft: 12 },
+  description: { marginTop: 2 },
+  facts: { flexDirection: 'row', alignItems: 'center' },
+  pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  pillText: { marginLeft: 4 },
+  price: { marginLeft: 8 },
+});
