@@ -1,14 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+// "/" opens nothing of its own: the redirect sends it on (to the splash at start).
+import { View } from 'react-native';
 
 export default function Index() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Orvo Barbershop</Text>
-    </View>
-  );
+  return <View style={{ flex: 1 }} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '600' },
-});

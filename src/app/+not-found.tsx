@@ -1,0 +1,3 @@
+import { NotFoundPage } from '../core/router/NotFoundPage';
+
+export default NotFoundPage;

@@ -1,0 +1,3 @@
+import { ForgotPasswordScreen } from '../features/customer/sign_in/ForgotPasswordScreen';
+
+export default ForgotPasswordScreen;

@@ -1,0 +1,3 @@
+import { LoginScreen } from '../features/customer/sign_in/LoginScreen';
+
+export default LoginScreen;

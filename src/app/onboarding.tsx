@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '../features/customer/sign_in/OnboardingScreen';
+
+export default OnboardingScreen;

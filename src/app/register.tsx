@@ -1,0 +1,3 @@
+import { RegisterScreen } from '../features/customer/sign_in/RegisterScreen';
+
+export default RegisterScreen;

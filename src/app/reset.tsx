@@ -1,0 +1,3 @@
+import { ResetPasswordScreen } from '../features/customer/sign_in/ResetPasswordScreen';
+
+export default ResetPasswordScreen;

@@ -1,0 +1,3 @@
+import { SplashScreen } from '../features/customer/sign_in/SplashScreen';
+
+export default SplashScreen;

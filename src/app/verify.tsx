@@ -1,0 +1,3 @@
+import { VerifyEmailScreen } from '../features/customer/sign_in/VerifyEmailScreen';
+
+export default VerifyEmailScreen;

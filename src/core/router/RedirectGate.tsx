@@ -1,0 +1,57 @@
+// Runs the redirect for the current location on every navigation and on
+// every refresh signal, and replaces the location it gives. While a
+// redirect is pending the page is covered, so a page the user may not see
+// never shows.
+
+import { useAtomValue, useStore } from 'jotai';
+import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../ui/theme/theme';
+import { authControllerProvider } from '../auth/providers';
+import { prefsProvider } from '../stores/providers';
+import { redirectFor } from './redirect';
+import { routerProvider } from './routerProvider';
+
+export function RedirectGate({ children }: { children: ReactNode }) {
+  const store = useStore();
+  const theme = useAppTheme();
+  const appRouter = useAtomValue(routerProvider);
+  const router = useRouter();
+  const pathname = usePathname();
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const [refreshes, setRefreshes] = useState(0);
+
+  useEffect(
+    () =>
+      appRouter.attach({
+        replace: (location) => router.replace(location as never),
+        push: (location) => router.push(location as never),
+        back: () => router.back(),
+        canGoBack: () => router.canGoBack(),
+      }),
+    [appRouter, router],
+  );
+  useEffect(() => appRouter.refresh.subscribe(() => setRefreshes((n) => n + 1)), [appRouter]);
+
+  // Read afresh on every render: the auth state and the onboarding flag at this moment.
+  const target = redirectFor(store.get(authControllerProvider), pathname, store.get(prefsProvider).onboardingSeen);
+
+  useEffect(() => {
+    if (navigationReady && target !== null) router.replace(target as never);
+  }, [navigationReady, target, pathname, refreshes, router]);
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {target !== null && (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scaffoldBackground }]} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,58 @@
+// The app's router as the rest of the app sees it: "go" replaces the
+// location, "push" stacks a page on it, and the refresh signal makes the
+// redirect run again. The route table itself is the files under src/app/.
+
+import { authControllerProvider, followSessionExpiry } from '../auth/providers';
+import { containerProvider, onDispose, provider, type Provider } from '../state/provider';
+import { RouterRefresh } from './RouterRefresh';
+
+/** What the app's router needs of the screen navigator (expo-router's imperative router). */
+export interface Navigator {
+  replace(location: string): void;
+  push(location: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export class AppRouter {
+  private navigator: Navigator | null = null;
+
+  constructor(readonly refresh: RouterRefresh) {}
+
+  /** The root layout hands over the navigator once it is mounted. */
+  attach(navigator: Navigator): () => void {
+    this.navigator = navigator;
+    return () => {
+      if (this.navigator === navigator) this.navigator = null;
+    };
+  }
+
+  private get nav(): Navigator {
+    if (this.navigator === null) throw new Error('The router is not mounted yet');
+    return this.navigator;
+  }
+
+  /** Goes to the location, replacing the current one. */
+  go(location: string): void {
+    this.nav.replace(location);
+  }
+
+  /** Opens the location on top of the current page, so that going back returns. */
+  push(location: string): void {
+    this.nav.push(location);
+  }
+
+  back(): void {
+    if (this.nav.canGoBack()) this.nav.back();
+  }
+}
+
+export const routerProvider: Provider<AppRouter> = provider<AppRouter>('routerProvider', (get) => {
+  const store = get(containerProvider);
+  const refresh = new RouterRefresh(store, {
+    authState: authControllerProvider,
+    followSessionExpiry: (afterSignedOut) => followSessionExpiry(store, afterSignedOut),
+  });
+  onDispose(get, () => refresh.dispose());
+  return new AppRouter(refresh);
+});

@@ -1,0 +1,73 @@
+// The root view: the state container, the theme that follows the system's
+// light or dark mode, the safe area, the redirecting router and the hosts of
+// snack bars and dialogs.
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as StoreProvider } from 'jotai';
+import { queryClientAtom } from 'jotai-tanstack-query';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkTheme, lightTheme, type AppTheme } from '../../ui/theme/theme';
+import { useAnimatedTheme } from '../../ui/theme/useAnimatedTheme';
+import { OverlayHost } from '../../ui/views/OverlayHost';
+import { RedirectGate } from '../router/RedirectGate';
+import { stackScreenOptions } from '../router/shellTabs';
+import type { AppStore } from '../state';
+
+// Paper draws its own controls' glyphs (check marks, arrows) by Material Community Icons name.
+const paperSettings = {
+  icon: ({ name, color, size, direction, testID }: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr'; testID?: string }) => (
+    <MaterialCommunityIcons
+      name={name as never}
+      color={color}
+      size={size}
+      testID={testID}
+      allowFontScaling={false}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+    />
+  ),
+};
+
+function navigationTheme(theme: AppTheme) {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.scaffoldBackground,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+export function AppRoot({ store }: { store: AppStore }) {
+  const scheme = useColorScheme();
+  const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <StoreProvider store={store}>
+      <QueryClientProvider client={store.get(queryClientAtom)}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ThemeProvider value={navTheme}>
+              <StatusBar style={theme.dark ? 'light' : 'dark'} />
+              <RedirectGate>
+                <Stack screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
+              </RedirectGate>
+              <OverlayHost />
+            </ThemeProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </StoreProvider>
+  );
+}

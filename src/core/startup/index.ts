@@ -1,0 +1,2 @@
+export * from './AppRoot';
+export * from './startup';

@@ -1,0 +1,135 @@
+// Log-in with e-mail and password. A verified user's sign-in changes the
+// auth state and the redirect opens the role's home; an unverified one is
+// taken to the verification page.
+
+import { useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Paths } from '../../../core/router/paths';
+import { AppText } from '../../../ui/theme/AppText';
+import { AppIcon } from '../../../ui/theme/icons';
+import { useAppTheme } from '../../../ui/theme/theme';
+import { Validators } from '../../../ui/validate';
+import { AppTextField } from '../../../ui/views/AppTextField';
+import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
+import { AppForm, useFormHandle } from '../../../ui/views/form';
+import { useAuthController, useSignInForm } from './authAccess';
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { SignInGlyphs } from './glyphs';
+import { Gap, SignInPage } from './SignInPage';
+import { useMounted } from './useMounted';
+
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const auth = useAuthController();
+  const { state, controller } = useSignInForm('login');
+  const form = useFormHandle();
+  const isMounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const busy = state.busy;
+
+  // A refusal for an unverified e-mail holds the user at verification, with
+  // the address as typed (trimmed, capitals kept).
+  const latest = useRef({ email, auth, router });
+  useLayoutEffect(() => {
+    latest.current = { email, auth, router };
+  });
+  useEffect(() => {
+    if (state.error?.code !== 'emailNotVerified') return;
+    latest.current.auth.needsVerification(latest.current.email.trim());
+    latest.current.router.replace(Paths.verify);
+  }, [state]);
+
+  const submit = async () => {
+    if (!form.validate()) return;
+    const user = await controller.login(email.trim().toLowerCase(), password);
+    if (!isMounted()) return;
+    if (user === undefined) {
+      setPassword('');
+      return;
+    }
+    auth.setUser(user);
+    if (!user.emailVerified) router.replace(Paths.verify);
+  };
+
+  const showBanner = state.error !== undefined && state.error.code !== 'validationFailed';
+  return (
+    <SignInPage testID="login-screen">
+      <AppIcon icon={SignInGlyphs.emblem} size={40} color={theme.colors.secondary} />
+      <Gap size={16} />
+      <AppText variant="headlineSmall" role="heading">
+        Welcome back
+      </AppText>
+      <Gap size={4} />
+      <AppText variant="bodyMedium">Log in to book or join the queue.</AppText>
+      <Gap size={24} />
+      {showBanner && state.error !== undefined && (
+        <>
+          <AuthErrorBanner error={state.error} />
+          <Gap size={16} />
+        </>
+      )}
+      <AppForm form={form}>
+        <AppTextField
+          label="Email"
+          value={email}
+          onChanged={setEmail}
+          prefixIcon={SignInGlyphs.email}
+          keyboardType="email-address"
+          textInputAction="next"
+          validator={Validators.email}
+          errorText={state.fieldError('email')}
+          autofillHints={['email']}
+          enabled={!busy}
+        />
+        <Gap size={16} />
+        <AppTextField
+          label="Password"
+          value={password}
+          onChanged={setPassword}
+          prefixIcon={SignInGlyphs.password}
+          obscure
+          textInputAction="done"
+          onSubmitted={() => void submit()}
+          validator={(t) => Validators.required(t, 'Enter your password')}
+          errorText={state.fieldError('password')}
+          autofillHints={['password']}
+          enabled={!busy}
+        />
+      </AppForm>
+      <View style={styles.forgotRow}>
+        <AppTextButton label="Forgot password?" onPressed={busy ? undefined : () => router.replace(Paths.forgot)} />
+      </View>
+      <Gap size={8} />
+      <PrimaryButton expand label="Log in" busy={busy} onPressed={() => void submit()} />
+      <Gap size={24} />
+      <View style={styles.dividerRow}>
+        <View style={[styles.line, { backgroundColor: theme.components.divider.color }]} />
+        <AppText variant="bodySmall" style={styles.dividerText}>
+          New here?
+        </AppText>
+        <View style={[styles.line, { backgroundColor: theme.components.divider.color }]} />
+      </View>
+      <Gap size={24} />
+      <SecondaryButton expand label="Create account" onPressed={busy ? undefined : () => router.replace(Paths.register)} />
+      <Gap size={16} />
+      <AppTextButton
+        small
+        icon={SignInGlyphs.apiCheck}
+        label="Check API connection"
+        color={theme.colors.onSurfaceVariant}
+        onPressed={() => router.push(Paths.devHealth)}
+      />
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1 },
+  dividerText: { marginHorizontal: 12 },
+});

@@ -1,0 +1,184 @@
+// Registration of a customer account. Success hands the new e-mail to the
+// verification page through the signed-out state.
+
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { Paths } from '../../../core/router/paths';
+import { AppText } from '../../../ui/theme/AppText';
+import { useAppTheme } from '../../../ui/theme/theme';
+import { normalizePhone, passwordRules, Validators } from '../../../ui/validate';
+import { AppTextField } from '../../../ui/views/AppTextField';
+import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
+import { allowOnly, AppForm, useFormHandle } from '../../../ui/views/form';
+import { useAuthController, useSignInForm } from './authAccess';
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { SignInGlyphs } from './glyphs';
+import { PasswordRulesList } from './PasswordRulesList';
+import { Gap, SignInPage } from './SignInPage';
+import { useMounted } from './useMounted';
+
+const PHONE_CHARACTERS = [allowOnly(/[\d+ -]/)];
+const TERMS_TEXT = 'I agree to the Terms & Privacy Policy';
+
+export function RegisterScreen() {
+  const theme = useAppTheme();
+  const router = useRouter();
+  const auth = useAuthController();
+  const { state, controller } = useSignInForm('register');
+  const form = useFormHandle();
+  const isMounted = useMounted();
+  const [fullName, setFullName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [submitAttempted, setSubmitAttempted] = useState(false);
+  const busy = state.busy;
+
+  const submit = async () => {
+    setSubmitAttempted(true);
+    const fieldsPass = form.validate();
+    if (!fieldsPass || !termsAccepted) return;
+    const registered = await controller.register(
+      email.trim().toLowerCase(),
+      fullName.trim(),
+      password,
+      normalizePhone(phone),
+    );
+    if (!isMounted() || registered === undefined) return;
+    auth.pendingVerification(registered);
+    router.replace(Paths.verify);
+  };
+
+  const error = state.error;
+  const showTermsError = submitAttempted && !termsAccepted;
+  return (
+    <SignInPage title="Create account" testID="register-screen">
+      {error !== undefined && error.code !== 'validationFailed' && (
+        <>
+          <AuthErrorBanner error={error} />
+          <Gap size={12} />
+        </>
+      )}
+      {error?.code === 'emailInUse' && (
+        <>
+          <SecondaryButton expand label="Go to log in" onPressed={() => router.replace(Paths.login)} />
+          <Gap size={12} />
+        </>
+      )}
+      <AppForm form={form}>
+        <AppTextField
+          label="Full name"
+          value={fullName}
+          onChanged={setFullName}
+          prefixIcon={SignInGlyphs.name}
+          textInputAction="next"
+          capitalization="words"
+          validator={Validators.name}
+          errorText={state.fieldError('fullName')}
+          autofillHints={['name']}
+          enabled={!busy}
+        />
+        <Gap size={16} />
+        <AppTextField
+          label="Mobile number"
+          value={phone}
+          onChanged={setPhone}
+          hint="09XX XXX XXXX"
+          helper="Philippine mobile number"
+          prefixIcon={SignInGlyphs.phone}
+          keyboardType="phone-pad"
+          textInputAction="next"
+          inputFormatters={PHONE_CHARACTERS}
+          validator={Validators.phone}
+          errorText={state.fieldError('phone')}
+          enabled={!busy}
+        />
+        <Gap size={16} />
+        <AppTextField
+          label="Email"
+          value={email}
+          onChanged={setEmail}
+          prefixIcon={SignInGlyphs.email}
+          keyboardType="email-address"
+          textInputAction="next"
+          validator={Validators.email}
+          errorText={state.fieldError('email')}
+          autofillHints={['email']}
+          enabled={!busy}
+        />
+        <Gap size={16} />
+        <AppTextField
+          label="Password"
+          value={password}
+          onChanged={setPassword}
+          prefixIcon={SignInGlyphs.password}
+          obscure
+          textInputAction="next"
+          validator={(t) => Validators.password(t, email)}
+          errorText={state.fieldError('password')}
+          autofillHints={['newPassword']}
+          enabled={!busy}
+        />
+        <Gap size={8} />
+        <PasswordRulesList rules={passwordRules(password)} variant="registration" />
+        <Gap size={16} />
+        <AppTextField
+          label="Confirm password"
+          value={confirmation}
+          onChanged={setConfirmation}
+          prefixIcon={SignInGlyphs.password}
+          obscure
+          textInputAction="done"
+          onSubmitted={() => void submit()}
+          validator={(t) => Validators.passwordsMatch(t, password)}
+          enabled={!busy}
+        />
+      </AppForm>
+      <Gap size={12} />
+      <Pressable
+        role="checkbox"
+        aria-checked={termsAccepted}
+        accessibilityState={{ checked: termsAccepted, disabled: busy }}
+        accessibilityLabel={TERMS_TEXT}
+        disabled={busy}
+        onPress={() => setTermsAccepted((v) => !v)}
+        style={styles.termsRow}
+        testID="terms-checkbox"
+      >
+        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <Checkbox.Android
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            disabled={busy}
+            color={theme.colors.primary}
+            uncheckedColor={theme.colors.onSurfaceVariant}
+          />
+        </View>
+        <View style={styles.termsTexts}>
+          <AppText variant="bodyMedium">{TERMS_TEXT}</AppText>
+          {showTermsError && (
+            <AppText variant="bodySmall" color={theme.colors.error}>
+              Please accept the terms to continue
+            </AppText>
+          )}
+        </View>
+      </Pressable>
+      <Gap size={16} />
+      <PrimaryButton expand label="Create account" busy={busy} onPressed={() => void submit()} />
+      <Gap size={8} />
+      <AppTextButton
+        label="Already have an account? Log in"
+        onPressed={busy ? undefined : () => router.replace(Paths.login)}
+      />
+    </SignInPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  termsTexts: { flex: 1 },
+});

@@ -1,0 +1,22 @@
+// The glyphs of the sign-in screens (the screens leave their choice to us).
+// One glyph serves every e-mail field and one every password field.
+
+import type { MaterialIconName } from '../../../ui/theme/icons';
+
+export const SignInGlyphs = Object.freeze({
+  emblem: 'content-cut',
+  email: 'mail-outline',
+  password: 'lock-outline',
+  name: 'person-outline',
+  phone: 'smartphone',
+  apiCheck: 'network-check',
+  error: 'error-outline',
+  ruleMet: 'check-circle',
+  ruleUnmet: 'radio-button-unchecked',
+  verifyBadge: 'mark-email-read',
+  resetHeader: 'lock-reset',
+  onboardingQueue: 'directions-walk',
+  onboardingBooking: 'event-available',
+  /** Also beside the profile's "Queue alerts" switch. */
+  queueAlerts: 'notifications-active',
+} satisfies Record<string, MaterialIconName>);

@@ -1,0 +1,174 @@
+import { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { atom, createStore, Provider, useAtomValue } from 'jotai';
+import { atomWithQuery, queryClientAtom } from 'jotai-tanstack-query';
+import { Text } from 'react-native';
+
+import { ApiError, ApiException } from '../../core/errors';
+import { renderWithTheme } from '../testing/renderWithTheme';
+import { LoadStateView } from './LoadStateView';
+
+// A fetch the test settles by hand, one per call.
+class Calls {
+  readonly pending: { day: number; resolve: (v: string[]) => void; reject: (e: unknown) => void }[] = [];
+  fetch = (day: number) =>
+    new Promise<string[]>((resolve, reject) => {
+      this.pending.push({ day, resolve, reject });
+    });
+  async settle(outcome: string[] | Error) {
+    const call = this.pending.shift();
+    if (!call) throw new Error('no call pending');
+    await act(async () => {
+      if (outcome instanceof Error) call.reject(outcome);
+      else call.resolve(outcome);
+      // The query library hands results on after a zero-length timer.
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+}
+
+function setup() {
+  const calls = new Calls();
+  const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  const store = createStore();
+  store.set(queryClientAtom, queryClient);
+  const dayAtom = atom(1);
+  const slotsAtom = atomWithQuery((get) => ({
+    queryKey: ['slots', get(dayAtom)],
+    queryFn: () => calls.fetch(get(dayAtom)),
+  }));
+
+  function Slots() {
+    const value = useAtomValue(slotsAtom);
+    return (
+      <LoadStateView
+        value={value}
+        loading={<Text>loading</Text>}
+        onRetry={() => void value.refetch()}
+        isEmpty={(list) => list.length === 0}
+        builder={(list) => <Text>{`slots: ${list.join(',')}`}</Text>}
+      />
+    );
+  }
+  renderWithTheme(
+    <Provider store={store}>
+      <Slots />
+    </Provider>,
+  );
+  const refresh = () =>
+    act(async () => {
+      void queryClient.invalidateQueries({ queryKey: ['slots'] });
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  return { calls, store, dayAtom, refresh };
+}
+
+const networkError = new ApiException(new ApiError({ code: 'network', message: '' }));
+
+describe('LoadStateView over a future provider', () => {
+  test('a refresh keeps the earlier data on screen until the new data arrives', async () => {
+    const { calls, refresh } = setup();
+    expect(screen.getByText('loading')).toBeTruthy();
+    await calls.settle(['09:00']);
+    expect(screen.getByText('slots: 09:00')).toBeTruthy();
+
+    await refresh();
+    expect(calls.pending).toHaveLength(1);
+    expect(screen.getByText('slots: 09:00')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    await calls.settle(['10:00']);
+    expect(screen.getByText('slots: 10:00')).toBeTruthy();
+  });
+
+  test('a re-run for a changed dependency shows the loading view', async () => {
+    const { calls, store, dayAtom } = setup();
+    await calls.settle(['09:00']);
+    act(() => store.set(dayAtom, 2));
+    expect(await screen.findByText('loading')).toBeTruthy();
+    expect(screen.queryByText('slots: 09:00')).toBeNull();
+    expect(calls.pending.map((c) => c.day)).toEqual([2]);
+    await calls.settle(['11:00']);
+    expect(screen.getByText('slots: 11:00')).toBeTruthy();
+  });
+
+  test('"Retry" after a failure keeps the error panel until the new outcome replaces it', async () => {
+    const { calls } = setup();
+    await calls.settle(networkError);
+    expect(screen.getByText('No connection')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await new Promise((r) => setTimeout(r, 5));
+    });
+    expect(calls.pending).toHaveLength(1);
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    await calls.settle(['12:00']);
+    expect(screen.getByText('slots: 12:00')).toBeTruthy();
+  });
+
+  test('a failed refresh shows the error view although data was shown before', async () => {
+    const { calls, refresh } = setup();
+    await calls.settle(['09:00']);
+    await refresh();
+    await calls.settle(networkError);
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('slots: 09:00')).toBeNull();
+  });
+
+  test('an empty result shows the empty panel with the default message', async () => {
+    const { calls } = setup();
+    await calls.settle([]);
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+  });
+});
+
+describe('LoadStateView with plain values', () => {
+  test('without an empty predicate the builder gets the empty list', () => {
+    renderWithTheme(
+      <LoadStateView<string[]>
+        value={{ state: 'hasData', data: [] }}
+        loading={<Text>loading</Text>}
+        builder={(list) => <Text>{`count ${list.length}`}</Text>}
+      />,
+    );
+    expect(screen.getByText('count 0')).toBeTruthy();
+  });
+
+  test('the empty panel shows its action only when both label and action are given', () => {
+    const onAdd = jest.fn();
+    const { rerender } = renderWithTheme(
+      <LoadStateView<string[]>
+        value={{ state: 'hasData', data: [] }}
+        loading={null}
+        isEmpty={(l) => l.length === 0}
+        emptyMessage="No bookings yet"
+        emptyActionLabel="Book now"
+        emptyAction={onAdd}
+        builder={() => null}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Book now' }));
+    expect(onAdd).toHaveBeenCalled();
+    rerender(
+      <LoadStateView<string[]>
+        value={{ state: 'hasData', data: [] }}
+        loading={null}
+        isEmpty={(l) => l.length === 0}
+        emptyMessage="No bookings yet"
+        emptyActionLabel="Book now"
+        builder={() => null}
+      />,
+    );
+    expect(screen.getByText('No bookings yet')).toBeTruthy();
+    expect(screen.queryByText('Book now')).toBeNull();
+  });
+
+  test('an error without onRetry has no Retry button', () => {
+    renderWithTheme(
+      <LoadStateView value={{ state: 'hasError', error: networkError }} loading={null} builder={() => null} />,
+    );
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
