@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@gorhom/.*|jotai|jotai-tanstack-query|@tanstack/.*|date-fns|@date-fns/.*|fast-check|pure-rand|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|@socket.io/.*|axios))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@gorhom/.*|jotai|jotai-tanstack-query|@tanstack/.*|date-fns|@date-fns/.*|fast-check|pure-rand|socket.io-client|engine.io-client|engine.io-parser|socket.io-parser|@socket.io/.*|axios|standard-navigation))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };

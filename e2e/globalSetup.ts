@@ -6,7 +6,7 @@ import { E2E_BASE_URL } from './support/env';
 // Every run tests a freshly exported web app, built against the server address the tests start.
 export default function globalSetup(): void {
   const root = path.resolve(__dirname, '..');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, API_BASE_URL: E2E_BASE_URL, CI: '1' },

@@ -6,7 +6,7 @@ const host = process.env.ORVO_HOST ?? '127.0.0.1';
 const port = process.env.ORVO_PORT ?? '8080';
 const apiBaseUrl = process.env.API_BASE_URL ?? `http://${host}:${port}`;
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1' },
 });

@@ -21,6 +21,15 @@ export interface E2EServer {
   output(): string;
 }
 
+async function answers(): Promise<boolean> {
+  try {
+    await fetch(`${E2E_BASE_URL}/api/health`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForHealth(deadline: number, child: ChildProcess): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
@@ -41,6 +50,8 @@ export async function startE2EServer(extraEnv: Record<string, string> = {}): Pro
   let log = '';
 
   const start = async () => {
+    // A leftover server on our port would answer in place of this one.
+    if (await answers()) throw new Error(`something already listens on ${E2E_BASE_URL}; stop it first`);
     child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
       cwd: ROOT,
       env: {

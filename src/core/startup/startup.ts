@@ -8,7 +8,7 @@ import { loadPreferences } from '../platform';
 import { openRunBoxes } from '../platform/boxStore';
 import { createAppStore, type AppStore } from '../state';
 import { PREF_KEYS, prefsProvider, PrefsStore } from '../stores';
-import { lockPortrait } from './portrait';
+import { lockPortrait } from '../platform/orientation';
 
 /** The on-device cache boxes, opened at start in this order. */
 export const CACHE_BOXES: readonly string[] = Object.freeze([
