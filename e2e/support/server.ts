@@ -1,12 +1,12 @@
 // A real shop server for the end-to-end tests: a child process running the server's own
 // entry point on the address the web app was exported against, with a fresh database in a
-// temporary folder, the dev endpoints on and the exported app served from dist/.
+// temporary folder, the dev endpoints on and the app exported for this port served.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { E2E_BASE_URL, E2E_PORT } from './env';
+import { E2E_BASE_URL, E2E_DIST, E2E_PORT } from './env';
 
 export const E2E_DEMO_PASSWORD = 'Orvo-e2e-2026';
 
@@ -61,7 +61,7 @@ export async function startE2EServer(extraEnv: Record<string, string> = {}): Pro
         ORVO_DATA_DIR: dataDir,
         ORVO_DEV: '1',
         ORVO_DEMO_PASSWORD: E2E_DEMO_PASSWORD,
-        ORVO_STATIC_DIR: path.join(ROOT, 'dist'),
+        ORVO_STATIC_DIR: path.join(ROOT, E2E_DIST),
         ORVO_LOG_LEVEL: 'warn',
         ...extraEnv,
       },
