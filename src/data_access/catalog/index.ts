@@ -1,0 +1,4 @@
+export * from './CatalogApi';
+export * from './CatalogRepository';
+export * from './cacheBoxes';
+export * from './providers';

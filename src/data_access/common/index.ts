@@ -1,0 +1,15 @@
+// The data layer's provider kinds. Plain providers (clients, APIs,
+// repositories: one value per store, kept for the run) are the state core's
+// `provider`; the kinds here hold fetched and live data:
+// - futureProvider: fetched screen data, dropped when unwatched;
+// - streamProvider: the latest value of a live stream, listened to for the
+//   rest of the run once first watched;
+// - notifierProvider: a state with its operations and subscriptions, for the
+//   run or while watched.
+
+export { provider, type Provider } from '../../core/state';
+export * from './asyncState';
+export * from './futureProvider';
+export * from './streamProvider';
+export * from './notifierProvider';
+export * from './replies';

@@ -1,0 +1,100 @@
+// Test support for the data layer: a Socket.IO server on the loopback
+// interface that pushes whatever event a test names, and a store of the app
+// wired to a test's servers, with the boxes in memory.
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+
+import { apiBaseUrlProvider } from '../../core/api/apiBaseUrl';
+import { apiClientTuningProvider } from '../../core/api/providers';
+import { BoxStore, MemoryBoxBackend } from '../../core/platform/boxStore';
+import { SocketService } from '../../core/socket/SocketService';
+import { socketServiceProvider } from '../../core/socket/providers';
+import { createAppStore, disposeAppStore, type AppStore, type Override } from '../../core/state';
+import { secureStorageProvider, uuidProvider } from '../../core/stores/providers';
+import { MemorySecureStorage } from '../../core/testing/memoryStores';
+import { boxStoreProvider, CacheBoxNames } from '../catalog/cacheBoxes';
+
+export interface LiveEventServer {
+  readonly url: string;
+  /** Sends the event to every connected client. */
+  emit(name: string, data: unknown): void;
+  connectedCount(): number;
+  close(): Promise<void>;
+}
+
+export async function startLiveEventServer(): Promise<LiveEventServer> {
+  const httpServer = http.createServer();
+  const io = new Server(httpServer);
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', () => resolve()));
+  return {
+    url: `http://127.0.0.1:${(httpServer.address() as AddressInfo).port}`,
+    emit: (name, data) => void io.emit(name, data),
+    connectedCount: () => io.of('/').sockets.size,
+    close: async () => {
+      io.disconnectSockets(true);
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+    },
+  };
+}
+
+export interface TestApp {
+  readonly store: AppStore;
+  readonly socket: SocketService;
+  readonly boxes: BoxStore;
+  readonly backend: MemoryBoxBackend;
+  stop(): Promise<void>;
+}
+
+/**
+ * A run of the app against a REST server and a live channel server. The
+ * boxes may come from an earlier run (their backend), as on a device.
+ */
+export async function startTestApp(options: {
+  readonly apiUrl: string;
+  readonly socketUrl?: string;
+  readonly backend?: MemoryBoxBackend;
+  readonly overrides?: readonly Override[];
+}): Promise<TestApp> {
+  const backend = options.backend ?? new MemoryBoxBackend();
+  const boxes = new BoxStore(backend);
+  await boxes.open(Object.values(CacheBoxNames));
+  const socket = new SocketService({ url: options.socketUrl ?? options.apiUrl });
+  let n = 0;
+  const store = createAppStore([
+    secureStorageProvider.overrideWith(new MemorySecureStorage()),
+    apiBaseUrlProvider.overrideWith(options.apiUrl),
+    apiClientTuningProvider.overrideWith({ adapter: 'http', receiveTimeoutMs: 5000, wait: async () => {} }),
+    socketServiceProvider.overrideWith(socket),
+    boxStoreProvider.overrideWith(boxes),
+    uuidProvider.overrideWith(() => `0b7c2f5e-3a1d-4e6f-9a8b-1c2d3e4f5a${String(n++).padStart(2, '0')}`),
+    ...(options.overrides ?? []),
+  ]);
+  return {
+    store,
+    socket,
+    boxes,
+    backend,
+    stop: async () => {
+      await socket.dispose();
+      await disposeAppStore(store);
+    },
+  };
+}
+
+/** Polls until the check holds. */
+export function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > ms) reject(new Error(`gave up waiting for ${what}`));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+}
+
+/** Lets the query library and the streams hand their results on. */
+export const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
