@@ -1,0 +1,4 @@
+export * from './AppointmentsApi';
+export * from './AppointmentsRepository';
+export * from './watchedState';
+export * from './providers';

@@ -1,0 +1,6 @@
+export * from './QueueApi';
+export * from './QueueRepository';
+export * from './QueueBoardNotifier';
+export * from './MyTicketNotifier';
+export * from './providers';
+export * from './pathIds';
