@@ -15,6 +15,12 @@
 //   users/           accounts: repo (rows ↔ `User`), routes (/users/me, staff search, role, disable)
 //   catalog/         barbers, services, settings (`ShopConfig`), content, routes
 //   health/          /health and the dev-only mail outbox reader
+//   queue/           today's queue: tickets, call order and waits (engine), the shop
+//                    floor (floor.ts: one transaction per change, live events after the
+//                    commit, midnight and missed check-ins), routes
+//   appointments/    bookings, slot grids (slots.ts), cancellation, check-in, routes
+//   inbox/           inbox items and their pages, routes
+//   dev/             the dev-only clock (/api/dev/clock)
 //   sockets.ts       Socket.IO: handshake auth, rooms, LiveChannel (toUser / toStaff / toAll)
 //   events.ts        in-process domain events between modules
 //   mail.ts          the mail outbox (console + memory for dev)

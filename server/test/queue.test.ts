@@ -6,6 +6,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { MyTicket, QueueBoard, Ticket, ticketLabel } from '../../src/data';
+import { DEMO_PASSWORD, startServer } from './helpers';
 import {
   SERVICE,
   SUN,
@@ -143,7 +144,7 @@ describe('call order', () => {
       assert.equal(first.barberId, g.marco.userId, 'and takes the one he called');
       const mine = await myTicket(g, g.ana);
       const denied = refused(await act(g, g.marco, mine.ticket!.id, 'call'), 'FORBIDDEN');
-      assert.match(denied, /Jun Santos/);
+      assert.match(denied, /W-001 is Jun Santos's customer/);
       refused(await g.t.call('POST', '/queue/call-next', { token: g.marco.token, body: {} }), 'NOT_FOUND');
       const byJun = Ticket.fromJson(data(await g.t.call('POST', '/queue/call-next', { token: g.jun.token, body: {} })).ticket);
       assert.equal(ticketLabel(byJun), 'W-001');
@@ -350,7 +351,11 @@ describe('ticket moves', () => {
   });
 
   it('let a customer leave only while waiting', async () => {
-    const [c] = await extraCustomers(f.t, 1);
+    const [c, d] = await extraCustomers(f.t, 2);
+    const mine = (await joined(f, d)).ticket!;
+    const left = Ticket.fromJson(data(await f.t.call('POST', '/queue/leave', { token: d.token })).ticket);
+    assert.deepEqual([left.id, left.status], [mine.id, 'cancelled']);
+    assert.equal((await myTicket(f, d)).ticket, undefined);
     const id = (await joined(f, c)).ticket!.id;
     data(await act(f, f.admin, id, 'call'));
     assert.match(refused(await f.t.call('POST', '/queue/leave', { token: c.token }), 'ILLEGAL_TRANSITION'), /called/);
@@ -443,6 +448,57 @@ describe('the day’s end', () => {
       assert.equal(labelOf((await joined(f, f.ana)).ticket!), 'W-001');
     } finally {
       await f.t.close();
+    }
+  });
+});
+
+describe('a deleted account', () => {
+  it('leaves the queue and gives up its bookings', async () => {
+    const f = await startFloor();
+    try {
+      const booked = data(await book(f, f.ben, WED, '10:00', f.marco)).appointment;
+      const ticket = (await joined(f, f.ben)).ticket!;
+      data(await join(f, f.ana));
+      const r = await f.t.call('DELETE', '/users/me', { token: f.ben.token, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+      assert.equal(r.status, 200, r.text);
+      const kept = (await staffTickets(f)).find((t: any) => t.id === ticket.id);
+      assert.equal(kept.status, 'cancelled', 'the shop keeps the ticket, cancelled');
+      assert.equal((await board(f)).waitingCount, 1);
+      assert.equal((await myTicket(f, f.ana)).peopleAhead, 0);
+      const day = data(await f.t.call('GET', `/appointments?date=${WED}`, { token: f.admin.token })).appointments;
+      assert.equal(day.find((a: any) => a.id === booked.id).status, 'cancelled');
+    } finally {
+      await f.t.close();
+    }
+  });
+});
+
+describe('the dev clock', () => {
+  it('reads, moves and resets the server’s time with the dev setting on', async () => {
+    const f = await startFloor();
+    try {
+      const read = data(await f.t.call('GET', '/dev/clock'));
+      assert.deepEqual([read.dateKey, read.localTime, read.timezone, read.settable], [TUE, '10:00', 'Asia/Manila', true]);
+      const moved = data(await f.t.call('POST', '/dev/clock', { body: { advanceMin: 90 } }));
+      assert.equal(moved.localTime, '11:30');
+      const served = (await board(f)).serverTime!.toDate().getTime();
+      assert.ok(served - Date.parse(moved.now) >= 0 && served - Date.parse(moved.now) < 5000, 'replies use the moved clock, which runs on');
+      const reset = data(await f.t.call('POST', '/dev/clock', { body: { reset: true } }));
+      assert.ok(Math.abs(Date.parse(reset.now) - Date.now()) < 5000);
+    } finally {
+      await f.t.close();
+    }
+  });
+
+  it('does not exist without it', async () => {
+    const t = await startServer({ dev: false });
+    try {
+      for (const method of ['GET', 'POST']) {
+        const r = await t.call(method, '/dev/clock', { body: method === 'POST' ? { advanceMin: 60 } : undefined });
+        refused(r, 'NOT_FOUND');
+      }
+    } finally {
+      await t.close();
     }
   });
 });

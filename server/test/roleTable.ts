@@ -6,6 +6,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { DEMO } from './helpers';
+import { FLOOR_ROLE_TABLE } from './floorRoleTable';
 
 export type Role = 'customer' | 'barber' | 'admin' | 'superadmin';
 export const ALL: Role[] = ['customer', 'barber', 'admin', 'superadmin'];
@@ -66,4 +67,6 @@ export const ROLE_TABLE: Row[] = [
   { method: 'GET', route: '/api/config', who: ALL },
   { method: 'PATCH', route: '/api/config', who: ADMINS, body: () => ({ announcement: '' }) },
   { method: 'GET', route: '/api/content/:section', path: '/api/content/lookbook', who: ALL },
+  // the queue, appointments, inbox and dev clock
+  ...FLOOR_ROLE_TABLE,
 ];

@@ -3,6 +3,7 @@
 // keeps showing what was booked after the menu or the staff list changes.
 
 import type { Db } from '../db/connection';
+import { sql } from '../db/statements';
 
 export type AppointmentStatus = 'booked' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
 
@@ -58,19 +59,18 @@ export function appointmentJson(row: AppointmentRow) {
 export type AppointmentJson = ReturnType<typeof appointmentJson>;
 
 export function findAppointment(db: Db, id: string): AppointmentRow | undefined {
-  return db.prepare('SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow | undefined;
+  return sql(db, 'SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow | undefined;
 }
 
 /** Sets an appointment's status (and touch time); returns the row as it now is. */
 export function setAppointmentStatus(db: Db, id: string, status: AppointmentStatus, now: Date): AppointmentRow {
-  db.prepare('UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?').run(status, now.toISOString(), id);
+  sql(db, 'UPDATE appointments SET status = ?, updated_at = ? WHERE id = ?').run(status, now.toISOString(), id);
   return findAppointment(db, id)!;
 }
 
 /** A barber's live bookings that overlap [startAt, endAt). */
 export function overlapping(db: Db, barberId: string, startAt: string, endAt: string): AppointmentRow[] {
-  return db
-    .prepare(
+  return sql(db, 
       `SELECT * FROM appointments
        WHERE barber_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
     )
@@ -79,7 +79,6 @@ export function overlapping(db: Db, barberId: string, startAt: string, endAt: st
 
 /** Live bookings of a day, for working out its free slots. */
 export function liveBookingsOfDay(db: Db, dateKey: string): AppointmentRow[] {
-  return db
-    .prepare(`SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`)
+  return sql(db, `SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`)
     .all(dateKey) as AppointmentRow[];
 }

@@ -26,6 +26,7 @@ import { activeTicketOf, insertTicket, ticketJson, ticketLabel } from '../queue/
 import { clock12, isDateKey, isTimeOfDay, localClock12, shortDate } from '../queue/shopTime';
 import { appointmentJson, findAppointment, overlapping, type AppointmentRow } from './repo';
 import { gridJson, lastBookableDay, slotGrid, type Grid } from './slots';
+import { sql } from '../db/statements';
 
 const id = z.string().min(1, { error: 'This field is required.' }).max(100);
 const dateKey = z.string().max(20).refine(isDateKey, { error: 'Use a date as YYYY-MM-DD.' });
@@ -79,9 +80,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = floor.now().toISOString();
     const rows =
       query.upcoming === 'false'
-        ? (db.prepare('SELECT * FROM appointments WHERE customer_id = ? ORDER BY start_at DESC').all(auth.userId) as AppointmentRow[])
-        : (db
-            .prepare(
+        ? (sql(db, 'SELECT * FROM appointments WHERE customer_id = ? ORDER BY start_at DESC').all(auth.userId) as AppointmentRow[])
+        : (sql(db, 
               `SELECT * FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND end_at >= ?
                ORDER BY start_at`,
             )
@@ -94,9 +94,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
     floor.sweepIfDue();
     const rows = (
       query.barberId === undefined
-        ? db.prepare('SELECT * FROM appointments WHERE date_key = ? ORDER BY start_time, created_at').all(query.date)
-        : db
-            .prepare('SELECT * FROM appointments WHERE date_key = ? AND barber_id = ? ORDER BY start_time, created_at')
+        ? sql(db, 'SELECT * FROM appointments WHERE date_key = ? ORDER BY start_time, created_at').all(query.date)
+        : sql(db, 'SELECT * FROM appointments WHERE date_key = ? AND barber_id = ? ORDER BY start_time, created_at')
             .all(query.date, query.barberId)
     ) as AppointmentRow[];
     return { data: { appointments: rows.map(appointmentJson) } };
@@ -125,8 +124,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!service || service.active !== 1) throw notFound('That service is not on the menu any more.');
       const grid = slotGrid(db, settings, now, floor.zone, { service, dateKey: body.dateKey, barberId: body.barberId });
       if (!grid) throw notFound('That barber is not taking bookings.');
-      const { n } = db
-        .prepare(`SELECT COUNT(*) AS n FROM appointments WHERE customer_id = ? AND status = 'booked' AND start_at > ?`)
+      const { n } = sql(db, `SELECT COUNT(*) AS n FROM appointments WHERE customer_id = ? AND status = 'booked' AND start_at > ?`)
         .get(auth.userId, now.toISOString()) as { n: number };
       if (n >= settings.maxActiveBookings) {
         throw new AppError('MAX_BOOKINGS', 'You have reached the limit on upcoming bookings.');
@@ -139,8 +137,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!barber) throw new AppError('SLOT_TAKEN', 'That slot was just taken. Pick another time.');
       const startAt = slot.startAt.toISOString();
       const endAt = slot.endAt.toISOString();
-      const own = db
-        .prepare(
+      const own = sql(db, 
           `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
         )
         .get(auth.userId, endAt, startAt);
@@ -151,7 +148,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const appointmentId = randomUUID();
       const at = now.toISOString();
-      db.prepare(
+      sql(db, 
         `INSERT INTO appointments (id, customer_id, customer_name, barber_id, barber_name, service_id, service_name,
            duration_min, price, date_key, start_time, end_time, start_at, end_at, status, qr_nonce, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'booked', ?, ?, ?)`,
@@ -215,7 +212,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (now.getTime() > Date.parse(row.start_at) - cutoff * MINUTE) {
         throw new AppError('CANCEL_CUTOFF_PASSED', 'It is too late to cancel this online — please call the shop.');
       }
-      db.prepare(`UPDATE appointments SET status = 'cancelled', updated_at = ? WHERE id = ?`).run(now.toISOString(), row.id);
+      sql(db, `UPDATE appointments SET status = 'cancelled', updated_at = ? WHERE id = ?`).run(now.toISOString(), row.id);
       const updated = findAppointment(db, row.id)!;
       c.touchAppointment(updated);
       floor.note(
@@ -248,7 +245,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const opensAt = new Date(startAt - settings.checkInEarlyMin * MINUTE);
       const closesAt = new Date(startAt + settings.checkInLateMin * MINUTE);
       if (row.status !== 'booked') {
-        const ticket = row.ticket_id ? db.prepare('SELECT type, number FROM tickets WHERE id = ?').get(row.ticket_id) : undefined;
+        const ticket = row.ticket_id ? sql(db, 'SELECT type, number FROM tickets WHERE id = ?').get(row.ticket_id) : undefined;
         const why: Record<string, string> = {
           checked_in: ticket
             ? `Already checked in as ${ticketLabel(ticket as { type: 'appointment'; number: number })}.`
@@ -303,7 +300,7 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
         now,
       );
       const at = now.toISOString();
-      db.prepare(
+      sql(db, 
         `UPDATE appointments SET status = 'checked_in', checked_in_at = ?, checked_in_early = ?, ticket_id = ?, updated_at = ?
          WHERE id = ?`,
       ).run(at, beforeWindow ? 1 : 0, ticket.id, at, row.id);

@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { validationFailed } from '../http/errors';
+import { sql } from '../db/statements';
 
 export type NotificationType = 'booking' | 'reminder' | 'queue' | 'called' | 'system';
 
@@ -52,11 +53,11 @@ export type NotificationJson = ReturnType<typeof notificationJson>;
 /** Stores an item; the caller pushes the returned item once its transaction commits. */
 export function insertNotification(db: Db, item: NewNotification, now: Date): NotificationJson {
   const id = randomUUID();
-  db.prepare(
+  sql(db, 
     `INSERT INTO notifications (id, user_id, type, title, body, ref_type, ref_id, read, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   ).run(id, item.userId, item.type, item.title, item.body, item.refType ?? null, item.refId ?? null, now.toISOString());
-  return notificationJson(db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow);
+  return notificationJson(sql(db, 'SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow);
 }
 
 export function encodeCursor(seq: number): string {
@@ -75,7 +76,7 @@ export function decodeCursor(cursor: string): number {
 }
 
 export function unreadCount(db: Db, userId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as { n: number }).n;
+  return (sql(db, 'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0').get(userId) as { n: number }).n;
 }
 
 export interface InboxPage {
@@ -87,8 +88,7 @@ export interface InboxPage {
 export function inboxPage(db: Db, userId: string, cursor: string | undefined): InboxPage {
   const before = cursor === undefined ? Number.MAX_SAFE_INTEGER : decodeCursor(cursor);
   // One more than a page tells whether another page follows.
-  const rows = db
-    .prepare('SELECT * FROM notifications WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
+  const rows = sql(db, 'SELECT * FROM notifications WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
     .all(userId, before, PAGE_SIZE + 1) as NotificationRow[];
   const page = rows.slice(0, PAGE_SIZE);
   return {
@@ -100,12 +100,12 @@ export function inboxPage(db: Db, userId: string, cursor: string | undefined): I
 
 /** Marks one of the person's items read; false when they have no such item. */
 export function markRead(db: Db, userId: string, id: string): boolean {
-  const row = db.prepare('SELECT seq FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
+  const row = sql(db, 'SELECT seq FROM notifications WHERE id = ? AND user_id = ?').get(id, userId);
   if (!row) return false;
-  db.prepare('UPDATE notifications SET read = 1 WHERE id = ?').run(id);
+  sql(db, 'UPDATE notifications SET read = 1 WHERE id = ?').run(id);
   return true;
 }
 
 export function markAllRead(db: Db, userId: string): number {
-  return db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(userId).changes;
+  return sql(db, 'UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0').run(userId).changes;
 }

@@ -61,13 +61,13 @@ export function queueOpenToday(settings: ShopSettings, now: Date, zone: string):
   return settings.queueOpen && !settings.hours[zonedParts(now, zone).dayKey].closed;
 }
 
-export function takeSnapshot(db: Db, now: Date, zone: string): QueueSnapshot {
+/** The day worked out; `dayTickets` are today's tickets when the caller has them at hand. */
+export function takeSnapshot(db: Db, now: Date, zone: string, dayTickets?: TicketRow[]): QueueSnapshot {
   const dateKey = zonedParts(now, zone).dateKey;
   const settings = readSettings(db);
-  const tickets = ticketsOfDay(db, dateKey);
+  const tickets = dayTickets ?? ticketsOfDay(db, dateKey);
   const barbers = listProfiles(db);
   const onDuty = barbers.filter((b) => b.is_active === 1);
-  const dutyIds = new Set(onDuty.map((b) => b.user_id));
   const waiting = tickets.filter((t) => t.status === 'waiting').sort(byCallOrder);
 
   // What each chair still has in hand, in minutes; work called by someone

@@ -5,8 +5,9 @@
 // is pushed.
 //
 // After a queue change one snapshot of the day is taken and sent as the board
-// ("queue:updated", to everyone); each customer whose ticket or place changed
-// gets their `MyTicket` ("ticket:called" when called, "ticket:updated"
+// ("queue:updated", to everyone; in a burst of changes at most once per
+// BOARD_WINDOW_MS, always the latest); each customer whose ticket or place
+// changed gets their `MyTicket` ("ticket:called" when called, "ticket:updated"
 // otherwise, a ticket that ended with its final status).
 //
 // Time-driven rules run in `sweep`: at the shop's midnight the day's open
@@ -21,13 +22,17 @@ import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
 import { boardJson, myTicketJson, takeSnapshot, type QueueSnapshot } from './engine';
-import { findTicket, ticketJson, ticketLabel, type TicketRow, type TicketStatus } from './tickets';
+import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
+import { sql } from '../db/statements';
 
 /** A waiting customer this close to the front gets a "nearly up" inbox item. */
 export const NEAR_FRONT = 2;
 
 const MINUTE = 60_000;
+
+/** Boards of a burst of changes are sent together at most this often. */
+export const BOARD_WINDOW_MS = 100;
 
 /** Settings that change what the board or a ticket shows. */
 const BOARD_SETTINGS = ['queueOpen', 'hours', 'noShowGraceMin'];
@@ -42,18 +47,25 @@ export class Changes {
   readonly appointmentsCreated: AppointmentRow[] = [];
   readonly appointmentsUpdated = new Map<string, AppointmentRow>();
   readonly notes: NotificationJson[] = [];
+  /** Tickets written in some other way (started, reassigned). */
+  readonly touchedTickets = new Set<string>();
 
   touchAppointment(row: AppointmentRow): void {
     this.appointmentsUpdated.set(row.id, row);
   }
+
+  /** Every ticket this change wrote. */
+  ticketIds(): Set<string> {
+    const ids = new Set(this.touchedTickets);
+    for (const t of [...this.created, ...this.called, ...this.ended]) ids.add(t.id);
+    return ids;
+  }
 }
 
-/** The message a customer's place in the queue carries, for change detection. */
-function placeKey(mt: ReturnType<typeof myTicketJson>): string {
-  const t = mt.ticket;
-  return t
-    ? `${t.status}|${t.barberId ?? ''}|${mt.peopleAhead}|${mt.estWaitMin}|${mt.estWaitRange?.min ?? ''}|${mt.estWaitRange?.max ?? ''}`
-    : '';
+/** What a customer's `MyTicket` says about their place, for change detection. */
+function placeKey(s: QueueSnapshot, t: TicketRow): string {
+  const est = t.status === 'waiting' ? s.estimates.get(t.id) : undefined;
+  return `${t.status}|${t.barber_id ?? ''}|${est ? `${est.peopleAhead}|${est.estWaitMin}|${est.min}|${est.max}` : ''}`;
 }
 
 export class Floor {
@@ -66,6 +78,16 @@ export class Floor {
   private readonly deletions = new Map<string, Changes>();
   /** The day as it stood after the latest change sent. */
   lastSnapshot: QueueSnapshot | null = null;
+  /**
+   * Today's tickets, in creation order, as committed. Reading a busy day's rows
+   * costs far more than working out the queue from them, so they are read once
+   * per day and then patched with the tickets each committed change wrote.
+   */
+  private day: { dateKey: string; rows: Map<string, TicketRow> } | null = null;
+  /** The change running now, if any. */
+  private running: Changes | null = null;
+  private boardWindow: ReturnType<typeof setTimeout> | null = null;
+  private boardHeld = false;
 
   constructor(readonly ctx: Ctx) {
     const events = ctx.events;
@@ -97,14 +119,42 @@ export class Floor {
   }
 
   snapshot(): QueueSnapshot {
-    return takeSnapshot(this.ctx.db, this.now(), this.zone);
+    const now = this.now();
+    return takeSnapshot(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
+  }
+
+  private ticketsOf(dateKey: string): TicketRow[] {
+    // Inside a change that already wrote tickets, only the database has them.
+    if (this.running && this.running.ticketIds().size > 0) return ticketsOfDay(this.ctx.db, dateKey);
+    if (!this.day || this.day.dateKey !== dateKey) {
+      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, t])) };
+    }
+    return [...this.day.rows.values()];
+  }
+
+  /** Brings the day's rows up to date with committed writes to these tickets. */
+  private refreshTickets(ids: Iterable<string>): void {
+    const day = this.day;
+    if (!day) return;
+    for (const id of ids) {
+      const row = findTicket(this.ctx.db, id);
+      if (row && row.date_key === day.dateKey) day.rows.set(id, row);
+      else day.rows.delete(id);
+    }
   }
 
   /** Runs a change in one transaction, then sends what it changed. */
   run<T>(change: (c: Changes, now: Date) => T): T {
     const c = new Changes();
     const now = this.now();
-    const result = this.ctx.db.transaction(() => change(c, now))();
+    const outer = this.running;
+    this.running = c;
+    let result: T;
+    try {
+      result = this.ctx.db.transaction(() => change(c, now))();
+    } finally {
+      this.running = outer;
+    }
     this.publish(c);
     return result;
   }
@@ -116,15 +166,14 @@ export class Floor {
    */
   endTicket(c: Changes, ticket: TicketRow, status: Extract<TicketStatus, 'done' | 'no_show' | 'cancelled'>, now: Date, completedAt = now): TicketRow {
     const at = now.toISOString();
-    this.ctx.db
-      .prepare('UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?')
+    sql(this.ctx.db, 'UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?')
       .run(status, status === 'done' ? completedAt.toISOString() : null, at, ticket.id);
     const ended = findTicket(this.ctx.db, ticket.id)!;
     c.ended.push(ended);
     c.queue = true;
     if (ticket.appointment_id) {
       const next = status === 'done' ? 'completed' : status === 'no_show' ? 'no_show' : 'cancelled';
-      const row = this.ctx.db.prepare(`SELECT status FROM appointments WHERE id = ?`).get(ticket.appointment_id) as
+      const row = sql(this.ctx.db, `SELECT status FROM appointments WHERE id = ?`).get(ticket.appointment_id) as
         | { status: string }
         | undefined;
       if (row && row.status === 'checked_in') c.touchAppointment(setAppointmentStatus(this.ctx.db, ticket.appointment_id, next, now));
@@ -138,6 +187,7 @@ export class Floor {
   }
 
   private publish(c: Changes): void {
+    this.refreshTickets(c.ticketIds());
     const live = this.ctx.live;
     for (const a of c.appointmentsCreated) {
       const payload = { appointment: appointmentJson(a) };
@@ -153,12 +203,42 @@ export class Floor {
     if (c.queue || c.created.length > 0 || c.called.length > 0 || c.ended.length > 0) {
       const s = this.snapshot();
       this.lastSnapshot = s;
-      live.toAll('queue:updated', boardJson(s, this.zone));
+      this.sendBoard(s);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
       this.tellCustomers(s, c);
       notes.push(...this.nearFrontAlerts(s));
     }
     for (const n of notes) live.toUser(n.userId, 'notification:new', n);
+  }
+
+  /**
+   * The board goes to every socket, so a burst of changes (a rush of joins)
+   * would send it again and again. The first change goes out at once; changes
+   * within the next BOARD_WINDOW_MS are sent together once the window ends, as
+   * the board stands then. Each change is on a board within that window.
+   */
+  private sendBoard(s: QueueSnapshot): void {
+    if (this.boardWindow) {
+      this.boardHeld = true;
+      return;
+    }
+    this.ctx.live.toAll('queue:updated', boardJson(s, this.zone));
+    const timer = setTimeout(() => {
+      this.boardWindow = null;
+      if (this.boardHeld && this.ctx.db.open) {
+        this.boardHeld = false;
+        this.sendBoard(this.snapshot());
+      }
+    }, BOARD_WINDOW_MS);
+    (timer as unknown as { unref?: () => void }).unref?.();
+    this.boardWindow = timer;
+  }
+
+  /** Drops a board still held back (the server is stopping). */
+  stop(): void {
+    if (this.boardWindow) clearTimeout(this.boardWindow);
+    this.boardWindow = null;
+    this.boardHeld = false;
   }
 
   private tellCustomers(s: QueueSnapshot, c: Changes): void {
@@ -170,13 +250,12 @@ export class Floor {
     const calledNow = new Set(c.called.map((t) => t.id));
     for (const t of s.tickets) {
       if (!t.customer_id || (t.status !== 'waiting' && t.status !== 'called' && t.status !== 'serving')) continue;
-      const mt = myTicketJson(s, t);
-      const key = placeKey(mt);
+      const key = placeKey(s, t);
       if (calledNow.has(t.id)) {
-        live.toUser(t.customer_id, 'ticket:called', mt);
+        live.toUser(t.customer_id, 'ticket:called', myTicketJson(s, t));
         this.told.set(t.id, key);
       } else if (this.told.get(t.id) !== key) {
-        live.toUser(t.customer_id, 'ticket:updated', mt);
+        live.toUser(t.customer_id, 'ticket:updated', myTicketJson(s, t));
         this.told.set(t.id, key);
       }
     }
@@ -190,9 +269,11 @@ export class Floor {
     if (due.length === 0) return [];
     const db = this.ctx.db;
     const out: NotificationJson[] = [];
+    const alerted: string[] = [];
     db.transaction(() => {
       for (const t of due) {
-        db.prepare('UPDATE tickets SET near_alerted = 1 WHERE id = ?').run(t.id);
+        sql(db, 'UPDATE tickets SET near_alerted = 1 WHERE id = ?').run(t.id);
+        alerted.push(t.id);
         const user = findUserById(db, t.customer_id!);
         if (!user || user.notif_queue_alerts !== 1) continue;
         const ahead = s.estimates.get(t.id)!.peopleAhead;
@@ -210,6 +291,7 @@ export class Floor {
         );
       }
     })();
+    this.refreshTickets(alerted);
     return out;
   }
 
@@ -228,8 +310,7 @@ export class Floor {
     const db = this.ctx.db;
     const today = this.today();
     this.run((c, now) => {
-      const stale = db
-        .prepare(`SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`)
+      const stale = sql(db, `SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`)
         .all(today) as TicketRow[];
       for (const t of stale) {
         if (t.status === 'serving') {
@@ -242,8 +323,7 @@ export class Floor {
       }
       const lateMin = this.lateMinutes();
       const closedBefore = new Date(now.getTime() - lateMin * MINUTE).toISOString();
-      const missed = db
-        .prepare(`SELECT id FROM appointments WHERE status = 'booked' AND start_at < ?`)
+      const missed = sql(db, `SELECT id FROM appointments WHERE status = 'booked' AND start_at < ?`)
         .all(closedBefore) as { id: string }[];
       for (const a of missed) c.touchAppointment(setAppointmentStatus(db, a.id, 'no_show', now));
       if (this.boardDay !== today) c.queue = true;
@@ -251,8 +331,7 @@ export class Floor {
     this.boardDay = today;
     const now = this.now();
     this.lastSweepAt = now.getTime();
-    const next = db
-      .prepare(`SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`)
+    const next = sql(db, `SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`)
       .get() as { at: string | null };
     const windowCloses = next.at ? Date.parse(next.at) + this.lateMinutes() * MINUTE + 1 : Infinity;
     this.sweepDueAt = Math.min(nextMidnight(now, this.zone).getTime(), windowCloses);
@@ -268,12 +347,10 @@ export class Floor {
     const c = new Changes();
     const now = this.now();
     const db = this.ctx.db;
-    const open = db
-      .prepare(`SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called','serving')`)
+    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called','serving')`)
       .all(userId) as TicketRow[];
     for (const t of open) this.endTicket(c, t, 'cancelled', now);
-    const booked = db
-      .prepare(`SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in')`)
+    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in')`)
       .all(userId) as { id: string }[];
     for (const a of booked) c.touchAppointment(setAppointmentStatus(db, a.id, 'cancelled', now));
     return c;

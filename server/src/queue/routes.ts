@@ -30,6 +30,7 @@ import {
   type TicketRow,
   type TicketStatus,
 } from './tickets';
+import { sql } from '../db/statements';
 
 const id = z.string().min(1, { error: 'This field is required.' }).max(100);
 const noBody = z.strictObject({});
@@ -84,12 +85,12 @@ function chairOf(ctx: Ctx, auth: AuthInfo): string | null {
 function mayMove(ctx: Ctx, auth: AuthInfo, ticket: TicketRow): void {
   if (auth.role !== 'barber' || ticket.barber_id === null || ticket.barber_id === auth.userId) return;
   const owner = listProfiles(ctx.db).find((p) => p.user_id === ticket.barber_id);
-  throw forbidden(`${ticketLabel(ticket)} is waiting for ${owner ? owner.full_name : 'another barber'}.`);
+  throw forbidden(`${ticketLabel(ticket)} is ${owner ? `${owner.full_name}'s` : 'another barber’s'} customer.`);
 }
 
 function markCalled(floor: Floor, c: Changes, ticket: TicketRow, barberId: string | null, now: Date): TicketRow {
   const db = floor.ctx.db;
-  db.prepare(`UPDATE tickets SET status = 'called', called_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`).run(
+  sql(db, `UPDATE tickets SET status = 'called', called_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`).run(
     now.toISOString(),
     barberId,
     now.toISOString(),
@@ -134,7 +135,10 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
   }, 15_000);
   // Node's timer; it must not keep a stopping process alive.
   (timer as unknown as { unref?: () => void }).unref?.();
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    floor.stop();
+  });
 
   app.get('/api/queue/today', async () => {
     floor.sweepIfDue();
@@ -286,9 +290,10 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
         case 'call':
           return markCalled(floor, c, ticket, chairOf(ctx, auth), now);
         case 'start': {
-          db.prepare(
+          sql(db, 
             `UPDATE tickets SET status = 'serving', started_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`,
           ).run(at, chairOf(ctx, auth), at, ticket.id);
+          c.touchedTickets.add(ticket.id);
           c.queue = true;
           return findTicket(db, ticket.id)!;
         }

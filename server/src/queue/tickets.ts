@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { randomToken } from '../auth/tokens';
+import { sql } from '../db/statements';
 
 export type TicketType = 'walkin' | 'appointment' | 'desk';
 export type TicketStatus = 'waiting' | 'called' | 'serving' | 'done' | 'no_show' | 'cancelled';
@@ -67,16 +68,15 @@ export function ticketJson(row: TicketRow) {
 export type TicketJson = ReturnType<typeof ticketJson>;
 
 export function findTicket(db: Db, id: string): TicketRow | undefined {
-  return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
+  return sql(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow | undefined;
 }
 
 export function ticketsOfDay(db: Db, dateKey: string): TicketRow[] {
-  return db.prepare('SELECT * FROM tickets WHERE date_key = ? ORDER BY rowid').all(dateKey) as TicketRow[];
+  return sql(db, 'SELECT * FROM tickets WHERE date_key = ? ORDER BY rowid').all(dateKey) as TicketRow[];
 }
 
 export function activeTicketOf(db: Db, customerId: string, dateKey: string): TicketRow | undefined {
-  return db
-    .prepare(
+  return sql(db, 
       `SELECT * FROM tickets WHERE customer_id = ? AND date_key = ? AND status IN ('waiting','called','serving')`,
     )
     .get(customerId, dateKey) as TicketRow | undefined;
@@ -100,12 +100,11 @@ export interface NewTicket {
  * inside the caller's transaction, so that the number and the row are one step.
  */
 export function insertTicket(db: Db, t: NewTicket, now: Date): TicketRow {
-  const { next } = db
-    .prepare('SELECT COALESCE(MAX(number), 0) + 1 AS next FROM tickets WHERE date_key = ? AND type = ?')
+  const { next } = sql(db, 'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM tickets WHERE date_key = ? AND type = ?')
     .get(t.dateKey, t.type) as { next: number };
   const id = randomUUID();
   const at = now.toISOString();
-  db.prepare(
+  sql(db, 
     `INSERT INTO tickets (id, date_key, type, number, customer_id, customer_name, service_id, service_name,
        duration_min, price, barber_id, appointment_id, status, qr_nonce, queue_at, near_alerted, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?, ?, ?, ?)`,

@@ -1,0 +1,357 @@
+// Queue fan-out and join benchmark, on loopback only. Run: npx tsx server/bench/queueBench.ts
+//
+// The shop server runs in this process on a temporary database (the demo shop
+// plus N customers, the clock on a Tuesday morning). The N customer sockets
+// live in a child process, so that decoding a thousand frames does not slow the
+// server being measured. For N = 100 and N = 1,000:
+//
+//   joins         every customer joins the queue over HTTP, 32 at a time, with
+//                 all N sockets connected: joins per second and the latency of
+//                 each join (p50, p99)
+//   staff action  a barber calls, starts and completes tickets
+//                 (POST /api/queue/tickets/:id/...); for each action, the time
+//                 from sending it to "queue:updated" arriving at each of the N
+//                 sockets. Every waiting customer is also told of their new
+//                 place, as in the shop.
+//   bare          the same board payload broadcast with a plain io.emit to the
+//                 same N sockets, in rounds interleaved with the actions
+//
+// and prints p50 / p95 / p99 of both and their ratio. Times come from the
+// monotonic clock, which both processes share. Every round has a time limit and
+// the whole run a watchdog, so it always stops by itself.
+
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { io, type Socket } from 'socket.io-client';
+
+// `--sizes=100,1000` (the default) picks the socket counts.
+const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '100,1000').split(',').map(Number);
+const JOIN_CONCURRENCY = 32;
+const WARM_UP_JOINS = 30;
+const roundsFor = (n: number) => (n <= 100 ? 30 : 15);
+const ROUND_TIMEOUT_MS = 15_000;
+const WATCHDOG_MS = 5 * 60_000;
+const BARE_EVENT = 'bench:bare';
+
+type ToClients =
+  | { type: 'connect'; url: string; tokens: string[] }
+  | { type: 'arm'; round: number; event: string }
+  | { type: 'quiet' }
+  | { type: 'close' };
+type FromClients =
+  | { type: 'connected'; failed: number }
+  | { type: 'armed'; round: number }
+  | { type: 'arrivals'; round: number; at: number[]; missing: number }
+  | { type: 'quiet' }
+  | { type: 'ready' };
+
+const nowNs = () => Number(process.hrtime.bigint());
+
+// ---- the client side (child process) ----------------------------------------
+
+function runClients(): void {
+  const sockets: Socket[] = [];
+  let armed: { round: number; event: string; at: number[]; got: Set<number>; timer: ReturnType<typeof setTimeout> } | null = null;
+  let lastEventAt = nowNs();
+  const send = (m: FromClients) => process.send!(m);
+
+  const finish = () => {
+    if (!armed) return;
+    clearTimeout(armed.timer);
+    send({ type: 'arrivals', round: armed.round, at: armed.at, missing: sockets.length - armed.got.size });
+    armed = null;
+  };
+
+  const connectOne = (url: string, token: string, index: number) =>
+    new Promise<boolean>((resolve) => {
+      const s = io(url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true, timeout: 10_000 });
+      s.onAny((event: string) => {
+        const at = nowNs();
+        lastEventAt = at;
+        if (armed && event === armed.event && !armed.got.has(index)) {
+          armed.got.add(index);
+          armed.at.push(at);
+          if (armed.got.size === sockets.length) finish();
+        }
+      });
+      s.once('connect', () => resolve(true));
+      s.once('connect_error', () => resolve(false));
+      sockets[index] = s;
+    });
+
+  process.on('message', async (m: ToClients) => {
+    if (m.type === 'connect') {
+      let failed = 0;
+      for (let i = 0; i < m.tokens.length; i += 50) {
+        const batch = m.tokens.slice(i, i + 50).map((token, k) => connectOne(m.url, token, i + k));
+        failed += (await Promise.all(batch)).filter((ok) => !ok).length;
+      }
+      send({ type: 'connected', failed });
+    } else if (m.type === 'arm') {
+      armed = { round: m.round, event: m.event, at: [], got: new Set(), timer: setTimeout(finish, ROUND_TIMEOUT_MS) };
+      send({ type: 'armed', round: m.round });
+    } else if (m.type === 'quiet') {
+      // Wait until the previous round's traffic (places, boards) has drained.
+      const check = () => (nowNs() - lastEventAt > 40e6 ? send({ type: 'quiet' }) : setTimeout(check, 10));
+      check();
+    } else if (m.type === 'close') {
+      for (const s of sockets) s?.disconnect();
+      process.exit(0);
+    }
+  });
+  send({ type: 'ready' });
+}
+
+// ---- the server side (this process) -----------------------------------------
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+interface Stats {
+  p50: number;
+  p95: number;
+  p99: number;
+  n: number;
+}
+
+function stats(values: number[]): Stats {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95), p99: percentile(sorted, 99), n: sorted.length };
+}
+
+const ms = (v: number) => `${v.toFixed(2).padStart(8)} ms`;
+
+/** The child's replies: "arrivals" come unasked at the end of a round, the rest answer in order. */
+class Clients {
+  private readonly answers: ((m: FromClients) => void)[] = [];
+  private readonly rounds = new Map<number, (m: { at: number[]; missing: number }) => void>();
+  readonly ready: Promise<void>;
+  constructor(private readonly child: ChildProcess) {
+    let onReady: () => void = () => {};
+    this.ready = new Promise((resolve) => (onReady = resolve));
+    child.on('message', (m: FromClients) => {
+      if (m.type === 'ready') {
+        onReady();
+      } else if (m.type === 'arrivals') {
+        this.rounds.get(m.round)?.(m);
+        this.rounds.delete(m.round);
+      } else {
+        this.answers.shift()?.(m);
+      }
+    });
+  }
+  ask<T extends FromClients>(m: ToClients): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the client process did not answer "${m.type}"`)), 60_000);
+      this.answers.push((reply) => {
+        clearTimeout(timer);
+        resolve(reply as T);
+      });
+      this.child.send(m);
+    });
+  }
+  /** Arms a round; its arrivals come later, through the promise returned inside. */
+  async arm(round: number, event: string): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+    const arrivals = new Promise<{ at: number[]; missing: number }>((resolve) => this.rounds.set(round, resolve));
+    await this.ask({ type: 'arm', round, event });
+    return { arrivals };
+  }
+}
+
+interface SizeResult {
+  n: number;
+  joinsPerSec: number;
+  join: Stats;
+  action: Stats;
+  bare: Stats;
+  actionReplyMs: Stats;
+  missing: number;
+}
+
+async function runSize(n: number): Promise<SizeResult> {
+  const { startServer } = await import('../src/app');
+  const { configFromEnv, REPO_ROOT } = await import('../src/config');
+  const { insertUser } = await import('../src/users/repo');
+  const { openSession } = await import('../src/auth/sessions');
+  const { findUserByEmail } = await import('../src/users/repo');
+  const { instantOf, ShiftedClock } = await import('../src/clock');
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
+  const clock = new ShiftedClock();
+  // Tuesday 10:00 in the shop: the queue is open and every chair works.
+  clock.set(instantOf('2030-01-08', '10:00', 'Asia/Manila'));
+  const config = configFromEnv({
+    ORVO_HOST: '127.0.0.1',
+    ORVO_PORT: '0',
+    ORVO_DATA_DIR: dir,
+    ORVO_STATIC_DIR: path.join(dir, 'no-web-app'),
+    ORVO_DEMO_PASSWORD: `Bench-${randomUUID().slice(0, 8)}-1`,
+    ORVO_LOG_LEVEL: 'warn',
+    ORVO_MAIL_CONSOLE: '0',
+    ORVO_ACCESS_TTL_SEC: '86400',
+  });
+  const server = await startServer(config, { clock });
+  const child = fork(__filename, ['--clients'], {
+    cwd: REPO_ROOT,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const clients = new Clients(child);
+  try {
+    const ctx = server.ctx;
+    const customers: { accessToken: string }[] = [];
+    for (let i = 0; i < n; i++) {
+      const row = insertUser(
+        ctx.db,
+        { email: `bench-${i}@example.com`, fullName: `Bench Guest ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        clock.now(),
+      );
+      customers.push(await openSession(ctx, row.id, randomUUID()));
+    }
+    const warmUp: { accessToken: string }[] = [];
+    for (let i = 0; i < WARM_UP_JOINS; i++) {
+      const row = insertUser(
+        ctx.db,
+        { email: `warm-${i}@example.com`, fullName: `Warm Up ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        clock.now(),
+      );
+      warmUp.push(await openSession(ctx, row.id, randomUUID()));
+    }
+    const barber = await openSession(ctx, findUserByEmail(ctx.db, 'marco@orvo.example')!.id, randomUUID());
+    const api = async (method: string, apiPath: string, token: string, body?: unknown) => {
+      const res = await fetch(`${server.url}/api${apiPath}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json = (await res.json()) as any;
+      if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${JSON.stringify(json)}`);
+      return json.data;
+    };
+    const services = (await api('GET', '/services', barber.accessToken)).services as { id: string }[];
+    await clients.ready;
+    const connected = await clients.ask<{ type: 'connected'; failed: number }>({
+      type: 'connect',
+      url: server.url,
+      tokens: customers.map((c) => c.accessToken),
+    });
+    if (connected.failed > 0) throw new Error(`${connected.failed} sockets could not connect`);
+
+    // Warm up the request path (code loading, compilation) with joins that leave again.
+    for (const w of warmUp) {
+      await api('POST', '/queue/join', w.accessToken, { serviceId: services[0].id });
+      await api('POST', '/queue/leave', w.accessToken);
+    }
+    await clients.ask({ type: 'quiet' });
+
+    // Joins, 32 in flight at a time.
+    const joinMs: number[] = [];
+    const ticketIds: string[] = [];
+    let next = 0;
+    const joinStart = nowNs();
+    await Promise.all(
+      Array.from({ length: JOIN_CONCURRENCY }, async () => {
+        while (next < customers.length) {
+          const c = customers[next++];
+          const t0 = nowNs();
+          const d = await api('POST', '/queue/join', c.accessToken, { serviceId: services[ticketIds.length % services.length].id });
+          joinMs.push((nowNs() - t0) / 1e6);
+          ticketIds.push(d.ticket.id);
+        }
+      }),
+    );
+    const joinsPerSec = customers.length / ((nowNs() - joinStart) / 1e9);
+    await clients.ask({ type: 'quiet' });
+
+    // The tickets in call order, moved on one after the other: call, start, complete.
+    const order = ((await api('GET', '/queue/tickets', barber.accessToken)).tickets as { id: string; status: string }[])
+      .filter((t) => t.status === 'waiting')
+      .map((t) => t.id);
+    const steps: [string, string][] = [];
+    for (const id of order) for (const step of ['call', 'start', 'complete']) steps.push([id, step]);
+
+    const action: number[] = [];
+    const bare: number[] = [];
+    const replyMs: number[] = [];
+    let missing = 0;
+    for (let round = 0; round < roundsFor(n) * 2; round++) {
+      const isBare = round % 2 === 1;
+      await clients.ask({ type: 'quiet' });
+      const { arrivals } = await clients.arm(round, isBare ? BARE_EVENT : 'queue:updated');
+      let t0: number;
+      if (isBare) {
+        const board = await api('GET', '/queue/today', barber.accessToken);
+        t0 = nowNs();
+        server.io.emit(BARE_EVENT, board);
+      } else {
+        const [id, step] = steps.shift()!;
+        t0 = nowNs();
+        await api('POST', `/queue/tickets/${id}/${step}`, barber.accessToken);
+        replyMs.push((nowNs() - t0) / 1e6);
+      }
+      const done = await arrivals;
+      missing += done.missing;
+      for (const at of done.at) (isBare ? bare : action).push((at - t0) / 1e6);
+    }
+    return {
+      n,
+      joinsPerSec,
+      join: stats(joinMs),
+      action: stats(action),
+      bare: stats(bare),
+      actionReplyMs: stats(replyMs),
+      missing,
+    };
+  } finally {
+    child.send({ type: 'close' });
+    await new Promise((r) => child.once('exit', r));
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const watchdog = setTimeout(() => {
+    process.stderr.write('queue bench: gave up after the time limit\n');
+    process.exit(2);
+  }, WATCHDOG_MS);
+  (watchdog as unknown as { unref?: () => void }).unref?.();
+  const out = (line = '') => process.stdout.write(line + '\n');
+  out('Orvo queue bench — loopback, server in this process, customer sockets in a child process');
+  out(`node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
+  const results: SizeResult[] = [];
+  for (const n of SIZES) {
+    out();
+    out(`N = ${n}: ${n} customer sockets, ${n} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`);
+    const r = await runSize(n);
+    results.push(r);
+    const row = (label: string, s: Stats) => out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
+    row('staff action → "queue:updated"', r.action);
+    row('bare io.emit of the same board', r.bare);
+    out(
+      `  ${'ratio (action / bare)'.padEnd(36)} p50 ${(r.action.p50 / r.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(r.action.p95 / r.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(r.action.p99 / r.bare.p99).toFixed(1).padStart(7)} ×`,
+    );
+    row('staff action HTTP reply', r.actionReplyMs);
+    out(`  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`);
+    if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
+  }
+  clearTimeout(watchdog);
+}
+
+if (process.argv.includes('--clients')) {
+  runClients();
+} else {
+  main().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      process.stderr.write(`queue bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+      process.exit(1);
+    },
+  );
+}
