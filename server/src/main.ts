@@ -27,9 +27,9 @@ async function main(): Promise<void> {
   out(`  API         ${server.url}/api   live channel ${server.url}/socket.io`);
   out(`  web app     ${server.staticFolder ? `${server.url}/  (from ${server.staticFolder})` : 'not built — run `npm start` to export it'}`);
   out(`  database    ${config.dbFile}`);
-  if (config.dev) out('  dev mode    on: GET /api/dev/outbox lists the codes mailed');
+  if (config.dev) out('  dev mode    on: GET /api/dev/outbox lists the codes mailed; /api/dev/clock moves the clock');
   if (config.dev && !['127.0.0.1', 'localhost', '::1'].includes(config.host)) {
-    out('  WARNING     dev mode exposes mailed codes; it should listen on 127.0.0.1 only');
+    out('  WARNING     dev mode exposes mailed codes and a settable clock; it should listen on 127.0.0.1 only');
   }
   out();
   out('Demo accounts (sign in with the e-mail and the demo password):');

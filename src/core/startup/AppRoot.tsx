@@ -8,7 +8,7 @@ import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Stack, Th
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { darkTheme, lightTheme, type AppTheme } from '../../ui/theme/theme';
 import { useAnimatedTheme } from '../../ui/theme/useAnimatedTheme';
 import { OverlayHost } from '../../ui/views/OverlayHost';
+import { AppRootNotifications } from '../notifications/AppRootNotifications';
 import { RedirectGate } from '../router/RedirectGate';
 import { stackScreenOptions } from '../router/shellTabs';
 import type { AppStore } from '../state';
@@ -53,6 +54,11 @@ export function AppRoot({ store }: { store: AppStore }) {
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // The sign-in hook: starts the notifications and opens the routes they carry.
+  useEffect(() => {
+    const notifications = new AppRootNotifications(store);
+    return () => notifications.dispose();
+  }, [store]);
   return (
     <StoreProvider store={store}>
       <QueryClientProvider client={store.get(queryClientAtom)}>

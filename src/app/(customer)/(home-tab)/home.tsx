@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../core/router/RoutePlaceholder';
+import { CustomerHomeScreen } from '../../../features/customer/home_queue/CustomerHomeScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="CustomerHomeScreen" path="/home" />;
-}
+export default CustomerHomeScreen;

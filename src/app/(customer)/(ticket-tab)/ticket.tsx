@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../core/router/RoutePlaceholder';
+import { MyTicketScreen } from '../../../features/customer/home_queue/MyTicketScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="MyTicketScreen" path="/ticket" />;
-}
+export default MyTicketScreen;
