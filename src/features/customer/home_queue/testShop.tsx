@@ -1,0 +1,113 @@
+// Test support for this folder's screens: a loopback shop whose REST replies
+// each test scripts by route, an app store wired to it, a router whose
+// navigator records where the screens went, and rendering inside the app's
+// theme and overlay hosts. Used only by tests running in the node environment.
+
+import { render } from '@testing-library/react-native';
+import { createStore, Provider as StoreProvider, atom } from 'jotai';
+import type { ReactElement } from 'react';
+
+import { authControllerProvider } from '../../../core/auth';
+import { AppRouter, RouterRefresh, routerProvider } from '../../../core/router';
+import type { ScriptedReply, SeenRequest } from '../../../core/testing/scriptedServer';
+import { User } from '../../../data';
+import { startTestApp, type TestApp } from '../../../data_access/common/testSupport';
+import { ok, refused, startLiveTestShop, type LiveTestShop } from '../../../data_access/queue/liveTestShop';
+import { ThemedHost } from '../../../ui/testing/renderWithTheme';
+
+export { ok, refused };
+
+export type Route = (request: SeenRequest, index: number) => ScriptedReply | 'hold' | Promise<ScriptedReply>;
+
+export interface TestShop {
+  readonly shop: LiveTestShop;
+  readonly app: TestApp;
+  /** Signs a customer in, as after a log-in (the inbox loads only then). */
+  signIn(fullName?: string): void;
+  /** The replies by "METHOD /api/path"; a test may change them at any time. */
+  readonly routes: Record<string, Route>;
+  /** Every location the screens went to, in order. */
+  readonly went: string[];
+  /** The JSON bodies sent to a route, in order. */
+  bodiesOf(key: string): unknown[];
+  render(ui: ReactElement): ReturnType<typeof render>;
+  stop(): Promise<void>;
+}
+
+export async function startTestShop(routes: Record<string, Route> = {}): Promise<TestShop> {
+  const calls = new Map<string, number>();
+  const shop = await startLiveTestShop((request) => {
+    const key = `${request.method} ${request.path}`;
+    const index = calls.get(key) ?? 0;
+    calls.set(key, index + 1);
+    const route = kit.routes[key];
+    return route === undefined ? refused(404, 'NOT_FOUND') : route(request, index);
+  });
+  const went: string[] = [];
+  // The router's own refresh signal follows the auth state, which these views do not touch.
+  const refresh = new RouterRefresh(createStore(), { authState: atom(0), followSessionExpiry: () => () => {} });
+  const router = new AppRouter(refresh);
+  router.attach({
+    replace: (location) => went.push(location),
+    push: (location) => went.push(location),
+    back: () => {},
+    canGoBack: () => false,
+  });
+  const app = await startTestApp({ apiUrl: shop.url, overrides: [routerProvider.overrideWith(router)] });
+  let rendered: ReturnType<typeof render> | null = null;
+  const kit: TestShop = {
+    shop,
+    app,
+    routes,
+    went,
+    signIn: (fullName = 'Ana Cruz') =>
+      app.store.get(authControllerProvider.notifier).setUser(
+        User.fromJson({ id: 'u-ana', fullName, phone: '+639171000006', email: 'ana@orvo.example', role: 'customer', emailVerified: true }),
+      ),
+    bodiesOf: (key) =>
+      shop.seen.filter((r) => `${r.method} ${r.path}` === key).map((r) => r.json),
+    render: (ui) => {
+      rendered = render(
+        <StoreProvider store={app.store}>
+          <ThemedHost>{ui}</ThemedHost>
+        </StoreProvider>,
+      );
+      return rendered;
+    },
+    stop: async () => {
+      rendered?.unmount();
+      refresh.dispose();
+      await app.stop();
+      await shop.close();
+    },
+  };
+  return kit;
+}
+
+export function serviceJson(id: string, name: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, name, description: '', durationMin: 30, price: 250, active: true, sortOrder: 0, ...changes };
+}
+
+export function barberJson(
+  id: string,
+  userId: string,
+  displayName: string,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { id, userId, displayName, specialties: [], isActive: true, workingHours: {}, daysOff: [], ...changes };
+}
+
+export function boardJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    dateKey: '2026-03-05',
+    queueOpen: true,
+    waitingCount: 2,
+    estWaitMin: 20,
+    nowServing: [
+      { barberId: 'u-marco', barberName: 'Marco Dela Cruz', chairNo: 1, label: 'W-006' },
+      { barberId: 'u-jun', barberName: 'Jun Santos', label: null },
+    ],
+    next: [],
+    ...changes,
+  };
+}
