@@ -203,16 +203,20 @@ test.describe('signed out', () => {
       const url = route.request().url();
       const { pathname } = new URL(url);
       if (pathname.startsWith('/api/') || pathname.startsWith('/socket.io')) return route.continue();
-      const hit = kept.get(url);
+      // Every page address serves the same app shell, whichever page the reload starts on.
+      const key = route.request().resourceType() === 'document' ? 'document' : url;
+      const hit = kept.get(key);
       if (hit) return route.fulfill(hit);
       const response = await route.fetch();
       const body = await response.body();
-      kept.set(url, { status: response.status(), headers: response.headers(), body });
+      kept.set(key, { status: response.status(), headers: response.headers(), body });
       return route.fulfill({ response, body });
     });
 
     // A start passes the splash, restores the session and opens the role home.
+    const renewed = page.waitForResponse((r) => r.url().includes('/api/auth/refresh') && r.ok());
     await page.reload();
+    await renewed;
     await expect(page).toHaveURL(/\/staff\/dashboard$/);
 
     // With the server stopped the renewal fails and the start ends signed out.

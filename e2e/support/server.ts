@@ -52,7 +52,7 @@ export async function startE2EServer(extraEnv: Record<string, string> = {}): Pro
   const start = async () => {
     // A leftover server on our port would answer in place of this one.
     if (await answers()) throw new Error(`something already listens on ${E2E_BASE_URL}; stop it first`);
-    child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: ROOT,
       env: {
         ...process.env,

@@ -184,6 +184,21 @@ describe('SocketService', () => {
     }
   });
 
+  test('a server that closes the connection itself (a clean shutdown) is tried again until it is back', async () => {
+    const quick = new SocketService({ url: live.url, reconnectionDelayMs: 20, reconnectionDelayMaxMs: 80 });
+    try {
+      const values = connectionValues(quick);
+      quick.connect('t');
+      await until(() => values.includes(true), 'connected');
+      live.sockets()[0]?.disconnect(true);
+      await until(() => values.filter((v) => v).length === 2, 'reconnected after the server closed it');
+      expect(values).toEqual([false, true, false, true]);
+      expect(live.handshakes.map((h) => h.token)).toEqual(['t', 't']);
+    } finally {
+      await quick.dispose();
+    }
+  });
+
   test('a refused handshake puts false and the channel keeps trying', async () => {
     const quick = new SocketService({ url: live.url, reconnectionDelayMs: 20, reconnectionDelayMaxMs: 80 });
     let refusals = 0;

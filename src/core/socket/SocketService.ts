@@ -114,8 +114,12 @@ export class SocketService {
       this.refusals = 0;
       this.connectionStream.add(true);
     });
-    socket.on('disconnect', () => {
-      if (isCurrent()) this.connectionStream.add(false);
+    socket.on('disconnect', (reason) => {
+      if (!isCurrent()) return;
+      this.connectionStream.add(false);
+      // A server that shuts down cleanly says so, and socket.io then stops
+      // reconnecting; the channel keeps trying until the server is back.
+      if (reason === 'io server disconnect') this.retryLater(socket);
     });
     socket.on('connect_error', () => {
       if (!isCurrent()) return;
