@@ -75,7 +75,7 @@ export async function startE2EServer(extraEnv: Record<string, string> = {}): Pro
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
     const c = child;
     child = null;
-    if (!c || c.exitCode !== null) return;
+    if (!c || c.exitCode !== null || c.signalCode !== null) return;
     await new Promise<void>((resolve) => {
       c.once('exit', () => resolve());
       c.kill(signal);

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../core/router/RoutePlaceholder';
+import { QueueBoardScreen } from '../features/staff/board/QueueBoardScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="QueueBoardScreen" path="/board" />;
+  return <QueueBoardScreen />;
 }

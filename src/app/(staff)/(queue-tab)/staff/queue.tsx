@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { StaffQueueScreen } from '../../../../features/staff/dashboard_queue/StaffQueueScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="StaffQueueScreen" path="/staff/queue" />;
+  return <StaffQueueScreen />;
 }

@@ -1,0 +1,3 @@
+export * from './boardLayout';
+export * from './QueueBoardScreen';
+export * from './QueueBoardView';

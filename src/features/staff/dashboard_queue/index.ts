@@ -1,0 +1,5 @@
+export * from './providers';
+export * from './queueLanes';
+export * from './StaffQueueNotifier';
+export * from './StaffQueueScreen';
+export * from './staffQueueSummary';
