@@ -13,6 +13,15 @@ import { streamProvider } from './streamProvider';
 // The query library hands results on after a zero-length timer.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+// Waits for a state to arrive, for a loaded machine can take longer than one timer.
+async function until(check: () => boolean, what = 'the awaited state'): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await settle();
+  }
+}
+
 let store: AppStore;
 
 beforeEach(() => {
@@ -44,7 +53,7 @@ describe('futureProvider', () => {
     const counted = futureProvider('countedProvider', { fetch: async () => (calls += 1) });
     const first = store.sub(counted, () => {});
     const second = store.sub(counted, () => {});
-    await settle();
+    await until(() => store.get(counted).data === 1);
     expect(store.get(counted).data).toBe(1);
     first();
     await settle();
@@ -55,8 +64,7 @@ describe('futureProvider', () => {
 
     const next = store.sub(counted, () => {});
     expect(store.get(counted).status).toBe('pending');
-    await settle();
-    expect(store.get(counted).data).toBe(2);
+    await until(() => store.get(counted).data === 2);
     expect(calls).toBe(2);
     next();
   });
@@ -72,12 +80,12 @@ describe('futureProvider', () => {
       },
     });
     const stop = store.sub(counted, () => {});
-    await settle();
+    await until(() => store.get(counted).data === 1);
     void invalidateProvider(store, counted);
-    await settle();
+    await until(() => store.get(counted).isFetching === true);
     expect(store.get(counted)).toMatchObject({ status: 'success', data: 1, isFetching: true });
     release();
-    await settle();
+    await until(() => store.get(counted).data === 2);
     expect(store.get(counted)).toMatchObject({ status: 'success', data: 2, isFetching: false });
     stop();
   });
@@ -86,7 +94,7 @@ describe('futureProvider', () => {
     const error = new ApiError({ code: 'network', message: '' });
     const failing = futureProvider('failingProvider', { fetch: async () => unwrap(Result.err(error)) });
     const stop = store.sub(failing, () => {});
-    await settle();
+    await until(() => store.get(failing).status !== 'pending');
     const value = store.get(failing);
     expect(value.status).toBe('error');
     expect((value.error as unknown as ApiException).error).toBe(error);
@@ -104,10 +112,10 @@ describe('futureProvider', () => {
       },
     });
     const stop = store.sub(daily, () => {});
-    await settle();
+    await until(() => store.get(daily).status === 'success');
     store.set(day, '2026-03-03');
     expect(store.get(daily).status).toBe('pending');
-    await settle();
+    await until(() => store.get(daily).status === 'success');
     expect(store.get(daily).data).toBe('slots of 2026-03-03');
     expect(seen).toEqual(['2026-03-02', '2026-03-03']);
     stop();
@@ -127,10 +135,10 @@ describe('futureProvider', () => {
     });
     const one = store.sub(watched, () => {});
     const two = store.sub(watched, () => {});
-    await settle();
+    await until(() => store.get(watched).data === 1);
     expect(events).toEqual(['start']);
     invalidate!();
-    await settle();
+    await until(() => store.get(watched).data === 2);
     expect(store.get(watched).data).toBe(2);
     one();
     two();
@@ -169,13 +177,13 @@ describe('streamProvider', () => {
     source.add('a');
     source.add('a');
     source.add('bad');
-    await settle();
+    await until(() => heard.length >= 3);
     expect(heard).toEqual([AsyncState.data('A'), AsyncState.data('A'), AsyncState.error(new Error('unreadable'))]);
     stop();
 
     // Still listening after the last watcher went.
     source.add('b');
-    await settle();
+    await until(() => AsyncState.dataOf(store.get(live)) === 'B');
     expect(store.get(live)).toEqual(AsyncState.data('B'));
   });
 });
@@ -207,12 +215,12 @@ describe('notifierProvider', () => {
       return notifier;
     });
     expect(store.get(counter)).toEqual(AsyncState.loading());
-    await settle();
+    await until(() => store.get(counter).state === 'hasData');
     expect(store.get(counter)).toEqual(AsyncState.data(0));
     store.get(counter.notifier).increment();
     const stop = store.sub(counter, () => {});
     stop();
-    await settle();
+    await until(() => store.get(counter).state === 'hasData');
     expect(store.get(counter)).toEqual(AsyncState.data(1));
     expect(made).toHaveLength(1);
     expect(made[0]?.builds).toBe(1);
@@ -234,7 +242,7 @@ describe('notifierProvider', () => {
     // A late change of the old notifier is ignored.
     old.increment();
     expect(store.get(counter)).toEqual(AsyncState.loading());
-    await settle();
+    await until(() => store.get(counter).state === 'hasData');
     expect(store.get(counter)).toEqual(AsyncState.data(0));
     expect(store.get(counter.notifier)).not.toBe(old);
     expect(made).toHaveLength(2);
@@ -256,7 +264,7 @@ describe('notifierProvider', () => {
     expect(store.get(counter)).toEqual(AsyncState.loading());
 
     const again = store.sub(counter, () => {});
-    await settle();
+    await until(() => store.get(counter).state === 'hasData');
     expect(store.get(counter)).toEqual(AsyncState.data(0));
     expect(made).toHaveLength(2);
     again();
@@ -274,7 +282,7 @@ describe('notifierProvider', () => {
     store.get(counter.notifier).increment();
     invalidateNotifier(store, counter);
     expect(made[0]?.disposed).toBe(true);
-    await settle();
+    await until(() => store.get(counter).state === 'hasData');
     expect(store.get(counter)).toEqual(AsyncState.data(0));
     expect(made).toHaveLength(2);
     expect(made[1]?.builds).toBe(1);
@@ -289,7 +297,7 @@ describe('notifierProvider', () => {
       },
     }));
     store.get(broken);
-    await settle();
+    await until(() => store.get(broken).state === 'hasError');
     expect(store.get(broken)).toEqual(AsyncState.error(new Error('no')));
   });
 });
