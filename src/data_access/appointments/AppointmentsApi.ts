@@ -5,8 +5,7 @@ import { Appointment, SlotGrid } from '../../data/appointments';
 import { Ticket } from '../../data/queue';
 import type { ApiClient } from '../../core/api/ApiClient';
 import type { Query } from '../../core/api/http';
-import { readList, readRecord } from '../common';
-import { idSegment } from '../queue/pathIds';
+import { pathSegment, readList, readRecord } from '../common';
 
 /** What a check-in gives: the checked-in appointment and the queue ticket made for it. */
 export interface CheckIn {
@@ -75,13 +74,13 @@ export class AppointmentsApi {
   }
 
   async cancel(appointmentId: string): Promise<Appointment> {
-    const path = `/appointments/${idSegment(appointmentId, 'appointment id')}/cancel`;
+    const path = `/appointments/${pathSegment(appointmentId, 'appointment id')}/cancel`;
     return readRecord(await this.client.patch(path, {}), 'appointment', Appointment);
   }
 
   /** Checks the customer in; an early check-in says so, any other sends the empty object. */
   async checkIn(appointmentId: string, early: boolean): Promise<CheckIn> {
-    const path = `/appointments/${idSegment(appointmentId, 'appointment id')}/check-in`;
+    const path = `/appointments/${pathSegment(appointmentId, 'appointment id')}/check-in`;
     const data = await this.client.post(path, early === true ? { early: true } : {});
     return Object.freeze({
       appointment: readRecord(data, 'appointment', Appointment),

@@ -68,9 +68,12 @@ export function readOptionalText(data: JsonObject, key: string): string | null {
 
 /**
  * An id placed in a path, encoded so that it stays one segment: an id such as
- * "../users" can never reach another resource.
+ * "../users" can never reach another resource. "." and ".." are refused as
+ * well: an HTTP stack that normalises dot segments would otherwise send the
+ * request to the parent resource.
  */
 export function pathSegment(value: unknown, what: string): string {
   if (typeof value !== 'string' || value === '') throw new TypeError(`the ${what} must be a non-empty text`);
+  if (value === '.' || value === '..') throw new TypeError(`the ${what} "${value}" is not an id`);
   return encodeURIComponent(value);
 }

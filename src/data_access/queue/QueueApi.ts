@@ -3,8 +3,7 @@
 
 import { MyTicket, QueueBoard, Ticket } from '../../data/queue';
 import type { ApiClient } from '../../core/api/ApiClient';
-import { readList, readRecord } from '../common';
-import { idSegment } from './pathIds';
+import { pathSegment, readList, readRecord } from '../common';
 
 /** The staff actions on one ticket, as they appear in its path. */
 export const TICKET_ACTIONS = Object.freeze(['call', 'start', 'complete', 'no-show'] as const);
@@ -56,7 +55,7 @@ export class QueueApi {
     if (!TICKET_ACTIONS.includes(action)) {
       throw new RangeError(`ticketAction: "${String(action)}" is not a ticket action`);
     }
-    const path = `/queue/tickets/${idSegment(ticketId, 'ticket id')}/${action}`;
+    const path = `/queue/tickets/${pathSegment(ticketId, 'ticket id')}/${action}`;
     return readRecord(await this.client.post(path), 'ticket', Ticket);
   }
 }

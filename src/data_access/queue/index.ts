@@ -3,4 +3,3 @@ export * from './QueueRepository';
 export * from './QueueBoardNotifier';
 export * from './MyTicketNotifier';
 export * from './providers';
-export * from './pathIds';
