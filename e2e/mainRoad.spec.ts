@@ -161,6 +161,7 @@ test('the main road: join, follow live, called, served, left, board, refusal, of
       await expect(dialog.getByText('Your number W-002 will be released.')).toBeVisible();
       await dialog.getByRole('button', { name: 'Leave queue' }).click();
       await expect(ben.page.getByText('No active ticket', { exact: true })).toBeVisible();
+      await expectSnack(ben.page, 'You have left the queue.');
       await expect(staffRow(marco.page, 'W-002')).toHaveCount(0);
       await expect(board.getByTestId('next-up')).toHaveText('Nobody waiting');
       await expect(board.getByTestId('waiting-count')).toHaveText('0 waiting');

@@ -8,21 +8,35 @@ import { ApiError, ApiException } from '../../core/errors';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { LoadStateView } from './LoadStateView';
 
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+// Polls until the condition holds: the query library hands results on after
+// timers, and a loaded machine can take longer than one short tick.
+async function until(check: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the query');
+    await tick();
+  }
+}
+
 // A fetch the test settles by hand, one per call.
 class Calls {
+  queryClient: QueryClient | null = null;
   readonly pending: { day: number; resolve: (v: string[]) => void; reject: (e: unknown) => void }[] = [];
   fetch = (day: number) =>
     new Promise<string[]>((resolve, reject) => {
       this.pending.push({ day, resolve, reject });
     });
   async settle(outcome: string[] | Error) {
+    await act(() => until(() => this.pending.length > 0));
     const call = this.pending.shift();
     if (!call) throw new Error('no call pending');
     await act(async () => {
       if (outcome instanceof Error) call.reject(outcome);
       else call.resolve(outcome);
-      // The query library hands results on after a zero-length timer.
-      await new Promise((r) => setTimeout(r, 5));
+      await until(() => this.queryClient?.isFetching() === 0);
+      await tick();
     });
   }
 }
@@ -30,6 +44,7 @@ class Calls {
 function setup() {
   const calls = new Calls();
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: 0 } } });
+  calls.queryClient = queryClient;
   const store = createStore();
   store.set(queryClientAtom, queryClient);
   const dayAtom = atom(1);
@@ -57,8 +72,10 @@ function setup() {
   );
   const refresh = () =>
     act(async () => {
+      const before = calls.pending.length;
       void queryClient.invalidateQueries({ queryKey: ['slots'] });
-      await new Promise((r) => setTimeout(r, 5));
+      await until(() => calls.pending.length > before);
+      await tick();
     });
   return { calls, store, dayAtom, refresh };
 }
@@ -98,7 +115,8 @@ describe('LoadStateView over a future provider', () => {
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      await new Promise((r) => setTimeout(r, 5));
+      await until(() => calls.pending.length === 1);
+      await tick();
     });
     expect(calls.pending).toHaveLength(1);
     expect(screen.getByText('No connection')).toBeTruthy();

@@ -17,6 +17,7 @@ import { SheetScope, useJoinQueueSheet } from './JoinQueueSheet';
 import { useGo } from './navigation';
 import { NoTicketView } from './NoTicketView';
 import { TicketView } from './TicketView';
+import { useShown } from './useShown';
 
 export function MyTicketScreen() {
   return (
@@ -32,6 +33,7 @@ function TicketPage() {
   const go = useGo();
   const myTicket = useAtomValue(myTicketProvider);
   const joinSheet = useJoinQueueSheet();
+  const shown = useShown();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="my-ticket-screen">
       <AppBar
@@ -59,7 +61,7 @@ function TicketPage() {
           onRetry={() => invalidateNotifier(store, myTicketProvider)}
           builder={(value: MyTicket) =>
             hasActiveTicket(value) ? (
-              <TicketView myTicket={value as MyTicket & { readonly ticket: Ticket }} />
+              <TicketView myTicket={value as MyTicket & { readonly ticket: Ticket }} screenShown={shown} />
             ) : (
               <NoTicketView onJoinQueue={joinSheet.open} />
             )

@@ -3,7 +3,7 @@
 // is serving, the check-in code and, while waiting, the way out of the queue.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Paths } from '../../../core/router';
@@ -28,6 +28,7 @@ import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from './checkInCo
 import { HomeIcons } from './homeIcons';
 import { leaveQueue } from './leaveQueue';
 import { useGo } from './navigation';
+import { useShown } from './useShown';
 
 export function codeCaption(ticket: Ticket): string {
   return ticket.status === 'waiting'
@@ -38,13 +39,20 @@ export function codeCaption(ticket: Ticket): string {
 export interface TicketViewProps {
   /** A MyTicket whose ticket is active. */
   myTicket: MyTicket & { readonly ticket: Ticket };
+  /**
+   * Whether the ticket screen is still shown. A successful leave swaps this
+   * view for the no-ticket view before the snack is due, so the screen's own
+   * check is the one that counts; this view's is used only on its own.
+   */
+  screenShown?: () => boolean;
 }
 
-export function TicketView({ myTicket }: TicketViewProps) {
+export function TicketView({ myTicket, screenShown }: TicketViewProps) {
   const board = useAtomValue(queueBoardProvider);
   const notifier = useAtomValue(myTicketProvider.notifier);
   const go = useGo();
-  const shown = useShown();
+  const viewShown = useShown();
+  const shown = screenShown ?? viewShown;
   const [refreshing, setRefreshing] = useState(false);
   const [leaving, setLeaving] = useState(false);
 
@@ -53,7 +61,7 @@ export function TicketView({ myTicket }: TicketViewProps) {
     try {
       await notifier.refresh();
     } finally {
-      if (shown()) setRefreshing(false);
+      if (viewShown()) setRefreshing(false);
     }
   };
 
@@ -65,7 +73,7 @@ export function TicketView({ myTicket }: TicketViewProps) {
         try {
           return await notifier.leave();
         } finally {
-          if (shown()) setLeaving(false);
+          if (viewShown()) setLeaving(false);
         }
       },
       isShown: shown,
@@ -219,18 +227,6 @@ function NowServingRow({ entry }: { entry: NowServing }) {
       </View>
     </CardSurface>
   );
-}
-
-/** Whether the calling view is still on screen. */
-function useShown(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 const styles = StyleSheet.create({

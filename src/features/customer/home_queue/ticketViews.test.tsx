@@ -12,10 +12,18 @@ import { ApiError, ApiException } from '../../../core/errors';
 import { QueueBoard, type TicketStatus } from '../../../data';
 import { AsyncState } from '../../../data_access/common';
 import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { MyTicketScreen } from './MyTicketScreen';
 import { NoTicketView } from './NoTicketView';
 import { myTicketJson, myTicketOf, ticketJson } from './testRecords';
 import { boardJson, ok, startTestShop, type TestShop } from './testShop';
-import { TicketDetails, TicketView, type TicketViewProps } from './TicketView';
+import { TicketDetails, type TicketViewProps } from './TicketView';
+
+// The join sheet needs the native animation runtime, which Jest lacks; the
+// ticket screen is tested here around it.
+jest.mock('./JoinQueueSheet', () => ({
+  SheetScope: ({ children }: { children: unknown }) => children,
+  useJoinQueueSheet: () => ({ open: () => {}, sheet: null }),
+}));
 
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());
@@ -115,10 +123,12 @@ describe('over the shop', () => {
       kit.routes['GET /api/queue/my-ticket'] = () => ok(myTicketJson(null));
       return ok({ ticket: ticketJson({ number: 12, status: 'cancelled' }) });
     };
-    const myTicket = myTicketOf('waiting', {}, { number: 12 }) as TicketViewProps['myTicket'];
-    kit.render(<TicketView myTicket={myTicket} />);
+    // The whole screen: the refreshed ticket swaps the ticket view for the
+    // no-ticket view before the snack is due, and the snack still shows.
+    kit.signIn();
+    kit.render(<MyTicketScreen />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Leave queue' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leave queue' }));
     expect(await screen.findByText('Leave the queue?')).toBeTruthy();
     expect(screen.getByText('Your number W-012 will be released.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
@@ -130,6 +140,7 @@ describe('over the shop', () => {
     const buttons = screen.getAllByRole('button', { name: 'Leave queue' });
     fireEvent.press(buttons[buttons.length - 1]!);
     expect(await screen.findByText('You have left the queue.')).toBeTruthy();
+    expect(screen.getByText('No active ticket')).toBeTruthy();
     expect(kit.shop.count('POST', '/queue/leave')).toBe(1);
   });
 
