@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { ApiError, ApiException } from '../../core/errors';
 import { renderWithTheme } from '../testing/renderWithTheme';
-import { LoadStateView } from './LoadStateView';
+import { LoadStateView, type LoadableValue } from './LoadStateView';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
@@ -188,5 +188,33 @@ describe('LoadStateView with plain values', () => {
     );
     expect(screen.getByText('No connection')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  test('a notifier made afresh by "Retry" keeps the error panel until its outcome; loading otherwise shows', () => {
+    const retried: string[] = [];
+    const view = (value: LoadableValue<string>) => (
+      <LoadStateView
+        value={value}
+        loading={<Text>loading</Text>}
+        onRetry={() => retried.push('retry')}
+        builder={(text) => <Text>{text}</Text>}
+      />
+    );
+    const { rerender } = renderWithTheme(view({ state: 'hasError', error: networkError }));
+    // Without a retry, a value that loads again shows the loading view.
+    rerender(view({ state: 'loading' }));
+    expect(screen.getByText('loading')).toBeTruthy();
+    rerender(view({ state: 'hasError', error: networkError }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retried).toEqual(['retry']);
+    rerender(view({ state: 'loading' }));
+    expect(screen.getByText('No connection')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+    rerender(view({ state: 'hasData', data: 'back' }));
+    expect(screen.getByText('back')).toBeTruthy();
+    // The retry is over: a later reload shows the loading view again.
+    rerender(view({ state: 'loading' }));
+    expect(screen.getByText('loading')).toBeTruthy();
   });
 });

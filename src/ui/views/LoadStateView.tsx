@@ -95,15 +95,28 @@ export function LoadStateView<T>({
   refreshControl,
 }: LoadStateViewProps<T>) {
   const [lastSettled, setLastSettled] = useState<Settled<T> | undefined>(undefined);
-  const shown = resolveShown(value, lastSettled);
+  // The value "Retry" was pressed on. A value that is not a query (a
+  // notifier made afresh) carries no trace of its earlier outcome, so the
+  // view keeps that outcome itself until the retry's own outcome arrives.
+  const [retriedFrom, setRetriedFrom] = useState<AsyncValue<T> | null>(null);
+  let shown = resolveShown(value, lastSettled);
+  if (shown.kind === 'loading' && retriedFrom !== null && lastSettled !== undefined) shown = lastSettled;
+  else if (retriedFrom !== null && retriedFrom !== value && shown.kind !== 'loading') setRetriedFrom(null);
   // Remembered for a later refresh whose value no longer carries it.
   if (shown.kind !== 'loading' && !sameOutcome(shown, lastSettled)) setLastSettled(shown);
+  const retry =
+    onRetry === undefined
+      ? undefined
+      : () => {
+          setRetriedFrom(value);
+          onRetry();
+        };
 
   switch (shown.kind) {
     case 'loading':
       return <>{loading}</>;
     case 'error':
-      return <ErrorView error={shown.error} onRetry={onRetry} bounded={bounded} refreshControl={refreshControl} />;
+      return <ErrorView error={shown.error} onRetry={retry} bounded={bounded} refreshControl={refreshControl} />;
     case 'data':
       if (isEmpty?.(shown.data) === true) {
         const withAction = emptyActionLabel !== undefined && emptyAction !== undefined;
