@@ -11,3 +11,4 @@ export * from './catalog';
 export * from './scan';
 export * from './earnings';
 export * from './payroll';
+export * from './health';

@@ -347,3 +347,46 @@ describe('create and copy', () => {
     expect(build).toThrow(failure);
   });
 });
+
+describe('fields nested in the JSON object', () => {
+  const Nested = defineRecord('Nested', {
+    name: text(),
+    dbOk: bool({ default: false, path: ['db', 'ok'] }),
+    dbPing: whole({ optional: true, path: ['db', 'pingMs'] }),
+    zone: text({ path: ['shop', 'clock', 'zone'] }),
+  });
+
+  test.each([
+    ['every object present', { name: 'n', db: { ok: true, pingMs: 4.5 }, shop: { clock: { zone: 'UTC' } } }, [true, 4, 'UTC']],
+    ['a missing object on the way', { name: 'n', shop: { clock: { zone: 'UTC' } } }, [false, undefined, 'UTC']],
+    ['a null object on the way', { name: 'n', db: null, shop: { clock: { zone: 'Z' } } }, [false, undefined, 'Z']],
+    ['flat keys of the same names', { name: 'n', dbOk: true, db: {}, shop: { clock: { zone: 'Z' } } }, [false, undefined, 'Z']],
+  ])('reads with %s', (_label, json, [ok, ping, zone]) => {
+    const read = Nested.fromJson(json);
+    expect([read.dbOk, read.dbPing, read.zone]).toEqual([ok, ping, zone]);
+  });
+
+  test.each([
+    ['a required nested value whose objects are missing', { name: 'n' }],
+    ['an object on the way that is a text', { name: 'n', db: 'down', shop: { clock: { zone: 'Z' } } }],
+    ['an object on the way that is a list', { name: 'n', shop: [{ clock: { zone: 'Z' } }] }],
+  ])('fails for %s', (_label, json) => {
+    expect(() => Nested.fromJson(json)).toThrow(RecordTypeError);
+  });
+
+  it('writes the objects again, in table order, and reads its own writing back equal', () => {
+    const value = Nested.create({ name: 'n', zone: 'UTC' });
+    const written = Nested.toJson(value);
+    expect(written).toEqual({ name: 'n', db: { ok: false, pingMs: null }, shop: { clock: { zone: 'UTC' } } });
+    expect(Nested.equals(Nested.fromJson(JSON.parse(JSON.stringify(written))), value)).toBe(true);
+  });
+
+  test.each([
+    ['two fields at one place', () => defineRecord('Clash', { a: text({ path: ['x', 'y'] }), b: text({ path: ['x', 'y'] }) })],
+    ['a field inside another field’s value', () => defineRecord('Clash', { db: text(), ok: bool({ path: ['db', 'ok'] }) })],
+    ['an empty path', () => defineRecord('Clash', { a: text({ path: [] as never }) })],
+    ['a path with an empty key', () => defineRecord('Clash', { a: text({ path: ['db', ''] }) })],
+  ])('a table with %s is refused', (_label, define) => {
+    expect(define).toThrow(TypeError);
+  });
+});

@@ -192,6 +192,8 @@ export interface Field<V, I = V, Opt extends boolean = boolean> {
   readonly defaultValue: V | undefined;
   /** Shown as "<hidden>" in the text form. */
   readonly hidden: boolean;
+  /** Where the value sits in the JSON object when it is nested; undefined: under the field's own key. */
+  readonly path: readonly string[] | undefined;
   readonly codec: Codec<NonNullable<V>>;
   /** Type-level only. */
   readonly __input?: I;
@@ -201,7 +203,18 @@ export interface Field<V, I = V, Opt extends boolean = boolean> {
 
 export type AnyField = Field<any, any, boolean>;
 
-interface FieldOptions<T> {
+/**
+ * The keys leading to a value nested in the JSON object, e.g. ["db", "ok"]
+ * for {"db": {"ok": true}}. A missing or null object on the way counts as an
+ * empty one; writing builds the objects again.
+ */
+export type JsonPath = readonly [string, ...string[]];
+
+interface PathOption {
+  readonly path?: JsonPath;
+}
+
+interface FieldOptions<T> extends PathOption {
   /** Missing or null gives no value. */
   readonly optional?: true;
   /** Missing or null gives this value. */
@@ -219,6 +232,14 @@ export type FieldOf<T, I, O> = O extends { readonly default: unknown }
   : O extends { readonly optional: true }
     ? Field<T | undefined, I | undefined, true>
     : Field<T, I, false>;
+
+function pathOf(path: readonly string[] | undefined): readonly string[] | undefined {
+  if (path === undefined) return undefined;
+  if (!Array.isArray(path) || path.length === 0 || path.some((key) => typeof key !== 'string' || key === '')) {
+    throw new TypeError('a field path must be a non-empty list of non-empty keys');
+  }
+  return Object.freeze([...path]);
+}
 
 function makeField<T>(
   codec: Codec<T>,
@@ -238,6 +259,7 @@ function makeField<T>(
     presence,
     defaultValue,
     hidden,
+    path: pathOf(options?.path),
     codec: codec as Codec<NonNullable<T | undefined>>,
   });
 }
@@ -532,7 +554,7 @@ export function bool<const O extends FieldOptions<boolean> | undefined = undefin
 }
 
 /** Instant: ISO-8601 text on the wire. Instants have no defaults. */
-export function instant<const O extends { readonly optional?: true } | undefined = undefined>(
+export function instant<const O extends ({ readonly optional?: true } & PathOption) | undefined = undefined>(
   options?: O,
 ): FieldOf<Instant, Instant, O> {
   return makeField(instantCodec, options) as unknown as FieldOf<Instant, Instant, O>;
@@ -645,6 +667,49 @@ export type RecordType<D> = D extends RecordDef<string, any, infer R> ? R : neve
 
 const DEFINITION = Symbol('record definition');
 
+/** Two fields may not share a JSON place, nor may one sit inside another's value. */
+function checkWirePaths(name: string, paths: readonly (readonly string[])[]): void {
+  const texts = paths.map((path) => JSON.stringify(path));
+  paths.forEach((path, index) => {
+    paths.forEach((other, otherIndex) => {
+      if (otherIndex === index || other.length < path.length) return;
+      const inside = path.every((key, at) => other[at] === key);
+      if (inside && (other.length > path.length || otherIndex < index)) {
+        throw new TypeError(`${name}: the fields at ${texts[index] ?? ''} and ${texts[otherIndex] ?? ''} overlap`);
+      }
+    });
+  });
+}
+
+/** The value at the path; a missing or null object on the way gives undefined. */
+function valueAt(json: Readonly<Record<string, unknown>>, path: readonly string[], context: FailureContext): unknown {
+  let current: Readonly<Record<string, unknown>> = json;
+  for (let at = 0; at < path.length - 1; at += 1) {
+    const next = ownValue(current, path[at] as string);
+    if (next === undefined || next === null) return undefined;
+    if (!isJsonObject(next)) throw typeFailure(context, `an object at "${path.slice(0, at + 1).join('.')}"`, next);
+    current = next;
+  }
+  return ownValue(current, path[path.length - 1] as string);
+}
+
+/** Writes the value at the path, making the objects on the way. */
+function placeAt(out: JsonObject, path: readonly string[], value: Json): void {
+  let target = out;
+  for (let at = 0; at < path.length - 1; at += 1) {
+    const key = path[at] as string;
+    const next = ownValue(target, key);
+    if (isJsonObject(next)) {
+      target = next as JsonObject;
+    } else {
+      const made: JsonObject = {};
+      target[key] = made;
+      target = made;
+    }
+  }
+  target[path[path.length - 1] as string] = value;
+}
+
 /** The definition behind a record instance, if it is one. */
 function definitionOf(value: unknown): AnyRecordDef | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -670,6 +735,10 @@ export function defineRecord<const Name extends string, S extends Schema>(
   type Values = Record<string, unknown>;
   const keys = Object.freeze(Object.keys(fields)) as readonly (keyof S & string)[];
   const table = keys.map((key) => [key, fields[key] as AnyField] as const);
+  const wirePaths = new Map<string, readonly string[]>(
+    table.map(([key, field]) => [key, field.path ?? [key]] as const),
+  );
+  checkWirePaths(name, [...wirePaths.values()]);
   const typeHash = hashString(name);
   const hashes = new WeakMap<object, number>();
 
@@ -709,8 +778,8 @@ export function defineRecord<const Name extends string, S extends Schema>(
       }
       const values: Values = {};
       for (const [key, field] of table) {
-        const raw = ownValue(json, key);
         const context = { record: name, key };
+        const raw = valueAt(json, wirePaths.get(key) as readonly string[], context);
         values[key] =
           raw === undefined || raw === null ? absent(field, context) : field.codec.fromJson(raw, context);
       }
@@ -730,7 +799,7 @@ export function defineRecord<const Name extends string, S extends Schema>(
       const out: JsonObject = {};
       for (const [key, field] of table) {
         const value = values[key];
-        out[key] = value === undefined ? null : field.codec.toJson(value);
+        placeAt(out, wirePaths.get(key) as readonly string[], value === undefined ? null : field.codec.toJson(value));
       }
       return out;
     },

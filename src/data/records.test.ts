@@ -27,6 +27,7 @@ import {
   ScanAction,
   ScanResult,
   ScanWindow,
+  ServerHealth,
   Service,
   ServiceRecord,
   ShopConfig,
@@ -120,7 +121,7 @@ function recordsOf(def: AnyRecordDef): fc.Arbitrary<unknown> {
 }
 
 describe('every record type', () => {
-  it('has all 33 records', () => {
+  it('has all 34 records', () => {
     expect(ALL_RECORDS.map((def) => def.name).sort()).toEqual(
       [
         'Ticket', 'MyTicket', 'EstWaitRange', 'QueueBoard', 'QueueEntry', 'NowServing',
@@ -131,6 +132,7 @@ describe('every record type', () => {
         'Earnings', 'EarningsTotals', 'BarberEarnings', 'EarningsPoint', 'ServiceEarnings',
         'ReportSummary', 'BreakdownRow',
         'Payslip', 'PayslipList', 'ServiceRecord',
+        'ServerHealth',
       ].sort(),
     );
   });
@@ -309,6 +311,22 @@ describe('reading what the server sends', () => {
     ['Payslip without status', Payslip, payslipJson, { ...payslipJson, status: 'issued', commissionRate: 0 }],
     ['empty PayslipList', PayslipList, {}, { payslips: [], outstanding: 0 }],
     ['ServiceRecord without source', ServiceRecord, recordJson, { ...recordJson, source: 'walkin', completedAt: Instant.parse('2026-03-05T10:30:00Z') }],
+    ['empty ServerHealth', ServerHealth, {}, { status: 'unknown', service: '', env: '', uptimeSec: 0, dbOk: false, dbState: 'unknown' }],
+    ['ServerHealth with null db and shop', ServerHealth, { db: null, shop: null }, { dbOk: false, dbState: 'unknown' }],
+    [
+      'ServerHealth in full, uptime and ping cut to whole numbers',
+      ServerHealth,
+      {
+        status: 'ok', service: 'shop', env: 'dev', uptimeSec: 12.9,
+        db: { ok: true, state: 'connected', pingMs: 3.7 },
+        shop: { timezone: 'Asia/Manila', dateKey: '2026-03-05', localTime: '10:15' },
+      },
+      {
+        status: 'ok', service: 'shop', env: 'dev', uptimeSec: 12, dbOk: true, dbState: 'connected', dbPingMs: 3,
+        shopTimezone: 'Asia/Manila', shopDateKey: '2026-03-05', shopLocalTime: '10:15',
+      },
+    ],
+    ['ServerHealth flat keys are not read', ServerHealth, { dbOk: true, shopTimezone: 'UTC' }, { dbOk: false }],
   ];
 
   test.each(cases)('%s', (_label, def, json, expected) => {
@@ -395,6 +413,8 @@ describe('what fails a record as a whole', () => {
     ['ServiceRecord without completedAt', ServiceRecord, without(recordJson, 'completedAt'), RecordTypeError],
     ['TokenPair refreshToken null', TokenPair, { accessToken: 'a', refreshToken: null }, RecordTypeError],
     ['ShopDayHours closed as text', ShopDayHours, { closed: 'yes' }, RecordTypeError],
+    ['ServerHealth db as text', ServerHealth, { db: 'down' }, RecordTypeError],
+    ['ServerHealth db.ok as text', ServerHealth, { db: { ok: 'yes' } }, RecordTypeError],
   ];
 
   // A rest parameter, so jest does not take the optional message for `done`.
@@ -402,6 +422,19 @@ describe('what fails a record as a whole', () => {
     expect(() => def.fromJson(json)).toThrow(failure);
     if (message !== undefined) expect(() => def.fromJson(json)).toThrow(new Error(message));
     expect(def.tryFromJson(json)).toBeUndefined();
+  });
+});
+
+describe('ServerHealth', () => {
+  it('writes the database and the shop back as the nested objects they came in', () => {
+    const json = {
+      status: 'degraded', service: 's', env: 'e', uptimeSec: 5,
+      db: { ok: false, state: 'closed', pingMs: null },
+      shop: { timezone: 'UTC', dateKey: null, localTime: null },
+    };
+    const health = ServerHealth.fromJson(json);
+    expect(ServerHealth.toJson(health)).toEqual(json);
+    expect(Object.keys(ServerHealth.toJson(health))).toEqual(['status', 'service', 'env', 'uptimeSec', 'db', 'shop']);
   });
 });
 

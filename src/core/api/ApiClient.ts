@@ -7,7 +7,14 @@
 import type { Json, JsonObject } from '../../data/record';
 import { ApiError, ApiException } from '../errors';
 import type { AccessTokenHolder } from '../stores/AccessTokenHolder';
-import { ApiRequest, type ApiReply, type HttpMethod, type Query, type TransportFailure } from './http';
+import {
+  ApiRequest,
+  type ApiReply,
+  type HttpMethod,
+  type Query,
+  type ReplyFormat,
+  type TransportFailure,
+} from './http';
 import {
   AuthInterceptor,
   ErrorInterceptor,
@@ -148,6 +155,19 @@ export class ApiClient {
     return this.call('PUT', path, { body }, shape);
   }
 
+  /**
+   * GET whose reply is taken as plain text, not as the JSON envelope: the
+   * body exactly as sent, "" when there is none. It passes the interceptors
+   * like every other call, and so fails the same way.
+   */
+  async getText(path: string, query?: Query): Promise<string> {
+    const reply = await this.fetch({ method: 'GET', path, query, replyFormat: 'text' });
+    const body = reply.body;
+    if (body === undefined || body === null) return '';
+    if (typeof body !== 'string') throw new TypeError(`reply body: expected text, got ${kindOf(body)}`);
+    return body;
+  }
+
   /** Sends DELETE; the reply is not read. */
   async delete(path: string, body?: unknown): Promise<void> {
     await this.call('DELETE', path, { body }, Shapes.none);
@@ -160,6 +180,7 @@ export class ApiClient {
     readonly query?: Query;
     readonly body?: unknown;
     readonly headers?: Readonly<Record<string, string>>;
+    readonly replyFormat?: ReplyFormat;
   }): Promise<ApiReply> {
     return this.run(new ApiRequest({ ...init, timeoutMs: this.timeoutMs }));
   }

@@ -9,6 +9,9 @@ import { ApiException } from '../errors';
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type QueryValue = string | number | boolean;
+
+/** How a reply's body is taken: parsed as JSON (the envelope), or kept as the text sent. */
+export type ReplyFormat = 'json' | 'text';
 /** Keys whose value is null or undefined are left out of the URL. */
 export type Query = Readonly<Record<string, QueryValue | null | undefined>>;
 
@@ -86,9 +89,12 @@ export interface ApiRequestInit {
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeoutMs: number;
+  /** 'json' when left out. */
+  readonly replyFormat?: ReplyFormat;
 }
 
 const METHODS: readonly HttpMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
+const REPLY_FORMATS: readonly ReplyFormat[] = ['json', 'text'];
 
 /**
  * One request. Interceptors change its headers and extras in place, and a
@@ -103,6 +109,8 @@ export class ApiRequest {
   /** Flags carried with the request through the interceptors ("retried", "retryAttempt"). */
   readonly extra: Record<string, unknown> = {};
   readonly timeoutMs: number;
+  /** Kept with the request, so that a re-send takes its reply the same way. */
+  readonly replyFormat: ReplyFormat;
 
   constructor(init: ApiRequestInit) {
     const method = String(init.method).toUpperCase() as HttpMethod;
@@ -116,6 +124,11 @@ export class ApiRequest {
     if (!Number.isFinite(init.timeoutMs) || init.timeoutMs <= 0) {
       throw new RangeError(`ApiRequest: bad time-out ${String(init.timeoutMs)}`);
     }
+    const replyFormat = init.replyFormat ?? 'json';
+    if (!REPLY_FORMATS.includes(replyFormat)) {
+      throw new TypeError(`ApiRequest: unsupported reply format ${String(init.replyFormat)}`);
+    }
+    this.replyFormat = replyFormat;
     this.method = method;
     this.path = path;
     this.query = init.query === undefined ? undefined : Object.freeze({ ...init.query });
@@ -151,7 +164,10 @@ export class ApiReply {
     readonly status: number | undefined,
     /** Header values by lower-case name. */
     readonly headers: Readonly<Record<string, string>>,
-    /** The parsed body: a JSON value, a text when it was not JSON, or undefined. */
+    /**
+   * The parsed body: a JSON value, a text when it was not JSON, or undefined.
+   * For a request that takes its reply as text, the text of a 2xx reply.
+   */
     readonly body: unknown,
   ) {}
 

@@ -11,7 +11,7 @@ import {
   type AxiosRequestConfig,
   type AxiosResponse,
 } from 'axios';
-import { ApiReply, TransportFailure, type ApiRequest, type FailureKind } from './http';
+import { ApiReply, TransportFailure, isSuccess, type ApiRequest, type FailureKind } from './http';
 
 export interface TransportOptions {
   /** The REST base URL (the server's base URL with "/api"). */
@@ -83,6 +83,23 @@ function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<str
   return Object.freeze(out) as Record<string, string>;
 }
 
+/** What a request that takes its reply as text asks for. */
+export const TEXT_ACCEPT = 'text/csv, text/plain, */*';
+
+/**
+ * The body of a reply as the request takes it. A text request keeps the text
+ * of a 2xx reply as sent; any other reply to it is read as JSON where it is
+ * JSON, so that the error steps read the server's error envelope.
+ */
+function bodyOf(request: ApiRequest, status: number | undefined, data: unknown): unknown {
+  if (request.replyFormat !== 'text' || isSuccess(status) || typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 function describe(error: unknown): string {
   if (error instanceof Error && error.message !== '') return error.message;
   return '';
@@ -121,12 +138,18 @@ export class Transport {
     } catch (thrown) {
       throw this.failureOf(thrown, request);
     }
-    return new ApiReply(request, response.status, plainHeaders(response.headers), response.data);
+    return new ApiReply(
+      request,
+      response.status,
+      plainHeaders(response.headers),
+      bodyOf(request, response.status, response.data),
+    );
   }
 
   private configFor(request: ApiRequest): AxiosRequestConfig {
     const headers = new AxiosHeaders();
-    headers.set('Accept', 'application/json');
+    const asText = request.replyFormat === 'text';
+    headers.set('Accept', asText ? TEXT_ACCEPT : 'application/json');
     const hasBody = request.body !== undefined;
     // A request without a body carries no content type, so that no server
     // has to accept an empty JSON document.
@@ -140,7 +163,8 @@ export class Transport {
       headers,
       timeout: request.timeoutMs,
       timeoutErrorMessage: `receive time-out after ${request.timeoutMs} ms`,
-      responseType: 'json',
+      // As text, axios leaves the body alone (no JSON parsing at all).
+      responseType: asText ? 'text' : 'json',
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
       validateStatus: passesStatusFilter,
       // The body is sent as JSON text already; axios must not encode it again.
@@ -156,7 +180,12 @@ export class Transport {
     const reply =
       response === undefined
         ? undefined
-        : new ApiReply(request, response.status, plainHeaders(response.headers), response.data);
+        : new ApiReply(
+            request,
+            response.status,
+            plainHeaders(response.headers),
+            bodyOf(request, response.status, response.data),
+          );
     return new TransportFailure({
       kind: failureKindOf(thrown, reply !== undefined),
       request,

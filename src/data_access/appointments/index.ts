@@ -1,4 +1,3 @@
 export * from './AppointmentsApi';
 export * from './AppointmentsRepository';
-export * from './watchedState';
 export * from './providers';

@@ -9,7 +9,7 @@ import { todayKey } from '../../ui/format/formatters';
 import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
 import { AppointmentsApi } from './AppointmentsApi';
 import { AppointmentsRepository } from './AppointmentsRepository';
-import { watchedState, type WatchedStateProvider } from './watchedState';
+import { watchedState, type WatchedStateProvider } from '../common/watchedState';
 
 export const appointmentsApiProvider: Provider<AppointmentsApi> = provider<AppointmentsApi>(
   'appointmentsApiProvider',

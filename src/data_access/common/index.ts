@@ -13,3 +13,4 @@ export * from './futureProvider';
 export * from './streamProvider';
 export * from './notifierProvider';
 export * from './replies';
+export * from './watchedState';

@@ -1,0 +1,2 @@
+export * from './HealthApi';
+export * from './providers';

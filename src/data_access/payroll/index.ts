@@ -1,0 +1,4 @@
+export * from './adjustment';
+export * from './PayrollApi';
+export * from './PayrollRepository';
+export * from './providers';

@@ -1,0 +1,3 @@
+export * from './RecordsApi';
+export * from './RecordsRepository';
+export * from './providers';

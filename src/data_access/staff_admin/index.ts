@@ -1,0 +1,2 @@
+export * from './StaffAdminRepository';
+export * from './providers';

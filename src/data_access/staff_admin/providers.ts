@@ -1,0 +1,25 @@
+// Staff administration's providers: the repository for the whole run; the
+// staff page's search text and the accounts it finds while the page watches.
+
+import { usersApiProvider } from '../../core/auth/providers';
+import type { User } from '../../data/accounts';
+import { watchedState, type WatchedStateProvider } from '../common/watchedState';
+import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
+import { StaffAdminRepository } from './StaffAdminRepository';
+
+export const staffAdminRepositoryProvider: Provider<StaffAdminRepository> = provider<StaffAdminRepository>(
+  'staffAdminRepositoryProvider',
+  (get) => new StaffAdminRepository(get(usersApiProvider)),
+);
+
+/** The staff page's search text, as typed; "" until the page changes it. */
+export const staffSearchQueryProvider: WatchedStateProvider<string> = watchedState('staffSearchQueryProvider', () => '');
+
+/** The accounts matching the current search text, fetched again whenever the text changes. */
+export const staffUsersProvider: FutureProvider<readonly User[]> = futureProvider<readonly User[], string>(
+  'staffUsersProvider',
+  {
+    dependsOn: (get) => get(staffSearchQueryProvider),
+    fetch: async (read, searchText) => unwrap(await read(staffAdminRepositoryProvider).searchUsers(searchText)),
+  },
+);
