@@ -14,6 +14,8 @@ import { socketServiceProvider } from '../../core/socket/providers';
 import { createAppStore, disposeAppStore, type AppStore, type Override } from '../../core/state';
 import { secureStorageProvider, uuidProvider } from '../../core/stores/providers';
 import { MemorySecureStorage } from '../../core/testing/memoryStores';
+import { Err, Ok, type ApiError, type Result } from '../../core/errors';
+import { startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { boxStoreProvider, CacheBoxNames } from '../catalog/cacheBoxes';
 
 export interface LiveEventServer {
@@ -98,3 +100,44 @@ export function until(check: () => boolean, what: string, ms = 8000): Promise<vo
 
 /** Lets the query library and the streams hand their results on. */
 export const settle = (ms = 10) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The value of an Ok; an Err fails the test with what it holds. */
+export function valueOf<T>(result: Result<T>): T {
+  if (!(result instanceof Ok)) throw new Error(`expected Ok, got ${String(result)}`);
+  return result.value;
+}
+
+/** The error of an Err; an Ok fails the test. */
+export function errorOf(result: Result<unknown>): ApiError {
+  if (!(result instanceof Err)) throw new Error(`expected Err, got ${String(result)}`);
+  return result.error;
+}
+
+/**
+ * A scripted loopback REST server and a run of the app over it, made afresh
+ * for each test of the calling file and stopped after it.
+ */
+export function scriptedAppPerTest(): { readonly server: ScriptedServer; readonly app: TestApp } {
+  let server: ScriptedServer | null = null;
+  let app: TestApp | null = null;
+  beforeEach(async () => {
+    server = await startScriptedServer();
+    app = await startTestApp({ apiUrl: server.url });
+  });
+  afterEach(async () => {
+    await app?.stop();
+    await server?.close();
+    app = null;
+    server = null;
+  });
+  return {
+    get server() {
+      if (server === null) throw new Error('the scripted server runs only inside a test');
+      return server;
+    },
+    get app() {
+      if (app === null) throw new Error('the test app runs only inside a test');
+      return app;
+    },
+  };
+}

@@ -5,25 +5,14 @@
 // client: what it reads, and that its failures are thrown as ApiExceptions.
 
 import { ApiException } from '../../core/errors';
-import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
+import { errorBody, startScriptedServer } from '../../core/testing/scriptedServer';
 import { ServerHealth } from '../../data/health';
-import { startTestApp, type TestApp } from '../common/testSupport';
+import { startTestApp, scriptedAppPerTest } from '../common/testSupport';
 import { healthApiProvider } from './providers';
 
-let server: ScriptedServer;
-let app: TestApp;
+const kit = scriptedAppPerTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  app = await startTestApp({ apiUrl: server.url });
-});
-
-afterEach(async () => {
-  await app.stop();
-  await server.close();
-});
-
-const fetchHealth = () => app.store.get(healthApiProvider).fetch();
+const fetchHealth = () => kit.app.store.get(healthApiProvider).fetch();
 
 async function thrownBy(call: Promise<unknown>): Promise<unknown> {
   try {
@@ -51,11 +40,11 @@ test.each([
     ['degraded', '', '', 0, false, 'closed', undefined, undefined, undefined, undefined],
   ],
 ])('%s', async (_label, data, fields) => {
-  server.script = () => ({ body: { data } });
+  kit.server.script = () => ({ body: { data } });
   const health = await fetchHealth();
   expect(ServerHealth.is(health)).toBe(true);
   expect(ServerHealth.keys.map((key) => health[key])).toEqual(fields);
-  expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/health']);
+  expect(kit.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/health']);
 });
 
 test.each([
@@ -66,7 +55,7 @@ test.each([
   ['a "db" that is not an object', { body: { data: { db: 'down' } } }, 'unknown'],
   ['an empty reply', { body: '' }, 'internal'],
 ])('%s is thrown as an ApiException', async (_label, reply, code) => {
-  server.script = () => reply;
+  kit.server.script = () => reply;
   const thrown = await thrownBy(fetchHealth());
   expect(thrown).toBeInstanceOf(ApiException);
   expect((thrown as ApiException).error.code).toBe(code);
@@ -86,8 +75,8 @@ test('no server at all is thrown as an ApiException with the no-connection code'
 });
 
 test('healthApiProvider is one value for the run', async () => {
-  const api = app.store.get(healthApiProvider);
-  server.script = () => ({ body: { data: {} } });
+  const api = kit.app.store.get(healthApiProvider);
+  kit.server.script = () => ({ body: { data: {} } });
   await fetchHealth();
-  expect(app.store.get(healthApiProvider)).toBe(api);
+  expect(kit.app.store.get(healthApiProvider)).toBe(api);
 });

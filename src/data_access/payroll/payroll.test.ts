@@ -6,13 +6,12 @@
 // failures and the providers' lifetimes.
 
 import { apiClientProvider } from '../../core/api/providers';
-import { Err, Ok, type Result } from '../../core/errors/result';
-import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
+import { errorBody } from '../../core/testing/scriptedServer';
 import { Earnings } from '../../data/earnings';
 import type { EarningsPeriod } from '../../data/enums';
 import { Payslip, PayslipList } from '../../data/payroll';
 import { readFuture } from '../common/futureProvider';
-import { settle, startTestApp, until, type TestApp } from '../common/testSupport';
+import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
 import { adjustmentToSend, decimalText } from './adjustment';
 import { payrollApiProvider, payrollRepositoryProvider, payslipsProvider } from './providers';
 
@@ -37,28 +36,9 @@ const previewJson = (extra: Record<string, unknown> = {}) => {
 };
 const ok = (data: unknown) => ({ body: { data } });
 
-let server: ScriptedServer;
-let app: TestApp;
+const kit = scriptedAppPerTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  app = await startTestApp({ apiUrl: server.url });
-});
-
-afterEach(async () => {
-  await app.stop();
-  await server.close();
-});
-
-const repo = () => app.store.get(payrollRepositoryProvider);
-const valueOf = <T>(result: Result<T>): T => {
-  if (!(result instanceof Ok)) throw new Error(`expected Ok, got ${String(result)}`);
-  return result.value;
-};
-const errorOf = (result: Result<unknown>) => {
-  if (!(result instanceof Err)) throw new Error(`expected Err, got ${String(result)}`);
-  return result.error;
-};
+const repo = () => kit.app.store.get(payrollRepositoryProvider);
 // The query pairs in the order sent, as the server reads them.
 const queryOf = (url: string) => [...new URL(url, 'http://x').searchParams.entries()];
 
@@ -73,9 +53,9 @@ describe('the adjustment', () => {
     ['12.5', 12.5, '12.5'],
     ['0.1 + 0.2', 0.1 + 0.2, '0.30000000000000004'],
   ])('of %s: the preview query', async (_label, adjustment, text) => {
-    server.script = () => ok({ preview: previewJson() });
+    kit.server.script = () => ok({ preview: previewJson() });
     valueOf(await repo().preview('u-ben', '2026-03-02', '2026-03-08', adjustment));
-    const [seen] = server.seen;
+    const [seen] = kit.server.seen;
     expect(`${seen?.method} ${seen?.path}`).toBe('GET /api/payroll/payslips/preview');
     expect(queryOf(seen?.url ?? '')).toEqual(text === null ? range : [...range, ['adjustment', text]]);
     expect(seen?.text).toBe('');
@@ -87,10 +67,10 @@ describe('the adjustment', () => {
     ['-150', -150, '{"barberId":"u-ben","from":"2026-03-02","to":"2026-03-08","adjustment":-150}'],
     ['99.75', 99.75, '{"barberId":"u-ben","from":"2026-03-02","to":"2026-03-08","adjustment":99.75}'],
   ])('of %s: the issue body, member order included', async (_label, adjustment, body) => {
-    server.script = () => ok({ payslip: payslipJson() });
+    kit.server.script = () => ok({ payslip: payslipJson() });
     const payslip = valueOf(await repo().issue('u-ben', '2026-03-02', '2026-03-08', adjustment));
     expect(Payslip.equals(payslip, Payslip.fromJson(payslipJson()))).toBe(true);
-    expect(server.seen.map((r) => [r.method, r.url, r.text])).toEqual([['POST', '/api/payroll/payslips', body]]);
+    expect(kit.server.seen.map((r) => [r.method, r.url, r.text])).toEqual([['POST', '/api/payroll/payslips', body]]);
   });
 
   test.each([
@@ -117,7 +97,7 @@ describe('the preview reply', () => {
     ['with its own reference only', { ...previewJson(), reference: 'PS-Y' }, ['preview', 'PS-Y']],
     ['with a null id and reference: the placeholders', { ...previewJson(), id: null, reference: null }, ['preview', 'preview']],
   ])('%s', async (_label, preview, [id, reference]) => {
-    server.script = () => ok({ preview });
+    kit.server.script = () => ok({ preview });
     const payslip = valueOf(await repo().preview('u-ben', '2026-03-02', '2026-03-08', 0));
     expect([payslip.id, payslip.reference]).toEqual([id, reference]);
     expect([payslip.barberName, payslip.netPay, payslip.adjustment, payslip.status]).toEqual(['Ben', 1350, -150, 'issued']);
@@ -130,7 +110,7 @@ describe('the preview reply', () => {
     ['a "preview" that is a text', { preview: 'preview' }],
     ['a preview without the barber’s name', { preview: { ...previewJson(), barberName: undefined } }],
   ])('%s is Err UNKNOWN', async (_label, data) => {
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     expect(errorOf(await repo().preview('u-ben', '2026-03-02', '2026-03-08', 0)).code).toBe('unknown');
   });
 });
@@ -141,27 +121,27 @@ describe('the other calls', () => {
     ['void: the empty object', () => repo().voidPayslip('ps-1'), '/api/payroll/payslips/ps-1/void', '{}'],
     ['an id kept to one segment', () => repo().voidPayslip('../ps-2'), '/api/payroll/payslips/..%2Fps-2/void', '{}'],
   ])('%s', async (_label, call, path, text) => {
-    server.script = () => ok({ payslip: payslipJson({ status: 'paid' }) });
+    kit.server.script = () => ok({ payslip: payslipJson({ status: 'paid' }) });
     expect(valueOf(await call()).status).toBe('paid');
-    expect(server.seen.map((r) => [r.method, r.url, r.text])).toEqual([['PATCH', path, text]]);
-    expect(server.seen[0]?.headers['content-type']).toBe(text === '' ? undefined : 'application/json');
+    expect(kit.server.seen.map((r) => [r.method, r.url, r.text])).toEqual([['PATCH', path, text]]);
+    expect(kit.server.seen[0]?.headers['content-type']).toBe(text === '' ? undefined : 'application/json');
   });
 
   test('the payslip list is the whole data', async () => {
     const data = { payslips: [payslipJson(), payslipJson({ id: 'ps-2', status: 'void' })], outstanding: 1350.5 };
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     const list = valueOf(await repo().payslips());
     expect(PayslipList.equals(list, PayslipList.fromJson(data))).toBe(true);
     expect(list.payslips.map((p) => p.status)).toEqual(['issued', 'voided']);
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/payroll/payslips']);
+    expect(kit.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/payroll/payslips']);
   });
 
   test.each<EarningsPeriod>(['day', 'week', 'month'])('earnings for the %s', async (period) => {
     const data = { period, from: '2026-03-01', to: '2026-03-07', totals: { revenue: 1250.5, services: 5 } };
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     const earnings = valueOf(await repo().earnings(period));
     expect(Earnings.equals(earnings, Earnings.fromJson(data))).toBe(true);
-    expect(server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([`GET /api/payroll/earnings?period=${period}`]);
+    expect(kit.server.seen.map((r) => `${r.method} ${r.url}`)).toEqual([`GET /api/payroll/earnings?period=${period}`]);
   });
 
   test.each([
@@ -170,7 +150,7 @@ describe('the other calls', () => {
     ['a list whose payslips are not objects', () => repo().payslips(), { payslips: ['ps-1'] }],
     ['earnings of an unknown period', () => repo().earnings('week'), { period: 'year' }],
   ])('%s is Err UNKNOWN', async (_label, call, data) => {
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     expect(errorOf(await call()).code).toBe('unknown');
   });
 
@@ -179,7 +159,7 @@ describe('the other calls', () => {
     ['a refused transition', 409, 'ILLEGAL_TRANSITION', 'illegalTransition'],
     ['a server failure', 500, 'INTERNAL', 'internal'],
   ])('%s reaches the caller as Err with its code', async (_label, status, code, member) => {
-    server.script = () => ({ status, body: errorBody(code) });
+    kit.server.script = () => ({ status, body: errorBody(code) });
     expect(errorOf(await repo().voidPayslip('ps-1')).code).toBe(member);
   });
 
@@ -191,41 +171,41 @@ describe('the other calls', () => {
     ['an unknown period', () => repo().earnings('year' as EarningsPeriod)],
   ])('%s is refused without a request', async (_label, call) => {
     expect(errorOf(await call()).code).toBe('unknown');
-    expect(server.seen).toHaveLength(0);
+    expect(kit.server.seen).toHaveLength(0);
   });
 });
 
 describe('the providers', () => {
   test('the API and the repository are one value for the run, over the run’s client', async () => {
-    const api = app.store.get(payrollApiProvider);
+    const api = kit.app.store.get(payrollApiProvider);
     const repository = repo();
-    server.script = () => ok({ payslips: [] });
-    await readFuture(app.store, payslipsProvider);
+    kit.server.script = () => ok({ payslips: [] });
+    await readFuture(kit.app.store, payslipsProvider);
     await settle();
-    expect(app.store.get(payrollApiProvider)).toBe(api);
+    expect(kit.app.store.get(payrollApiProvider)).toBe(api);
     expect(repo()).toBe(repository);
-    expect(app.store.get(apiClientProvider)).toBe(app.store.get(apiClientProvider));
+    expect(kit.app.store.get(apiClientProvider)).toBe(kit.app.store.get(apiClientProvider));
   });
 
   test('payslipsProvider is dropped with its last watcher; the next one fetches afresh', async () => {
     let fetches = 0;
-    server.script = () => {
+    kit.server.script = () => {
       fetches += 1;
       return ok({ payslips: [], outstanding: fetches });
     };
-    const first = app.store.sub(payslipsProvider, () => {});
-    await until(() => app.store.get(payslipsProvider).data?.outstanding === 1, 'the first list');
+    const first = kit.app.store.sub(payslipsProvider, () => {});
+    await until(() => kit.app.store.get(payslipsProvider).data?.outstanding === 1, 'the first list');
     first();
     await settle();
-    const second = app.store.sub(payslipsProvider, () => {});
-    await until(() => app.store.get(payslipsProvider).data?.outstanding === 2, 'the second list');
+    const second = kit.app.store.sub(payslipsProvider, () => {});
+    await until(() => kit.app.store.get(payslipsProvider).data?.outstanding === 2, 'the second list');
     second();
-    expect(server.seen.map((r) => r.url)).toEqual(['/api/payroll/payslips', '/api/payroll/payslips']);
+    expect(kit.server.seen.map((r) => r.url)).toEqual(['/api/payroll/payslips', '/api/payroll/payslips']);
   });
 
   test('a failed list is the provider’s error state, with the ApiException', async () => {
-    server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
-    await expect(readFuture(app.store, payslipsProvider)).rejects.toMatchObject({
+    kit.server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
+    await expect(readFuture(kit.app.store, payslipsProvider)).rejects.toMatchObject({
       error: expect.objectContaining({ code: 'forbidden' }),
     });
   });

@@ -4,14 +4,13 @@
 // Visits, the check-in scan and its follow-up, and the reports, over a
 // scripted loopback server through the app's REST client.
 
-import { Err, Ok, type Result } from '../../core/errors/result';
-import { bearerOf, errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
+import { bearerOf, errorBody } from '../../core/testing/scriptedServer';
 import { SecureKeys } from '../../core/stores/SecureStore';
 import { accessTokenProvider, secureStoreProvider } from '../../core/stores/providers';
 import { ReportSummary } from '../../data/earnings';
 import { ServiceRecord } from '../../data/payroll';
 import { ScanAction, ScanResult } from '../../data/scan';
-import { startTestApp, type TestApp } from '../common/testSupport';
+import { errorOf, scriptedAppPerTest, valueOf } from '../common/testSupport';
 import { actionPath } from './RecordsApi';
 import { recordsApiProvider, recordsRepositoryProvider } from './providers';
 
@@ -30,33 +29,14 @@ const recordJson = (id: string, extra: Record<string, unknown> = {}) => ({
 const ok = (data: unknown) => ({ body: { data } });
 const action = (path: string, method = 'POST') => ScanAction.create({ label: 'Start', method, path });
 
-let server: ScriptedServer;
-let app: TestApp;
+const kit = scriptedAppPerTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  app = await startTestApp({ apiUrl: server.url });
-});
-
-afterEach(async () => {
-  await app.stop();
-  await server.close();
-});
-
-const repo = () => app.store.get(recordsRepositoryProvider);
-const valueOf = <T>(result: Result<T>): T => {
-  if (!(result instanceof Ok)) throw new Error(`expected Ok, got ${String(result)}`);
-  return result.value;
-};
-const errorOf = (result: Result<unknown>) => {
-  if (!(result instanceof Err)) throw new Error(`expected Err, got ${String(result)}`);
-  return result.error;
-};
-const sent = () => server.seen.map((r) => [r.method, r.url, r.text]);
+const repo = () => kit.app.store.get(recordsRepositoryProvider);
+const sent = () => kit.server.seen.map((r) => [r.method, r.url, r.text]);
 
 describe('visits and the scan', () => {
   test('my records, in server order', async () => {
-    server.script = () => ok({ records: [recordJson('r-2'), recordJson('r-1', { price: 99.9 })] });
+    kit.server.script = () => ok({ records: [recordJson('r-2'), recordJson('r-1', { price: 99.9 })] });
     const records = valueOf(await repo().myRecords());
     expect(records.map((r) => [r.id, r.price])).toEqual([
       ['r-2', 250],
@@ -72,11 +52,11 @@ describe('visits and the scan', () => {
     ['the empty text', ''],
   ])('a scan of %s sends it as read; the whole data is the result', async (_label, payload) => {
     const data = { valid: true, message: 'Ready', action: { label: 'Start', method: 'PATCH', path: '/api/queue/tickets/7/start' } };
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     const result = valueOf(await repo().scan(payload));
     expect(ScanResult.equals(result, ScanResult.fromJson(data))).toBe(true);
     expect(result.action?.path).toBe('/api/queue/tickets/7/start');
-    expect(server.seen.map((r) => [r.method, r.url, r.json])).toEqual([['POST', '/api/scan', { payload }]]);
+    expect(kit.server.seen.map((r) => [r.method, r.url, r.json])).toEqual([['POST', '/api/scan', { payload }]]);
   });
 });
 
@@ -89,10 +69,10 @@ describe('the scan follow-up', () => {
     ['a path starting "/api" inside a longer first segment, unchanged', action('/apiary/7'), '/api/apiary/7'],
     ['a path with a query', action('/api/queue/tickets/7/start?early=true'), '/api/queue/tickets/7/start?early=true'],
   ])('%s', async (_label, scanAction, url) => {
-    server.script = () => ok({ ticket: { id: 't-7' } });
+    kit.server.script = () => ok({ ticket: { id: 't-7' } });
     expect(valueOf(await repo().runAction(scanAction))).toBeUndefined();
     expect(sent()).toEqual([['POST', url, '']]);
-    expect(server.seen[0]?.headers['content-type']).toBeUndefined();
+    expect(kit.server.seen[0]?.headers['content-type']).toBeUndefined();
   });
 
   test.each([
@@ -100,12 +80,12 @@ describe('the scan follow-up', () => {
     ['whose "data" is missing', { body: { ok: true } }, 'unknown'],
     ['that is empty', { body: '' }, 'internal'],
   ])('a reply %s is an Err, never a success', async (_label, reply, code) => {
-    server.script = () => reply;
+    kit.server.script = () => reply;
     expect(errorOf(await repo().runAction(action('/api/queue/tickets/7/start'))).code).toBe(code);
   });
 
   test('a refusal reaches the caller with its code', async () => {
-    server.script = () => ({ status: 409, body: errorBody('ILLEGAL_TRANSITION') });
+    kit.server.script = () => ({ status: 409, body: errorBody('ILLEGAL_TRANSITION') });
     expect(errorOf(await repo().runAction(action('/api/queue/tickets/7/start'))).code).toBe('illegalTransition');
   });
 
@@ -119,7 +99,7 @@ describe('the scan follow-up', () => {
     ['a relative path', 'queue/tickets/7/start'],
   ])('an action path of %s is refused without a request', async (_label, path) => {
     expect(errorOf(await repo().runAction(action(path))).code).toBe('unknown');
-    expect(server.seen).toHaveLength(0);
+    expect(kit.server.seen).toHaveLength(0);
   });
 
   test.each([
@@ -135,7 +115,7 @@ describe('the scan follow-up', () => {
 describe('the reports', () => {
   test('the summary is the whole data, for the range asked', async () => {
     const data = { from: '2026-03-01', to: '2026-03-07', served: 40, revenue: 10000.9, perBarber: [{ barberId: 'u-ben', count: 3 }] };
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     const summary = valueOf(await repo().reportSummary('2026-03-01', '2026-03-07'));
     expect(ReportSummary.equals(summary, ReportSummary.fromJson(data))).toBe(true);
     expect(summary.revenue).toBe(10000);
@@ -147,25 +127,25 @@ describe('the reports', () => {
     ['CSV rows, exactly as sent', 'date,barber,service,price\n2026-03-05,"Cruz, Ben",Classic cut,250\n'],
     ['a body that is itself JSON, not unwrapped', '{"data":{"rows":[]}}'],
   ])('the export with %s', async (_label, body) => {
-    app.store.get(accessTokenProvider).set('token-1');
-    server.script = () => ({ body, headers: { 'content-type': 'text/csv; charset=utf-8' } });
+    kit.app.store.get(accessTokenProvider).set('token-1');
+    kit.server.script = () => ({ body, headers: { 'content-type': 'text/csv; charset=utf-8' } });
     expect(valueOf(await repo().exportCsv('2026-03-01', '2026-03-07'))).toBe(body);
     expect(sent()).toEqual([['GET', '/api/reports/export.csv?from=2026-03-01&to=2026-03-07', '']]);
     // Through the client's interceptors like every call.
-    expect(bearerOf(server.seen[0]!)).toBe('token-1');
+    expect(bearerOf(kit.server.seen[0]!)).toBe('token-1');
   });
 
   test('an export whose token expired is renewed and the text of the re-sent request given', async () => {
-    app.store.get(accessTokenProvider).set('old');
-    server.script = (request) => {
+    kit.app.store.get(accessTokenProvider).set('old');
+    kit.server.script = (request) => {
       if (request.path === '/api/auth/refresh') return ok({ accessToken: 'new', refreshToken: 'r-2' });
       if (bearerOf(request) === 'new') return { body: 'a,b\n1,2\n' };
       return { status: 401, body: errorBody('TOKEN_EXPIRED') };
     };
     // The renewal sends the stored refresh token.
-    await app.store.get(secureStoreProvider).write(SecureKeys.refreshToken, 'r-1');
+    await kit.app.store.get(secureStoreProvider).write(SecureKeys.refreshToken, 'r-1');
     expect(valueOf(await repo().exportCsv('2026-03-01', '2026-03-07'))).toBe('a,b\n1,2\n');
-    expect(server.seen.map((r) => `${r.method} ${r.path} ${bearerOf(r) ?? '-'}`)).toEqual([
+    expect(kit.server.seen.map((r) => `${r.method} ${r.path} ${bearerOf(r) ?? '-'}`)).toEqual([
       'GET /api/reports/export.csv old',
       'POST /api/auth/refresh old',
       'GET /api/reports/export.csv new',
@@ -176,7 +156,7 @@ describe('the reports', () => {
     ['a refusal', 403, errorBody('FORBIDDEN'), 'forbidden'],
     ['a server failure', 503, 'down', 'internal'],
   ])('an export failing with %s is Err with its code', async (_label, status, body, code) => {
-    server.script = () => ({ status, body });
+    kit.server.script = () => ({ status, body });
     expect(errorOf(await repo().exportCsv('2026-03-01', '2026-03-07')).code).toBe(code);
   });
 
@@ -186,7 +166,7 @@ describe('the reports', () => {
     ['a scan result that fails its reader', () => repo().scan('x'), { valid: 'yes' }],
     ['a summary without its range', () => repo().reportSummary('2026-03-01', '2026-03-07'), { served: 1 }],
   ])('%s is Err UNKNOWN', async (_label, call, data) => {
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     expect(errorOf(await call()).code).toBe('unknown');
   });
 
@@ -197,15 +177,15 @@ describe('the reports', () => {
     ['an action that is not a scan action', () => repo().runAction({ label: 'x', method: 'POST', path: '/x' } as ScanAction)],
   ])('%s is refused without a request', async (_label, call) => {
     expect(errorOf(await call()).code).toBe('unknown');
-    expect(server.seen).toHaveLength(0);
+    expect(kit.server.seen).toHaveLength(0);
   });
 });
 
 test('the API and the repository are one value for the run', async () => {
-  const api = app.store.get(recordsApiProvider);
+  const api = kit.app.store.get(recordsApiProvider);
   const repository = repo();
-  server.script = () => ok({ records: [] });
+  kit.server.script = () => ok({ records: [] });
   valueOf(await repository.myRecords());
-  expect(app.store.get(recordsApiProvider)).toBe(api);
+  expect(kit.app.store.get(recordsApiProvider)).toBe(api);
   expect(repo()).toBe(repository);
 });

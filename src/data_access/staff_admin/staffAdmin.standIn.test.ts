@@ -5,11 +5,10 @@
 // server, signed in as the shop's admin.
 
 import { authRepositoryProvider } from '../../core/auth/providers';
-import { Err, Ok, type Result } from '../../core/errors/result';
 import { startStandIn, type StandIn } from '../../core/testing/standIn';
 import type { User } from '../../data/accounts';
 import { readFuture } from '../common/futureProvider';
-import { startTestApp, until, type TestApp } from '../common/testSupport';
+import { errorOf, startTestApp, type TestApp, until, valueOf } from '../common/testSupport';
 import { healthApiProvider } from '../health/providers';
 import { staffAdminRepositoryProvider, staffSearchQueryProvider, staffUsersProvider } from './providers';
 
@@ -34,14 +33,6 @@ afterEach(async () => {
   await app.stop();
 });
 
-const valueOf = <T>(result: Result<T>): T => {
-  if (!(result instanceof Ok)) throw new Error(`expected Ok, got ${String(result)}`);
-  return result.value;
-};
-const errorOf = (result: Result<unknown>) => {
-  if (!(result instanceof Err)) throw new Error(`expected Err, got ${String(result)}`);
-  return result.error;
-};
 
 async function signIn(who: keyof StandIn['demo']): Promise<void> {
   valueOf(await app.store.get(authRepositoryProvider).login(standIn.demo[who], standIn.demoPassword));

@@ -6,11 +6,11 @@
 // providers' lifetimes.
 
 import { usersApiProvider } from '../../core/auth/providers';
-import { Err, Ok, type Result } from '../../core/errors/result';
-import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
+import type { Result } from '../../core/errors/result';
+import { errorBody } from '../../core/testing/scriptedServer';
 import { User } from '../../data/accounts';
 import type { UserRole } from '../../data/enums';
-import { settle, startTestApp, until, type TestApp } from '../common/testSupport';
+import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
 import { staffAdminRepositoryProvider, staffSearchQueryProvider, staffUsersProvider } from './providers';
 
 const userJson = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -22,31 +22,12 @@ const userJson = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const ok = (data: unknown) => ({ body: { data } });
 
-let server: ScriptedServer;
-let app: TestApp;
+const kit = scriptedAppPerTest();
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  app = await startTestApp({ apiUrl: server.url });
-});
-
-afterEach(async () => {
-  await app.stop();
-  await server.close();
-});
-
-const repo = () => app.store.get(staffAdminRepositoryProvider);
-const valueOf = <T>(result: Result<T>): T => {
-  if (!(result instanceof Ok)) throw new Error(`expected Ok, got ${String(result)}`);
-  return result.value;
-};
-const errorOf = (result: Result<unknown>) => {
-  if (!(result instanceof Err)) throw new Error(`expected Err, got ${String(result)}`);
-  return result.error;
-};
+const repo = () => kit.app.store.get(staffAdminRepositoryProvider);
 // The query as the server reads it (axios writes a space as "+").
 const queryOf = (url: string) => [...new URL(url, 'http://x').searchParams.entries()];
-const sent = () => server.seen.map((r) => [r.method, r.url, r.json]);
+const sent = () => kit.server.seen.map((r) => [r.method, r.url, r.json]);
 
 describe('the calls', () => {
   test.each([
@@ -55,16 +36,16 @@ describe('the calls', () => {
     ['a name with spaces around it, as typed', ' ana ', [['q', ' ana ']]],
     ['text that needs encoding', 'a&b=c+d', [['q', 'a&b=c+d']]],
   ])('a search with %s', async (_label, text, query) => {
-    server.script = () => ok({ users: [userJson('u-2'), userJson('u-1', { role: 'admin' })] });
+    kit.server.script = () => ok({ users: [userJson('u-2'), userJson('u-1', { role: 'admin' })] });
     const users = valueOf(await repo().searchUsers(text));
     expect(users.map((u) => [u.id, u.role])).toEqual([
       ['u-2', 'customer'],
       ['u-1', 'admin'],
     ]);
-    expect(server.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/users']);
-    expect(queryOf(server.seen[0]?.url ?? '')).toEqual(query);
-    if (text === '') expect(server.seen[0]?.url).toBe('/api/users');
-    expect(server.seen[0]?.text).toBe('');
+    expect(kit.server.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/users']);
+    expect(queryOf(kit.server.seen[0]?.url ?? '')).toEqual(query);
+    if (text === '') expect(kit.server.seen[0]?.url).toBe('/api/users');
+    expect(kit.server.seen[0]?.text).toBe('');
   });
 
   type Change = [string, () => Promise<Result<User>>, string, Record<string, unknown>];
@@ -75,17 +56,17 @@ describe('the calls', () => {
       (role): Change => [`role ${role}`, () => repo().setRole('u-1', role), '/api/users/u-1/role', { role }],
     ),
   ])('%s: one PATCH with its body, the reply read as the user', async (_label, call, path, body) => {
-    server.script = () => ok({ user: userJson('u-1', { disabled: true, role: 'barber' }) });
+    kit.server.script = () => ok({ user: userJson('u-1', { disabled: true, role: 'barber' }) });
     const user = valueOf(await call());
     expect(User.equals(user, User.fromJson(userJson('u-1', { disabled: true, role: 'barber' })))).toBe(true);
     expect(sent()).toEqual([['PATCH', path, body]]);
   });
 
   test('a user id stays one path segment', async () => {
-    server.script = () => ok({ user: userJson('u-1') });
+    kit.server.script = () => ok({ user: userJson('u-1') });
     await repo().setRole('../me', 'admin');
     await repo().setDisabled('a/b?c', true);
-    expect(server.seen.map((r) => r.url)).toEqual(['/api/users/..%2Fme/role', '/api/users/a%2Fb%3Fc/disable']);
+    expect(kit.server.seen.map((r) => r.url)).toEqual(['/api/users/..%2Fme/role', '/api/users/a%2Fb%3Fc/disable']);
   });
 
   test.each([
@@ -96,7 +77,7 @@ describe('the calls', () => {
     ['a role reply without "user"', () => repo().setRole('u-1', 'barber'), { users: [] }],
     ['a disable reply whose user has an unknown role', () => repo().setDisabled('u-1', true), { user: userJson('u-1', { role: 'owner' }) }],
   ])('%s ends as Err UNKNOWN', async (_label, call, data) => {
-    server.script = () => ok(data);
+    kit.server.script = () => ok(data);
     expect(errorOf(await call()).code).toBe('unknown');
   });
 
@@ -105,7 +86,7 @@ describe('the calls', () => {
     ['FORBIDDEN', 403, 'forbidden'],
     ['NOT_FOUND', 404, 'notFound'],
   ])('the server’s refusal %s reaches the caller as Err with its code', async (code, status, member) => {
-    server.script = () => ({ status, body: errorBody(code, 'refused here') });
+    kit.server.script = () => ({ status, body: errorBody(code, 'refused here') });
     const error = errorOf(await repo().setRole('u-1', 'customer'));
     expect([error.code, error.message, error.status]).toEqual([member, 'refused here', status]);
   });
@@ -117,41 +98,41 @@ describe('the calls', () => {
     ['a disabled flag that is not a boolean', () => repo().setDisabled('u-1', 'yes' as unknown as boolean)],
   ])('%s is refused without a request', async (_label, call) => {
     expect(errorOf(await call()).code).toBe('unknown');
-    expect(server.seen).toHaveLength(0);
+    expect(kit.server.seen).toHaveLength(0);
   });
 });
 
 describe('the providers', () => {
   test('the repository and the users API are one value for the run', async () => {
     const repository = repo();
-    const api = app.store.get(usersApiProvider);
-    server.script = () => ok({ users: [] });
-    const stop = app.store.sub(staffUsersProvider, () => {});
-    await until(() => app.store.get(staffUsersProvider).status === 'success', 'the users');
+    const api = kit.app.store.get(usersApiProvider);
+    kit.server.script = () => ok({ users: [] });
+    const stop = kit.app.store.sub(staffUsersProvider, () => {});
+    await until(() => kit.app.store.get(staffUsersProvider).status === 'success', 'the users');
     stop();
     await settle();
     expect(repo()).toBe(repository);
-    expect(app.store.get(usersApiProvider)).toBe(api);
+    expect(kit.app.store.get(usersApiProvider)).toBe(api);
   });
 
   test('staffUsersProvider searches with the current text and again whenever it changes', async () => {
-    server.script = (request) => {
-      const q = new URL(request.url, server.url).searchParams.get('q');
+    kit.server.script = (request) => {
+      const q = new URL(request.url, kit.server.url).searchParams.get('q');
       return ok({ users: [userJson(q === null ? 'everyone' : `match-${q}`)] });
     };
-    const stop = app.store.sub(staffUsersProvider, () => {});
-    const ids = () => app.store.get(staffUsersProvider).data?.map((u) => u.id);
+    const stop = kit.app.store.sub(staffUsersProvider, () => {});
+    const ids = () => kit.app.store.get(staffUsersProvider).data?.map((u) => u.id);
     await until(() => ids()?.[0] === 'everyone', 'the unfiltered list');
-    expect(app.store.get(staffSearchQueryProvider)).toBe('');
+    expect(kit.app.store.get(staffSearchQueryProvider)).toBe('');
 
-    app.store.set(staffSearchQueryProvider, 'an');
+    kit.app.store.set(staffSearchQueryProvider, 'an');
     await until(() => ids()?.[0] === 'match-an', 'the search for "an"');
-    app.store.set(staffSearchQueryProvider, ' ');
+    kit.app.store.set(staffSearchQueryProvider, ' ');
     await until(() => ids()?.[0] === 'match- ', 'the search for one space');
-    app.store.set(staffSearchQueryProvider, '');
+    kit.app.store.set(staffSearchQueryProvider, '');
     await until(() => ids()?.[0] === 'everyone', 'the unfiltered list again');
     stop();
-    expect(server.seen.map((r) => [r.url.split('?')[0], queryOf(r.url)])).toEqual([
+    expect(kit.server.seen.map((r) => [r.url.split('?')[0], queryOf(r.url)])).toEqual([
       ['/api/users', []],
       ['/api/users', [['q', 'an']]],
       ['/api/users', [['q', ' ']]],
@@ -160,30 +141,30 @@ describe('the providers', () => {
   });
 
   test('a failed search is the provider’s error state, with the ApiException', async () => {
-    server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
-    const stop = app.store.sub(staffUsersProvider, () => {});
-    await until(() => app.store.get(staffUsersProvider).status === 'error', 'the error state');
-    expect(app.store.get(staffUsersProvider).error).toMatchObject({ error: expect.objectContaining({ code: 'forbidden' }) });
+    kit.server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
+    const stop = kit.app.store.sub(staffUsersProvider, () => {});
+    await until(() => kit.app.store.get(staffUsersProvider).status === 'error', 'the error state');
+    expect(kit.app.store.get(staffUsersProvider).error).toMatchObject({ error: expect.objectContaining({ code: 'forbidden' }) });
     stop();
   });
 
   test('the search text and the list are dropped with the last watcher; the next one starts from "" and fetches afresh', async () => {
-    server.script = () => ok({ users: [userJson('u-1')] });
-    const first = app.store.sub(staffUsersProvider, () => {});
-    app.store.set(staffSearchQueryProvider, 'ben');
+    kit.server.script = () => ok({ users: [userJson('u-1')] });
+    const first = kit.app.store.sub(staffUsersProvider, () => {});
+    kit.app.store.set(staffSearchQueryProvider, 'ben');
     await until(
-      () => app.store.get(staffUsersProvider).status === 'success' && server.seen.some((r) => r.url === '/api/users?q=ben'),
+      () => kit.app.store.get(staffUsersProvider).status === 'success' && kit.server.seen.some((r) => r.url === '/api/users?q=ben'),
       'the search for "ben"',
     );
     first();
     await settle();
-    expect(app.store.get(staffSearchQueryProvider)).toBe('');
+    expect(kit.app.store.get(staffSearchQueryProvider)).toBe('');
 
-    const fetched = server.seen.length;
-    const second = app.store.sub(staffUsersProvider, () => {});
-    expect(app.store.get(staffUsersProvider).status).toBe('pending');
-    await until(() => app.store.get(staffUsersProvider).status === 'success', 'the fresh list');
+    const fetched = kit.server.seen.length;
+    const second = kit.app.store.sub(staffUsersProvider, () => {});
+    expect(kit.app.store.get(staffUsersProvider).status).toBe('pending');
+    await until(() => kit.app.store.get(staffUsersProvider).status === 'success', 'the fresh list');
     second();
-    expect(server.seen.slice(fetched).map((r) => r.url)).toEqual(['/api/users']);
+    expect(kit.server.seen.slice(fetched).map((r) => r.url)).toEqual(['/api/users']);
   });
 });

@@ -14,3 +14,4 @@ export * from './StatTile';
 export * from './TileGrid';
 export * from './OverlayHost';
 export * from './AppBar';
+export * from './useMounted';

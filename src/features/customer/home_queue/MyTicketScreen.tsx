@@ -17,7 +17,7 @@ import { SheetScope, useJoinQueueSheet } from './JoinQueueSheet';
 import { useGo } from './navigation';
 import { NoTicketView } from './NoTicketView';
 import { TicketView } from './TicketView';
-import { useShown } from './useShown';
+import { useMounted } from '../../../ui/views/useMounted';
 
 export function MyTicketScreen() {
   return (
@@ -33,7 +33,7 @@ function TicketPage() {
   const go = useGo();
   const myTicket = useAtomValue(myTicketProvider);
   const joinSheet = useJoinQueueSheet();
-  const shown = useShown();
+  const shown = useMounted();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="my-ticket-screen">
       <AppBar

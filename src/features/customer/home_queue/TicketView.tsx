@@ -28,7 +28,7 @@ import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from './checkInCo
 import { HomeIcons } from './homeIcons';
 import { leaveQueue } from './leaveQueue';
 import { useGo } from './navigation';
-import { useShown } from './useShown';
+import { useMounted } from '../../../ui/views/useMounted';
 
 export function codeCaption(ticket: Ticket): string {
   return ticket.status === 'waiting'
@@ -51,7 +51,7 @@ export function TicketView({ myTicket, screenShown }: TicketViewProps) {
   const board = useAtomValue(queueBoardProvider);
   const notifier = useAtomValue(myTicketProvider.notifier);
   const go = useGo();
-  const viewShown = useShown();
+  const viewShown = useMounted();
   const shown = screenShown ?? viewShown;
   const [refreshing, setRefreshing] = useState(false);
   const [leaving, setLeaving] = useState(false);

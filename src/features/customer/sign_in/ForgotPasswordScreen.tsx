@@ -20,7 +20,7 @@ import { CodeInput } from './CodeInput';
 import { SignInGlyphs } from './glyphs';
 import { Gap, SignInPage } from './SignInPage';
 import { resendLabel, useCooldown } from './useCooldown';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 import { CODE_LENGTH, codeErrorText } from './VerifyEmailScreen';
 
 export function ForgotPasswordScreen() {

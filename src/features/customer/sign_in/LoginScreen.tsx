@@ -18,7 +18,7 @@ import { useAuthController, useSignInForm } from './authAccess';
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 export function LoginScreen() {
   const theme = useAppTheme();

@@ -22,7 +22,7 @@ import { useAppTheme } from '../../../ui/theme/theme';
 import { AppTextButton, PrimaryButton } from '../../../ui/views/buttons';
 import { usePrefsStore } from './authAccess';
 import { SignInGlyphs } from './glyphs';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 export interface OnboardingPage {
   readonly title: string;

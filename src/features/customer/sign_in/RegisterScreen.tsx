@@ -18,7 +18,7 @@ import { AuthErrorBanner } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
 import { PasswordRulesList } from './PasswordRulesList';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 const PHONE_CHARACTERS = [allowOnly(/[\d+ -]/)];
 const TERMS_TEXT = 'I agree to the Terms & Privacy Policy';

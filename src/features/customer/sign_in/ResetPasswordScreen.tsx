@@ -20,7 +20,7 @@ import { AuthErrorBanner } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
 import { PasswordRulesList } from './PasswordRulesList';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 const TITLE = 'Set a new password';
 

@@ -17,7 +17,7 @@ import { CodeInput } from './CodeInput';
 import { SignInGlyphs } from './glyphs';
 import { Gap, SignInPage } from './SignInPage';
 import { resendLabel, useCooldown } from './useCooldown';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 export const CODE_LENGTH = 6;
 

@@ -30,7 +30,7 @@ import {
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
 import type { StaffQueue } from './StaffQueueNotifier';
-import { useMounted } from './useMounted';
+import { useMounted } from '../../../ui/views/useMounted';
 
 const SEGMENT_FLEX: Readonly<Record<Lane, number>> = { appointments: 1.5, walkIns: 1.1, all: 0.8 };
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-/** Whether the calling screen is still shown: outcomes of awaited calls are acted on only then. */
+/** Whether the calling view is still on screen: outcomes of awaited calls are acted on only then. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
