@@ -9,6 +9,7 @@ import { withOpacity } from '../../../ui/theme/color';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
 import { SignInGlyphs } from './glyphs';
+import { Gap } from './SignInPage';
 
 const BANNER_BORDER = withOpacity('#A63A3A', 30);
 
@@ -26,6 +27,17 @@ export function AuthErrorBanner({ error }: { error: ApiError }) {
         {userMessageFor(error)}
       </AppText>
     </View>
+  );
+}
+
+/** The banner with the space under it, when there is an error to show. */
+export function AuthErrorBlock({ error, gap = 16 }: { error: ApiError | undefined; gap?: number }) {
+  if (error === undefined) return null;
+  return (
+    <>
+      <AuthErrorBanner error={error} />
+      <Gap size={gap} />
+    </>
   );
 }
 

@@ -11,25 +11,22 @@ import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
 import { Validators } from '../../../ui/validate';
-import { AppTextField } from '../../../ui/views/AppTextField';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
-import { AppForm, useFormHandle } from '../../../ui/views/form';
-import { useAuthController, useSignInForm } from './authAccess';
-import { AuthErrorBanner } from './AuthErrorBanner';
+import { AppForm } from '../../../ui/views/form';
+import { useAuthController } from './authAccess';
+import { AuthErrorBlock } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
+import { EmailField, PasswordField } from './SignInFields';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useSignInScreen } from './useSignInScreen';
 
 export function LoginScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const auth = useAuthController();
-  const { state, controller } = useSignInForm('login');
-  const form = useFormHandle();
-  const isMounted = useMounted();
+  const { state, form, busy, bannerError, send } = useSignInScreen('login', 'fieldErrors');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const busy = state.busy;
 
   // A refusal for an unverified e-mail holds the user at verification, with
   // the address as typed (trimmed, capitals kept).
@@ -45,17 +42,16 @@ export function LoginScreen() {
 
   const submit = async () => {
     if (!form.validate()) return;
-    const user = await controller.login(email.trim().toLowerCase(), password);
-    if (!isMounted()) return;
-    if (user === undefined) {
-      setPassword('');
-      return;
-    }
-    auth.setUser(user);
-    if (!user.emailVerified) router.replace(Paths.verify);
+    await send(
+      (c) => c.login(email.trim().toLowerCase(), password),
+      (user) => {
+        auth.setUser(user);
+        if (!user.emailVerified) router.replace(Paths.verify);
+      },
+      () => setPassword(''),
+    );
   };
 
-  const showBanner = state.error !== undefined && state.error.code !== 'validationFailed';
   return (
     <SignInPage testID="login-screen">
       <AppIcon icon={SignInGlyphs.emblem} size={40} color={theme.colors.secondary} />
@@ -66,38 +62,20 @@ export function LoginScreen() {
       <Gap size={4} />
       <AppText variant="bodyMedium">Log in to book or join the queue.</AppText>
       <Gap size={24} />
-      {showBanner && state.error !== undefined && (
-        <>
-          <AuthErrorBanner error={state.error} />
-          <Gap size={16} />
-        </>
-      )}
+      <AuthErrorBlock error={bannerError} />
       <AppForm form={form}>
-        <AppTextField
-          label="Email"
-          value={email}
-          onChanged={setEmail}
-          prefixIcon={SignInGlyphs.email}
-          keyboardType="email-address"
-          textInputAction="next"
-          validator={Validators.email}
-          errorText={state.fieldError('email')}
-          autofillHints={['email']}
-          enabled={!busy}
-        />
+        <EmailField value={email} onChanged={setEmail} formState={state} />
         <Gap size={16} />
-        <AppTextField
+        <PasswordField
           label="Password"
           value={password}
           onChanged={setPassword}
-          prefixIcon={SignInGlyphs.password}
-          obscure
           textInputAction="done"
           onSubmitted={() => void submit()}
           validator={(t) => Validators.required(t, 'Enter your password')}
           errorText={state.fieldError('password')}
           autofillHints={['password']}
-          enabled={!busy}
+          busy={busy}
         />
       </AppForm>
       <View style={styles.forgotRow}>

@@ -9,16 +9,16 @@ import { Checkbox } from 'react-native-paper';
 import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { normalizePhone, passwordRules, Validators } from '../../../ui/validate';
+import { normalizePhone, Validators } from '../../../ui/validate';
 import { AppTextField } from '../../../ui/views/AppTextField';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
-import { allowOnly, AppForm, useFormHandle } from '../../../ui/views/form';
-import { useAuthController, useSignInForm } from './authAccess';
-import { AuthErrorBanner } from './AuthErrorBanner';
+import { allowOnly, AppForm } from '../../../ui/views/form';
+import { useAuthController } from './authAccess';
+import { AuthErrorBlock } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
-import { PasswordRulesList } from './PasswordRulesList';
+import { EmailField, NewPasswordFields } from './SignInFields';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useSignInScreen } from './useSignInScreen';
 
 const PHONE_CHARACTERS = [allowOnly(/[\d+ -]/)];
 const TERMS_TEXT = 'I agree to the Terms & Privacy Policy';
@@ -27,44 +27,32 @@ export function RegisterScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const auth = useAuthController();
-  const { state, controller } = useSignInForm('register');
-  const form = useFormHandle();
-  const isMounted = useMounted();
+  const { state, form, busy, bannerError, send } = useSignInScreen('register', 'fieldErrors');
   const [fullName, setFullName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [submitAttempted, setSubmitAttempted] = useState(false);
-  const busy = state.busy;
 
   const submit = async () => {
     setSubmitAttempted(true);
     const fieldsPass = form.validate();
     if (!fieldsPass || !termsAccepted) return;
-    const registered = await controller.register(
-      email.trim().toLowerCase(),
-      fullName.trim(),
-      password,
-      normalizePhone(phone),
+    await send(
+      (c) => c.register(email.trim().toLowerCase(), fullName.trim(), password, normalizePhone(phone)),
+      (registered) => {
+        auth.pendingVerification(registered);
+        router.replace(Paths.verify);
+      },
     );
-    if (!isMounted() || registered === undefined) return;
-    auth.pendingVerification(registered);
-    router.replace(Paths.verify);
   };
 
-  const error = state.error;
   const showTermsError = submitAttempted && !termsAccepted;
   return (
     <SignInPage title="Create account" testID="register-screen">
-      {error !== undefined && error.code !== 'validationFailed' && (
-        <>
-          <AuthErrorBanner error={error} />
-          <Gap size={12} />
-        </>
-      )}
-      {error?.code === 'emailInUse' && (
+      <AuthErrorBlock error={bannerError} gap={12} />
+      {state.errorCode === 'emailInUse' && (
         <>
           <SecondaryButton expand label="Go to log in" onPressed={() => router.replace(Paths.login)} />
           <Gap size={12} />
@@ -99,44 +87,15 @@ export function RegisterScreen() {
           enabled={!busy}
         />
         <Gap size={16} />
-        <AppTextField
-          label="Email"
-          value={email}
-          onChanged={setEmail}
-          prefixIcon={SignInGlyphs.email}
-          keyboardType="email-address"
-          textInputAction="next"
-          validator={Validators.email}
-          errorText={state.fieldError('email')}
-          autofillHints={['email']}
-          enabled={!busy}
-        />
+        <EmailField value={email} onChanged={setEmail} formState={state} />
         <Gap size={16} />
-        <AppTextField
-          label="Password"
-          value={password}
-          onChanged={setPassword}
-          prefixIcon={SignInGlyphs.password}
-          obscure
-          textInputAction="next"
-          validator={(t) => Validators.password(t, email)}
-          errorText={state.fieldError('password')}
-          autofillHints={['newPassword']}
-          enabled={!busy}
-        />
-        <Gap size={8} />
-        <PasswordRulesList rules={passwordRules(password)} variant="registration" />
-        <Gap size={16} />
-        <AppTextField
-          label="Confirm password"
-          value={confirmation}
-          onChanged={setConfirmation}
-          prefixIcon={SignInGlyphs.password}
-          obscure
-          textInputAction="done"
+        <NewPasswordFields
+          variant="registration"
+          password={password}
+          onPasswordChanged={setPassword}
+          email={email}
+          formState={state}
           onSubmitted={() => void submit()}
-          validator={(t) => Validators.passwordsMatch(t, password)}
-          enabled={!busy}
         />
       </AppForm>
       <Gap size={12} />

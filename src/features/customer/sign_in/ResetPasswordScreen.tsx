@@ -8,32 +8,26 @@ import { View, StyleSheet } from 'react-native';
 import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { passwordRules, Validators } from '../../../ui/validate';
 import { AppBar } from '../../../ui/views/AppBar';
-import { AppTextField } from '../../../ui/views/AppTextField';
 import { PrimaryButton } from '../../../ui/views/buttons';
-import { AppForm, useFormHandle } from '../../../ui/views/form';
+import { AppForm } from '../../../ui/views/form';
 import { NoticePanel } from '../../../ui/views/NoticePanel';
 import { showSnack } from '../../../ui/views/snack';
-import { usePendingPasswordReset, useSignInForm } from './authAccess';
-import { AuthErrorBanner } from './AuthErrorBanner';
+import { usePendingPasswordReset } from './authAccess';
+import { AuthErrorBlock } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
-import { PasswordRulesList } from './PasswordRulesList';
+import { NewPasswordFields } from './SignInFields';
 import { Gap, SignInPage } from './SignInPage';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useSignInScreen } from './useSignInScreen';
 
 const TITLE = 'Set a new password';
 
 export function ResetPasswordScreen() {
   const theme = useAppTheme();
   const router = useRouter();
-  const { state, controller } = useSignInForm('reset');
+  const { state, form, busy, bannerError, send } = useSignInScreen('reset', 'fieldErrors');
   const [pendingReset, setPendingReset, readPendingReset] = usePendingPasswordReset();
-  const form = useFormHandle();
-  const isMounted = useMounted();
   const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const busy = state.busy;
 
   const save = async () => {
     if (!form.validate()) return;
@@ -42,11 +36,14 @@ export function ResetPasswordScreen() {
       router.replace(Paths.forgot);
       return;
     }
-    const saved = await controller.resetPassword(password, pending.resetTicket);
-    if (!isMounted() || !saved) return;
-    setPendingReset(null);
-    showSnack('Password updated. Please log in.');
-    router.replace(Paths.login);
+    await send(
+      (c) => c.resetPassword(password, pending.resetTicket),
+      () => {
+        setPendingReset(null);
+        showSnack('Password updated. Please log in.');
+        router.replace(Paths.login);
+      },
+    );
   };
 
   if (pendingReset === null) {
@@ -64,7 +61,6 @@ export function ResetPasswordScreen() {
     );
   }
 
-  const error = state.error;
   return (
     <SignInPage title={TITLE} testID="reset-screen">
       <AppText variant="headlineSmall" role="heading">
@@ -73,38 +69,15 @@ export function ResetPasswordScreen() {
       <Gap size={4} />
       <AppText variant="bodyMedium">{`For ${pendingReset.email}. Saving signs you out everywhere else.`}</AppText>
       <Gap size={24} />
-      {error !== undefined && error.code !== 'validationFailed' && (
-        <>
-          <AuthErrorBanner error={error} />
-          <Gap size={16} />
-        </>
-      )}
+      <AuthErrorBlock error={bannerError} />
       <AppForm form={form}>
-        <AppTextField
-          label="New password"
-          value={password}
-          onChanged={setPassword}
-          prefixIcon={SignInGlyphs.password}
-          obscure
-          textInputAction="next"
-          validator={(t) => Validators.password(t, pendingReset.email)}
-          errorText={state.fieldError('newPassword')}
-          autofillHints={['newPassword']}
-          enabled={!busy}
-        />
-        <Gap size={8} />
-        <PasswordRulesList rules={passwordRules(password)} variant="reset" />
-        <Gap size={16} />
-        <AppTextField
-          label="Confirm new password"
-          value={confirmation}
-          onChanged={setConfirmation}
-          prefixIcon={SignInGlyphs.password}
-          obscure
-          textInputAction="done"
+        <NewPasswordFields
+          variant="reset"
+          password={password}
+          onPasswordChanged={setPassword}
+          email={pendingReset.email}
+          formState={state}
           onSubmitted={() => void save()}
-          validator={(t) => Validators.passwordsMatch(t, password)}
-          enabled={!busy}
         />
       </AppForm>
       <Gap size={24} />

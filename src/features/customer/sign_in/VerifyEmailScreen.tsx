@@ -3,39 +3,29 @@
 // signs the user in and the redirect opens the role's home.
 
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { AppTextButton, PrimaryButton } from '../../../ui/views/buttons';
-import { pendingEmailOf, useAuthController, useAuthStateReader, useSignInForm } from './authAccess';
-import { AuthErrorBanner } from './AuthErrorBanner';
-import { CodeInput } from './CodeInput';
+import { AppTextButton } from '../../../ui/views/buttons';
+import { pendingEmailOf, useAuthController, useAuthStateReader } from './authAccess';
+import { AuthErrorBlock } from './AuthErrorBanner';
+import { CodeStep } from './CodeStep';
 import { SignInGlyphs } from './glyphs';
 import { Gap, SignInPage } from './SignInPage';
-import { resendLabel, useCooldown } from './useCooldown';
-import { useMounted } from '../../../ui/views/useMounted';
-
-export const CODE_LENGTH = 6;
-
-/** The server's message for a wrong or expired code, shown under the code boxes. */
-export function codeErrorText(error: { code: string; message: string } | undefined): string | undefined {
-  return error !== undefined && (error.code === 'otpInvalid' || error.code === 'otpExpired') ? error.message : undefined;
-}
+import { useCooldown } from './useCooldown';
+import { useSignInScreen } from './useSignInScreen';
 
 export function VerifyEmailScreen() {
   const theme = useAppTheme();
   const router = useRouter();
   const auth = useAuthController();
   const readAuthState = useAuthStateReader();
-  const { state, controller } = useSignInForm('verify');
-  const isMounted = useMounted();
-  const [code, setCode] = useState('');
+  const { state, busy, bannerError, codeError, send, isMounted } = useSignInScreen('verify', 'codeErrors');
   const cooldown = useCooldown(60);
-  const busy = state.busy;
   const email = pendingEmailOf(readAuthState());
 
   useEffect(() => {
@@ -47,15 +37,17 @@ export function VerifyEmailScreen() {
   const submit = async (entered: string) => {
     const pending = pendingEmailOf(readAuthState());
     if (pending === undefined) return;
-    const user = await controller.verifyEmail(entered, pending);
-    if (isMounted() && user !== undefined) auth.setUser(user);
+    await send(
+      (c) => c.verifyEmail(entered, pending),
+      (user) => auth.setUser(user),
+    );
   };
 
   const resend = async () => {
     const pending = pendingEmailOf(readAuthState());
     if (pending === undefined) return;
-    await controller.resendCode(pending);
-    if (isMounted()) cooldown.start();
+    // The wait starts again whether or not the new code went out.
+    await send((c) => c.resendCode(pending), cooldown.start, cooldown.start);
   };
 
   const switchEmail = async () => {
@@ -63,8 +55,6 @@ export function VerifyEmailScreen() {
     if (isMounted()) router.replace(Paths.login);
   };
 
-  const error = state.error;
-  const codeError = codeErrorText(error);
   return (
     <SignInPage title="Confirm your email" testID="verify-screen">
       <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
@@ -79,39 +69,24 @@ export function VerifyEmailScreen() {
         {email !== undefined ? `We sent a 6-digit code to ${email}` : 'Enter the 6-digit code we emailed you.'}
       </AppText>
       <Gap size={24} />
-      {error !== undefined && codeError === undefined && (
-        <>
-          <AuthErrorBanner error={error} />
-          <Gap size={16} />
-        </>
-      )}
-      <CodeInput
-        length={CODE_LENGTH}
-        autofocus
-        enabled={!busy}
-        errorText={codeError}
-        onChanged={setCode}
-        onCompleted={(entered) => void submit(entered)}
-      />
-      <Gap size={16} />
-      {state.info !== undefined && (
-        <>
-          <AppText variant="bodySmall" color={theme.colors.secondary} style={styles.centred} testID="verify-notice">
-            {state.info}
-          </AppText>
-          <Gap size={12} />
-        </>
-      )}
-      <PrimaryButton
-        expand
-        label="Verify"
+      <AuthErrorBlock error={bannerError} />
+      <CodeStep
+        submitLabel="Verify"
         busy={busy}
-        onPressed={code.length === CODE_LENGTH ? () => void submit(code) : undefined}
-      />
-      <Gap size={8} />
-      <AppTextButton
-        label={resendLabel(cooldown.seconds)}
-        onPressed={cooldown.seconds >= 1 || busy ? undefined : () => void resend()}
+        errorText={codeError}
+        onSubmit={(entered) => void submit(entered)}
+        resendSeconds={cooldown.seconds}
+        onResend={() => void resend()}
+        notice={
+          state.info !== undefined && (
+            <>
+              <AppText variant="bodySmall" color={theme.colors.secondary} style={styles.centred} testID="verify-notice">
+                {state.info}
+              </AppText>
+              <Gap size={12} />
+            </>
+          )
+        }
       />
       <AppTextButton label="Use a different email" onPressed={() => void switchEmail()} />
     </SignInPage>
