@@ -4,39 +4,11 @@
 // through its API: a barber calls and serves the ticket, an admin opens and
 // closes the day.
 
-import { randomUUID } from 'node:crypto';
-
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { DEMO, DEMO_PASSWORD, skipOnboarding } from './support/outbox';
-
-const SHOP_ZONE = 'Asia/Manila';
-
-async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
-  const reply = await request.post('/api/auth/login', {
-    data: { email, password: DEMO_PASSWORD, deviceId: randomUUID() },
-  });
-  expect(reply.ok(), `login of ${email} answered ${reply.status()}`).toBe(true);
-  return ((await reply.json()) as { data: { accessToken: string } }).data.accessToken;
-}
-
-async function api(
-  request: APIRequestContext,
-  token: string,
-  method: 'GET' | 'POST' | 'PATCH',
-  path: string,
-  data?: unknown,
-): Promise<any> {
-  const reply = await request.fetch(`/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    data,
-  });
-  expect(reply.ok(), `${method} ${path} answered ${reply.status()}: ${await reply.text()}`).toBe(true);
-  return ((await reply.json()) as { data: unknown }).data;
-}
+import { api, logIn, qrTextOf, SHOP_ZONE, tokenOf } from './support/mainRoad';
+import { DEMO, skipOnboarding } from './support/outbox';
 
 /** The shop's weekday key ("mon" … "sun") of a day from today. */
 function shopDay(offsetDays = 0): { key: string; dateKey: string } {
@@ -52,24 +24,6 @@ async function shot(page: Page, name: string, scheme: string) {
   await page.screenshot({ path: `e2e/artifacts/${name}-${scheme}.png` });
 }
 
-/** The text of the QR code drawn in the element, read from its pixels. */
-async function qrTextOf(page: Page, element: Locator): Promise<string | undefined> {
-  const png = (await element.screenshot()).toString('base64');
-  const pixels = await page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(image, 0, 0);
-    const { width, height, data: rgba } = context.getImageData(0, 0, image.width, image.height);
-    return { width, height, rgba: Array.from(rgba) };
-  }, png);
-  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data;
-}
-
 /** Scrolls the scroll view with the test id to its end. */
 async function scrollToEnd(page: Page, testId: string) {
   const scrolled = await page.getByTestId(testId).evaluate((node) => {
@@ -77,14 +31,6 @@ async function scrollToEnd(page: Page, testId: string) {
     return node.scrollTop;
   });
   expect(scrolled, `${testId} scrolls`).toBeGreaterThan(0);
-}
-
-async function logIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -104,7 +50,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await api(request, ben, 'POST', '/queue/join', { serviceId: services[1]!.id });
 
       await skipOnboarding(context);
-      await logIn(page, DEMO.customer);
+      await logIn(page, DEMO.customer, /\/home$/);
       await expect(page.getByTestId('queue-status-title')).toHaveText('Open now');
       await expect(page.getByTestId('queue-status-sentence')).toHaveText(/^1 waiting · about \d+ min for a walk-in now\.$/);
       await expect(page.getByTestId('announcement-card')).toBeVisible();
@@ -129,7 +75,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.waitForTimeout(800);
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(800);
       await expect(page.getByTestId('join-chosen-service')).toBeInViewport();
       await shot(page, 'join-sheet-barbers', scheme);
       await sheet.getByRole('button', { name: 'Any barber' }).click();

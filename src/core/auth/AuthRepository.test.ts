@@ -16,6 +16,7 @@ import { accessTokenProvider, secureStorageProvider, uuidProvider } from '../sto
 import { startFaultProxy, type FaultProxy } from '../testing/faultProxy';
 import { MemorySecureStorage } from '../testing/memoryStores';
 import { startStandIn, type StandIn } from '../testing/standIn';
+import { until } from '../testing/until';
 import { NeedsVerification, SignedIn, SignedOut } from './AuthState';
 import {
   authControllerProvider,
@@ -95,18 +96,6 @@ function startApp(storage = new MemorySecureStorage()): App {
 const repo = (app: App) => app.store.get(authRepositoryProvider);
 const accessToken = (app: App) => app.store.get(accessTokenProvider).token;
 const storedRefresh = (app: App) => app.storage.values.get('refresh_token') ?? null;
-
-function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`gave up waiting for ${what}`));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
 
 /** The live channel is connected, and with this token. */
 async function expectConnectedWith(app: App, token: string | null): Promise<void> {

@@ -4,6 +4,7 @@
 import { ApiError } from '../errors/apiError';
 import { Result } from '../errors/result';
 import { BroadcastStream } from '../socket/broadcast';
+import { until } from '../testing/until';
 import { NotificationItem } from '../../data/accounts';
 import { Appointment } from '../../data/appointments';
 import { MyTicket } from '../../data/queue';
@@ -11,6 +12,7 @@ import { CHANNELS, NotificationChannels } from './channels';
 import { LocalNotifications } from './LocalNotifications';
 import { calledNotificationId, inboxNotificationId, reminderId } from './notificationIds';
 import { NotificationService, type NotificationSources } from './NotificationService';
+import { appointmentJson } from '../testing/records';
 import { RecordingPlatform, type RecordingPlatformOptions } from './testing/recordingPlatform';
 
 // Monday 2 March 2026, 10:00 in Manila.
@@ -19,24 +21,7 @@ const MANILA_NOW = '2026-03-02T02:00:00.000Z';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function appointment(fields: Record<string, unknown> = {}): Appointment {
-  return Appointment.fromJson({
-    id: 'a-1',
-    customerId: 'u-ana',
-    customerName: 'Ana Cruz',
-    barberId: 'u-marco',
-    barberName: 'Marco Dela Cruz',
-    serviceId: 's-fade',
-    serviceName: 'Skin Fade',
-    durationMin: 45,
-    price: 350,
-    dateKey: '2026-03-03',
-    startTime: '10:00',
-    endTime: '10:45',
-    startAt: '2026-03-03T02:00:00.000Z',
-    endAt: '2026-03-03T02:45:00.000Z',
-    status: 'booked',
-    ...fields,
-  });
+  return Appointment.fromJson(appointmentJson(fields));
 }
 
 function ticketEvent(ticket: Record<string, unknown> | null): MyTicket {
@@ -320,7 +305,7 @@ describe('live alerts', () => {
     called.add(ticketEvent({}));
     called.add(ticketEvent({}));
     called.add(ticketEvent({ id: 't-10', number: 12, type: 'appointment' }));
-    await flush();
+    await until(() => platform.shown.length === 3, 'the three alerts');
     expect(platform.shown).toEqual([
       {
         id: calledNotificationId('t-9'),
@@ -362,7 +347,7 @@ describe('live alerts', () => {
     const { platform, service, incoming } = setUp();
     await service.start();
     incoming.add(inboxItem(fields));
-    await flush();
+    await until(() => platform.shown.length > 0, 'the alert');
     const [shown] = platform.shown;
     expect(platform.shown).toHaveLength(1);
     expect(shown).toMatchObject({
@@ -398,7 +383,7 @@ describe('start and dispose', () => {
     platform.tap('');
     platform.tap(null);
     platform.tap('/appointment/a-1');
-    await flush();
+    await until(() => routes.length >= 2, 'two routes');
     expect(routes).toEqual(['/ticket', '/appointment/a-1']);
   });
 

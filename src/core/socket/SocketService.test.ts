@@ -7,6 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
+import { until } from '../testing/until';
 import { SocketEvent, payloadOf } from './SocketEvent';
 import { SocketService, type SocketConnectOptions, type SocketFactory } from './SocketService';
 
@@ -46,19 +47,9 @@ async function startLiveServer(): Promise<LiveServer> {
   return live;
 }
 
-function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`gave up waiting for ${what}`));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+jest.setTimeout(20_000);
 
 let live: LiveServer;
 let service: SocketService;
@@ -165,7 +156,7 @@ describe('SocketService', () => {
     await settle();
     expect(late).toEqual([]);
     service.disconnect();
-    await settle();
+    await until(() => late.length > 0, 'the state after the disconnect');
     expect(late).toEqual([false]);
   });
 

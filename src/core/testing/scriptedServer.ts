@@ -1,5 +1,6 @@
 // A small HTTP server on the loopback interface whose replies a test
-// scripts request by request. It records what it was sent.
+// scripts request by request. It records what it was sent. Other servers
+// may share its port (a live channel, say) through its node server.
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -32,6 +33,8 @@ export type Script = (request: SeenRequest, index: number) => ScriptedReply | 'h
 export interface ScriptedServer {
   /** http://127.0.0.1:port */
   readonly url: string;
+  /** The node server underneath, for others to attach to. */
+  readonly httpServer: http.Server;
   readonly seen: SeenRequest[];
   script: Script;
   /** The requests seen for a method and path. */
@@ -95,6 +98,7 @@ export async function startScriptedServer(script: Script = () => ({ status: 404 
   const { port } = server.address() as AddressInfo;
   const handle: ScriptedServer = {
     url: `http://127.0.0.1:${port}`,
+    httpServer: server,
     seen,
     script,
     requests: (method, path) => seen.filter((r) => r.method === method && r.path === path),

@@ -6,36 +6,23 @@
 
 import { Appointment, SlotGrid } from '../../data/appointments';
 import { Ticket } from '../../data/queue';
-import type { Result } from '../../core/errors';
 import {
   appointmentJson,
+  liveShopPerTest,
   ok,
   refused,
   slotGridJson,
-  startLiveTestApp,
-  startLiveTestShop,
+  testEachCall,
+  testEachUnsent,
   ticketJson,
   until,
-  type LiveTestApp,
-  type LiveTestShop,
+  type CallCase,
 } from '../queue/liveTestShop';
 import type { AppointmentsRepository } from './AppointmentsRepository';
 import { appointmentsRepositoryProvider } from './providers';
 
-let shop: LiveTestShop;
-let app: LiveTestApp;
-let repository: AppointmentsRepository;
-
-beforeEach(async () => {
-  shop = await startLiveTestShop();
-  app = startLiveTestApp(shop.url);
-  repository = app.store.get(appointmentsRepositoryProvider);
-});
-
-afterEach(async () => {
-  await app.stop();
-  await shop.close();
-});
+const kit = liveShopPerTest();
+const repository = () => kit.app.store.get(appointmentsRepositoryProvider);
 
 const one = appointmentJson();
 const list = ok({ appointments: [appointmentJson({ id: 'a-2' }), one] });
@@ -44,18 +31,7 @@ const cancelled = appointmentJson({ status: 'cancelled' });
 const checkedIn = appointmentJson({ status: 'checked_in', ticketId: 't-5' });
 const checkInTicket = ticketJson({ id: 't-5', type: 'appointment', appointmentId: 'a-1' });
 
-interface Case {
-  readonly name: string;
-  readonly run: (repository: AppointmentsRepository) => Promise<Result<unknown>>;
-  readonly reply: ReturnType<typeof ok>;
-  /** Method and URL (path with its query, in order) as sent. */
-  readonly request: string;
-  /** The body text as sent; '' for none. */
-  readonly body: string;
-  readonly value: unknown;
-}
-
-const cases: readonly Case[] = [
+const cases: readonly CallCase<AppointmentsRepository>[] = [
   {
     name: 'mine asks for the upcoming ones when not told otherwise',
     run: (r) => r.mine(),
@@ -139,82 +115,69 @@ const cases: readonly Case[] = [
 ];
 
 describe('every appointment call', () => {
-  test.each(cases)('$name: $request', async ({ run, reply, request, body, value }) => {
-    shop.script = () => reply;
-    const result = await run(repository);
-    expect(shop.seen).toHaveLength(1);
-    const [seen] = shop.seen;
-    expect(`${seen?.method} ${seen?.url}`).toBe(request);
-    expect(seen?.text).toBe(body);
-    expect(result.kind).toBe('ok');
-    if (result.kind === 'ok') expect(result.value).toEqual(value);
-  });
+  testEachCall(kit, repository, cases);
 });
 
 describe('failures are values', () => {
   test.each([
-    ['a check-in reply without its ticket', () => repository.checkIn('a-1', false), ok({ appointment: checkedIn }), 'unknown'],
+    ['a check-in reply without its ticket', () => repository().checkIn('a-1', false), ok({ appointment: checkedIn }), 'unknown'],
     [
       'a check-in reply whose ticket fails its reader',
-      () => repository.checkIn('a-1', true),
+      () => repository().checkIn('a-1', true),
       ok({ appointment: checkedIn, ticket: ticketJson({ type: 'vip' }) }),
       'unknown',
     ],
     [
       'a check-in reply without its appointment',
-      () => repository.checkIn('a-1', false),
+      () => repository().checkIn('a-1', false),
       ok({ ticket: checkInTicket }),
       'unknown',
     ],
-    ['a list reply without "appointments"', () => repository.mine(), ok({ items: [] }), 'unknown'],
-    ['a slot grid that fails its reader', () => repository.slots('s', '2026-03-02', 'any'), ok({ slots: [] }), 'unknown'],
+    ['a list reply without "appointments"', () => repository().mine(), ok({ items: [] }), 'unknown'],
+    ['a slot grid that fails its reader', () => repository().slots('s', '2026-03-02', 'any'), ok({ slots: [] }), 'unknown'],
     [
       'a refusal keeps its code',
-      () => repository.book('s-cut', 'any', '2026-03-02', '10:00'),
+      () => repository().book('s-cut', 'any', '2026-03-02', '10:00'),
       refused(409, 'SLOT_TAKEN'),
       'slotTaken',
     ],
     [
       'a check-in refused before its window',
-      () => repository.checkIn('a-1', false),
+      () => repository().checkIn('a-1', false),
       refused(409, 'CHECK_IN_NOT_OPEN', 'Check-in opens at 9:30 AM.'),
       'checkInNotOpen',
     ],
   ] as const)('%s', async (_name, run, reply, code) => {
-    shop.script = () => reply;
+    kit.shop.script = () => reply;
     const result = await run();
     expect(result.kind === 'err' && result.error.code).toBe(code);
   });
 
-  test.each([
-    ['a date that is not a date key', () => repository.listForDay(null, '2/3/2026')],
-    ['a start that is not HH:mm', () => repository.book('s-cut', 'any', '2026-03-02', '9:00')],
-    ['an empty appointment id', () => repository.cancel('')],
-    ['a dot segment as appointment id', () => repository.checkIn('..', false)],
-    ['an empty barber', () => repository.slots('s-cut', '2026-03-02', '')],
-  ])('%s is refused before anything is sent', async (_name, run) => {
-    const result = await run();
-    expect(result.kind === 'err' && result.error.code).toBe('unknown');
-    expect(shop.seen).toHaveLength(0);
-  });
+  testEachUnsent(kit, [
+    ['a date that is not a date key', () => repository().listForDay(null, '2/3/2026')],
+    ['a start that is not HH:mm', () => repository().book('s-cut', 'any', '2026-03-02', '9:00')],
+    ['an empty appointment id', () => repository().cancel('')],
+    ['a dot segment as appointment id', () => repository().checkIn('..', false)],
+    ['an empty barber', () => repository().slots('s-cut', '2026-03-02', '')],
+  ]);
 });
 
 describe('AppointmentsRepository.updates', () => {
   test('reads "appointment:created" and "appointment:updated", wrapped or at the top level; an unreadable one is an error', async () => {
-    app.socket.connect('token-1');
-    await until(() => app.socket.isConnected, 'the live channel');
+    kit.app.socket.connect('token-1');
+    await until(() => kit.app.socket.isConnected, 'the live channel');
     const got: string[] = [];
     const errors: unknown[] = [];
-    const subscription = repository.updates.listen((a) => got.push(`${a.id}:${a.status}`), {
+    const subscription = repository().updates.listen((a) => got.push(`${a.id}:${a.status}`), {
       onError: (error) => errors.push(error),
     });
 
-    shop.emit('appointment:created', { appointment: appointmentJson({ id: 'a-7' }) });
-    shop.emit('ticket:updated', { appointment: appointmentJson({ id: 'a-ignored' }) });
-    shop.emit('appointment:updated', appointmentJson({ id: 'a-7', status: 'cancelled' }));
-    shop.emit('appointment:updated', { appointment: 'a-7' });
-    shop.emit('appointment:created', { id: 'a-8' });
-    shop.emit('appointment:updated', { appointment: null, ...appointmentJson({ id: 'a-9' }) });
+    kit.shop.emit('appointment:created', { appointment: appointmentJson({ id: 'a-7' }) });
+    kit.shop.emit('ticket:updated', { appointment: appointmentJson({ id: 'a-ignored' }) });
+    kit.shop.emit('appointment:updated', appointmentJson({ id: 'a-7', status: 'cancelled' }));
+    kit.shop.emit('appointment:updated', { appointment: 'a-7' });
+    kit.shop.emit('appointment:created', { id: 'a-8' });
+    kit.shop.emit('appointment:updated', { appointment: null, ...appointmentJson({ id: 'a-9' }) });
     await until(() => got.length + errors.length === 5, 'five appointment events');
 
     expect(got).toEqual(['a-7:booked', 'a-7:cancelled', 'a-9:booked']);

@@ -18,6 +18,8 @@ import { Err, Ok, type ApiError, type Result } from '../../core/errors';
 import { startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { boxStoreProvider, CacheBoxNames } from '../catalog/cacheBoxes';
 
+export { until } from '../../core/testing/until';
+
 export interface LiveEventServer {
   readonly url: string;
   /** Sends the event to every connected client. */
@@ -58,11 +60,16 @@ export async function startTestApp(options: {
   readonly socketUrl?: string;
   readonly backend?: MemoryBoxBackend;
   readonly overrides?: readonly Override[];
+  /** The live channel retries within a fraction of a second, for tests that cut it. */
+  readonly reconnectQuickly?: boolean;
 }): Promise<TestApp> {
   const backend = options.backend ?? new MemoryBoxBackend();
   const boxes = new BoxStore(backend);
   await boxes.open(Object.values(CacheBoxNames));
-  const socket = new SocketService({ url: options.socketUrl ?? options.apiUrl });
+  const socket = new SocketService({
+    url: options.socketUrl ?? options.apiUrl,
+    ...(options.reconnectQuickly === true ? { reconnectionDelayMs: 50, reconnectionDelayMaxMs: 200 } : {}),
+  });
   let n = 0;
   const store = createAppStore([
     secureStorageProvider.overrideWith(new MemorySecureStorage()),
@@ -83,19 +90,6 @@ export async function startTestApp(options: {
       await disposeAppStore(store);
     },
   };
-}
-
-/** Polls until the check holds. */
-export function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`gave up waiting for ${what}`));
-      else setTimeout(poll, 10);
-    };
-    poll();
-  });
 }
 
 /** Lets the query library and the streams hand their results on. */

@@ -5,51 +5,27 @@
 // call sends, what it makes of the reply, and how it fails.
 
 import { MyTicket, QueueBoard, Ticket } from '../../data/queue';
-import type { Result } from '../../core/errors';
 import { queueRepositoryProvider } from './providers';
 import type { QueueRepository } from './QueueRepository';
 import {
   boardJson,
+  liveShopPerTest,
   myTicketJson,
   ok,
   refused,
-  startLiveTestApp,
-  startLiveTestShop,
+  testEachCall,
+  testEachUnsent,
   ticketJson,
-  type LiveTestApp,
-  type LiveTestShop,
+  type CallCase,
 } from './liveTestShop';
 
-let shop: LiveTestShop;
-let app: LiveTestApp;
-let repository: QueueRepository;
-
-beforeEach(async () => {
-  shop = await startLiveTestShop();
-  app = startLiveTestApp(shop.url);
-  repository = app.store.get(queueRepositoryProvider);
-});
-
-afterEach(async () => {
-  await app.stop();
-  await shop.close();
-});
+const kit = liveShopPerTest();
+const repository = () => kit.app.store.get(queueRepositoryProvider);
 
 const ticketReply = ok({ ticket: ticketJson({ id: 't-9', status: 'called' }) });
 const calledTicket = Ticket.fromJson(ticketJson({ id: 't-9', status: 'called' }));
 
-interface Case {
-  readonly name: string;
-  readonly run: (repository: QueueRepository) => Promise<Result<unknown>>;
-  readonly reply: ReturnType<typeof ok>;
-  /** Method and URL (path with its query) as sent. */
-  readonly request: string;
-  /** The body text as sent; '' for none. */
-  readonly body: string;
-  readonly value: unknown;
-}
-
-const cases: readonly Case[] = [
+const cases: readonly CallCase<QueueRepository>[] = [
   {
     name: 'fetchBoard',
     run: (r) => r.fetchBoard(),
@@ -157,16 +133,7 @@ const cases: readonly Case[] = [
 ];
 
 describe('every queue call', () => {
-  test.each(cases)('$name: $request', async ({ run, reply, request, body, value }) => {
-    shop.script = () => reply;
-    const result = await run(repository);
-    expect(shop.seen).toHaveLength(1);
-    const [seen] = shop.seen;
-    expect(`${seen?.method} ${seen?.url}`).toBe(request);
-    expect(seen?.text).toBe(body);
-    expect(result.kind).toBe('ok');
-    if (result.kind === 'ok') expect(result.value).toEqual(value);
-  });
+  testEachCall(kit, repository, cases);
 });
 
 describe('failures are values', () => {
@@ -176,8 +143,8 @@ describe('failures are values', () => {
     ['a ticket that fails its reader', ok({ ticket: ticketJson({ status: 'Waiting' }) }), 'unknown', 'Something went wrong. Please try again.'],
     ['a server failure', { status: 503, body: 'down' }, 'internal', undefined],
   ] as const)('%s', async (_name, reply, code, message) => {
-    shop.script = () => reply;
-    const result = await repository.leave();
+    kit.shop.script = () => reply;
+    const result = await repository().leave();
     expect(result.kind).toBe('err');
     if (result.kind === 'err') {
       expect(result.error.code).toBe(code);
@@ -186,19 +153,15 @@ describe('failures are values', () => {
   });
 
   test('a tickets list with an element that is not an object fails as a whole', async () => {
-    shop.script = () => ok({ tickets: [ticketJson(), 'W-008'] });
-    const result = await repository.tickets();
+    kit.shop.script = () => ok({ tickets: [ticketJson(), 'W-008'] });
+    const result = await repository().tickets();
     expect(result.kind === 'err' && result.error.code).toBe('unknown');
   });
 
-  test.each([
-    ['an empty ticket id', () => repository.call('')],
-    ['a dot segment as ticket id', () => repository.start('..')],
-    ['an action that is not one of the four', () => repository.ticketAction('t-1', 'restore' as never)],
-    ['an empty service id', () => repository.join('')],
-  ])('%s is refused before anything is sent', async (_name, run) => {
-    const result = await run();
-    expect(result.kind === 'err' && result.error.code).toBe('unknown');
-    expect(shop.seen).toHaveLength(0);
-  });
+  testEachUnsent(kit, [
+    ['an empty ticket id', () => repository().call('')],
+    ['a dot segment as ticket id', () => repository().start('..')],
+    ['an action that is not one of the four', () => repository().ticketAction('t-1', 'restore' as never)],
+    ['an empty service id', () => repository().join('')],
+  ]);
 });

@@ -6,85 +6,30 @@
 // of their subscriptions when nothing watches them.
 
 import { ApiException } from '../../core/errors';
-import { BroadcastStream, type ListenOptions, type Listener } from '../../core/socket/broadcast';
-import type { ScriptedReply, SeenRequest } from '../../core/testing/scriptedServer';
+import type { ScriptedReply } from '../../core/testing/scriptedServer';
+import { countStreamListeners } from '../../core/testing/streamListeners';
 import type { MyTicket, QueueBoard } from '../../data/queue';
 import { AsyncState, invalidateNotifier } from '../common';
-import {
-  boardJson,
-  myTicketJson,
-  ok,
-  refused,
-  settle,
-  startLiveTestApp,
-  startLiveTestShop,
-  ticketJson,
-  until,
-  watch,
-  type LiveTestApp,
-  type LiveTestShop,
-} from './liveTestShop';
+import { boardJson, liveShopPerTest, myTicketJson, ok, refused, settle, ticketJson, until, watch } from './liveTestShop';
 import { myTicketProvider, queueBoardProvider, socketConnectedProvider } from './providers';
 
 jest.setTimeout(20_000);
 
-type Route = (request: SeenRequest, index: number) => ScriptedReply | Promise<ScriptedReply>;
-
-let shop: LiveTestShop;
-let app: LiveTestApp;
-let routes: Record<string, Route>;
-
 // Live listeners per stream, counted through the real streams' own listen.
-const liveListeners = new Map<object, number>();
-const realListen = BroadcastStream.prototype.listen;
+const listenersOn = countStreamListeners();
 
-beforeAll(() => {
-  jest
-    .spyOn(BroadcastStream.prototype, 'listen')
-    .mockImplementation(function (this: BroadcastStream<unknown>, onValue: Listener<unknown>, options?: ListenOptions) {
-      const subscription = realListen.call(this, onValue, options);
-      liveListeners.set(this, (liveListeners.get(this) ?? 0) + 1);
-      let cancelled = false;
-      return {
-        cancel: () => {
-          if (!cancelled) liveListeners.set(this, (liveListeners.get(this) ?? 1) - 1);
-          cancelled = true;
-          subscription.cancel();
-        },
-      };
-    });
-});
-
-afterAll(() => jest.restoreAllMocks());
-
-beforeEach(async () => {
-  liveListeners.clear();
-  routes = {
+const kit = liveShopPerTest({
+  routes: () => ({
     'GET /api/queue/today': () => ok(boardJson()),
     'GET /api/queue/my-ticket': () => ok(myTicketJson(ticketJson())),
-  };
-  const calls = new Map<string, number>();
-  shop = await startLiveTestShop((request) => {
-    const key = `${request.method} ${request.path}`;
-    const index = calls.get(key) ?? 0;
-    calls.set(key, index + 1);
-    const route = routes[key];
-    return route === undefined ? refused(404, 'NOT_FOUND') : route(request, index);
-  });
-  app = startLiveTestApp(shop.url);
-});
-
-afterEach(async () => {
-  await app.stop();
-  await shop.close();
+  }),
 });
 
 async function connect(): Promise<void> {
-  app.socket.connect('token-1');
-  await until(() => app.socket.isConnected, 'the live channel to connect');
+  kit.app.socket.connect('token-1');
+  await until(() => kit.app.socket.isConnected, 'the live channel to connect');
 }
 
-const listenersOn = (stream: unknown) => liveListeners.get(stream as object) ?? 0;
 const dataOf = <T>(value: AsyncState<T>) => AsyncState.dataOf(value);
 const boardData = (values: readonly AsyncState<QueueBoard>[]) =>
   values.map(dataOf).filter((b): b is QueueBoard => b !== undefined);
@@ -103,40 +48,40 @@ function deferred(): { reply: Promise<ScriptedReply>; give: (reply: ScriptedRepl
 describe('QueueBoardNotifier', () => {
   test('a "queue:updated" replaces the board; an unreadable one is dropped and later ones still arrive', async () => {
     await connect();
-    const board = watch(app.store, queueBoardProvider);
+    const board = watch(kit.app.store, queueBoardProvider);
     await until(() => dataOf(board.current)?.waitingCount === 1, 'the first board');
 
-    shop.emit('queue:updated', { waitingCount: 9 }); // no "dateKey": not a board
-    shop.emit('queue:updated', boardJson({ waitingCount: 4, next: [] }));
+    kit.shop.emit('queue:updated', { waitingCount: 9 }); // no "dateKey": not a board
+    kit.shop.emit('queue:updated', boardJson({ waitingCount: 4, next: [] }));
     await until(() => dataOf(board.current)?.waitingCount === 4, 'the pushed board');
 
     expect(boardData(board.values).map((b) => b.waitingCount)).toEqual([1, 4]);
     expect(dataOf(board.current)?.next).toEqual([]);
     // The pushed board is used as it is: nothing is fetched for it.
-    expect(shop.count('GET', '/queue/today')).toBe(1);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(1);
     board.stop();
   });
 
   test('a failed first load is the error state; invalidation (the error view’s "Retry") loads again', async () => {
-    routes['GET /api/queue/today'] = (_r, index) =>
+    kit.routes['GET /api/queue/today'] = (_r, index) =>
       index === 0 ? refused(403, 'FORBIDDEN', 'Staff only') : ok(boardJson({ waitingCount: 2 }));
-    const board = watch(app.store, queueBoardProvider);
+    const board = watch(kit.app.store, queueBoardProvider);
     await until(() => board.current.state === 'hasError', 'the error state');
     const failure = (board.current as { error: unknown }).error;
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).error.code).toBe('forbidden');
 
-    invalidateNotifier(app.store, queueBoardProvider);
+    invalidateNotifier(kit.app.store, queueBoardProvider);
     await until(() => dataOf(board.current)?.waitingCount === 2, 'the board after the retry');
-    expect(shop.count('GET', '/queue/today')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(2);
     board.stop();
   });
 
   test('a failed reload before any board is the error state; the first load arriving later still wins', async () => {
     const first = deferred();
-    routes['GET /api/queue/today'] = (_r, index) => (index === 0 ? first.reply : refused(500, 'INTERNAL'));
-    const board = watch(app.store, queueBoardProvider);
-    await until(() => shop.count('GET', '/queue/today') === 1, 'the first load to be sent');
+    kit.routes['GET /api/queue/today'] = (_r, index) => (index === 0 ? first.reply : refused(500, 'INTERNAL'));
+    const board = watch(kit.app.store, queueBoardProvider);
+    await until(() => kit.shop.count('GET', '/queue/today') === 1, 'the first load to be sent');
 
     await connect(); // the first "connected" runs a reload
     await until(() => board.current.state === 'hasError', 'the failed reload');
@@ -184,14 +129,14 @@ describe('MyTicketNotifier', () => {
       applied: [],
     },
   ] as const)('$name', async ({ loaded, event, applied }) => {
-    routes['GET /api/queue/my-ticket'] = () => ok(loaded);
+    kit.routes['GET /api/queue/my-ticket'] = () => ok(loaded);
     await connect();
-    const ticket = watch(app.store, myTicketProvider);
+    const ticket = watch(kit.app.store, myTicketProvider);
     await until(() => ticket.current.state === 'hasData', 'the first ticket');
 
-    shop.emit(event[0], event[1]);
+    kit.shop.emit(event[0], event[1]);
     // Events arrive in order: once the marker is in, the event before it was handled.
-    shop.emit('ticket:updated', marker);
+    kit.shop.emit('ticket:updated', marker);
     await until(() => dataOf(ticket.current)?.ticket?.id === 't-marker', 'the marker update');
 
     const shown = ticketData(ticket.values).map((t) => (t.ticket ? `${t.ticket.id}:${t.ticket.status}` : 'none'));
@@ -202,14 +147,14 @@ describe('MyTicketNotifier', () => {
 
   test('join puts the new ticket before giving the result; leave loads the ticket again; a failed leave changes nothing', async () => {
     const joined = myTicketJson(ticketJson({ id: 't-new', number: 12 }));
-    routes['GET /api/queue/my-ticket'] = (_r, index) => ok(index === 0 ? myTicketJson(null) : myTicketJson(null, { peopleAhead: 0 }));
-    routes['POST /api/queue/join'] = () => ok(joined);
+    kit.routes['GET /api/queue/my-ticket'] = (_r, index) => ok(index === 0 ? myTicketJson(null) : myTicketJson(null, { peopleAhead: 0 }));
+    kit.routes['POST /api/queue/join'] = () => ok(joined);
     let leaves = 0;
-    routes['POST /api/queue/leave'] = () =>
+    kit.routes['POST /api/queue/leave'] = () =>
       ++leaves === 1 ? ok({ ticket: ticketJson({ id: 't-new', status: 'cancelled' }) }) : refused(409, 'ILLEGAL_TRANSITION');
-    const ticket = watch(app.store, myTicketProvider);
+    const ticket = watch(kit.app.store, myTicketProvider);
     await until(() => ticket.current.state === 'hasData', 'the first ticket');
-    const notifier = app.store.get(myTicketProvider.notifier);
+    const notifier = kit.app.store.get(myTicketProvider.notifier);
 
     const join = await notifier.join('s-cut');
     expect(join.kind).toBe('ok');
@@ -218,13 +163,13 @@ describe('MyTicketNotifier', () => {
 
     const left = await notifier.leave();
     expect(left.kind === 'ok' && left.value.status).toBe('cancelled');
-    expect(shop.count('GET', '/queue/my-ticket')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(2);
     expect(dataOf(ticket.current)?.ticket).toBeUndefined();
     const afterLeave = ticket.current;
 
     const refusedLeave = await notifier.leave();
     expect(refusedLeave.kind === 'err' && refusedLeave.error.code).toBe('illegalTransition');
-    expect(shop.count('GET', '/queue/my-ticket')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(2);
     expect(ticket.current).toBe(afterLeave);
     ticket.stop();
   });
@@ -232,41 +177,41 @@ describe('MyTicketNotifier', () => {
 
 describe('reconnection', () => {
   test('reloads the board and the ticket once each', async () => {
-    routes['GET /api/queue/today'] = (_r, index) => ok(boardJson({ waitingCount: index + 1 }));
-    routes['GET /api/queue/my-ticket'] = (_r, index) => ok(myTicketJson(ticketJson(), { peopleAhead: 5 - index }));
+    kit.routes['GET /api/queue/today'] = (_r, index) => ok(boardJson({ waitingCount: index + 1 }));
+    kit.routes['GET /api/queue/my-ticket'] = (_r, index) => ok(myTicketJson(ticketJson(), { peopleAhead: 5 - index }));
     await connect();
-    const board = watch(app.store, queueBoardProvider);
-    const ticket = watch(app.store, myTicketProvider);
+    const board = watch(kit.app.store, queueBoardProvider);
+    const ticket = watch(kit.app.store, myTicketProvider);
     await until(() => board.current.state === 'hasData' && ticket.current.state === 'hasData', 'the first loads');
-    const connection = watch(app.store, socketConnectedProvider);
+    const connection = watch(kit.app.store, socketConnectedProvider);
 
-    shop.cut();
+    kit.shop.cut();
     await until(() => connection.values.some((v) => dataOf(v) === false), 'the drop');
-    await until(() => app.socket.isConnected, 'the reconnection');
+    await until(() => kit.app.socket.isConnected, 'the reconnection');
     await until(
       () => dataOf(board.current)?.waitingCount === 2 && dataOf(ticket.current)?.peopleAhead === 4,
       'the reloads',
     );
     await settle();
-    expect(shop.count('GET', '/queue/today')).toBe(2);
-    expect(shop.count('GET', '/queue/my-ticket')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(2);
     for (const w of [board, ticket, connection]) w.stop();
   });
 
   test('a failed reload keeps the board and the ticket shown', async () => {
     let failing = false;
-    routes['GET /api/queue/today'] = () => (failing ? refused(500, 'INTERNAL') : ok(boardJson()));
-    routes['GET /api/queue/my-ticket'] = () => (failing ? { status: 502, body: 'bad gateway' } : ok(myTicketJson(ticketJson())));
+    kit.routes['GET /api/queue/today'] = () => (failing ? refused(500, 'INTERNAL') : ok(boardJson()));
+    kit.routes['GET /api/queue/my-ticket'] = () => (failing ? { status: 502, body: 'bad gateway' } : ok(myTicketJson(ticketJson())));
     await connect();
-    const board = watch(app.store, queueBoardProvider);
-    const ticket = watch(app.store, myTicketProvider);
+    const board = watch(kit.app.store, queueBoardProvider);
+    const ticket = watch(kit.app.store, myTicketProvider);
     await until(() => board.current.state === 'hasData' && ticket.current.state === 'hasData', 'the first loads');
     const [shownBoard, shownTicket] = [board.current, ticket.current];
 
     failing = true;
-    shop.cut();
+    kit.shop.cut();
     await until(
-      () => shop.count('GET', '/queue/today') === 2 && shop.count('GET', '/queue/my-ticket') === 2,
+      () => kit.shop.count('GET', '/queue/today') === 2 && kit.shop.count('GET', '/queue/my-ticket') === 2,
       'the reloads after the reconnection',
     );
     await settle();
@@ -279,11 +224,11 @@ describe('reconnection', () => {
 describe('lifetimes', () => {
   test('the notifiers’ subscriptions end with their last watcher; the next watcher loads afresh', async () => {
     await connect();
-    const events = app.socket.events;
-    const connection = app.socket.connection;
-    const board = watch(app.store, queueBoardProvider);
-    const boardAgain = watch(app.store, queueBoardProvider);
-    const ticket = watch(app.store, myTicketProvider);
+    const events = kit.app.socket.events;
+    const connection = kit.app.socket.connection;
+    const board = watch(kit.app.store, queueBoardProvider);
+    const boardAgain = watch(kit.app.store, queueBoardProvider);
+    const ticket = watch(kit.app.store, myTicketProvider);
     await until(() => board.current.state === 'hasData' && ticket.current.state === 'hasData', 'the first loads');
     expect([listenersOn(events), listenersOn(connection)]).toEqual([2, 2]);
 
@@ -292,21 +237,21 @@ describe('lifetimes', () => {
     boardAgain.stop();
     ticket.stop();
     expect([listenersOn(events), listenersOn(connection)]).toEqual([0, 0]);
-    expect(app.store.get(queueBoardProvider).state).toBe('loading');
-    expect(app.store.get(myTicketProvider).state).toBe('loading');
+    expect(kit.app.store.get(queueBoardProvider).state).toBe('loading');
+    expect(kit.app.store.get(myTicketProvider).state).toBe('loading');
 
     // Unwatched, a reconnection fetches nothing.
     let arrivals = 0;
-    shop.io.on('connection', () => arrivals++);
-    shop.cut();
-    await until(() => arrivals === 1 && app.socket.isConnected, 'the reconnection');
+    kit.shop.io.on('connection', () => arrivals++);
+    kit.shop.cut();
+    await until(() => arrivals === 1 && kit.app.socket.isConnected, 'the reconnection');
     await settle();
-    expect(shop.count('GET', '/queue/today')).toBe(1);
-    expect(shop.count('GET', '/queue/my-ticket')).toBe(1);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(1);
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(1);
 
-    const next = watch(app.store, queueBoardProvider);
+    const next = watch(kit.app.store, queueBoardProvider);
     await until(() => next.current.state === 'hasData', 'the fresh load');
-    expect(shop.count('GET', '/queue/today')).toBe(2);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(2);
     expect([listenersOn(events), listenersOn(connection)]).toEqual([1, 1]);
     next.stop();
   });
@@ -314,7 +259,7 @@ describe('lifetimes', () => {
 
 describe('socketConnectedProvider', () => {
   test('no value before the first connection event, then the channel’s latest state, kept with no watcher', async () => {
-    const connected = watch(app.store, socketConnectedProvider);
+    const connected = watch(kit.app.store, socketConnectedProvider);
     expect(connected.current.state).toBe('loading');
 
     await connect();
@@ -322,8 +267,8 @@ describe('socketConnectedProvider', () => {
     connected.stop();
 
     // Kept for the run: it still follows the channel while nobody watches it.
-    app.socket.disconnect();
-    await until(() => dataOf(app.store.get(socketConnectedProvider)) === false, 'disconnected');
+    kit.app.socket.disconnect();
+    await until(() => dataOf(kit.app.store.get(socketConnectedProvider)) === false, 'disconnected');
     const values = connected.values.map(dataOf);
     expect(values[0]).toBe(false); // connect first puts its disconnect step's false
     expect(values[values.length - 1]).toBe(true);

@@ -1,36 +1,34 @@
 // Test support for the live data layer: a loopback shop whose REST replies a
-// test scripts request by request and whose real Socket.IO server the test
-// drives (events, dropped connections), plus an app store wired to it.
-// Used only by tests running in the node environment.
+// test scripts (by route, or request by request) and whose real Socket.IO
+// server, on the same port, the test drives (events, dropped connections),
+// plus a run of the app wired to it. Used only by tests running in the node
+// environment.
 
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import type { Atom } from 'jotai';
-import { apiBaseUrlProvider } from '../../core/api/apiBaseUrl';
-import { apiClientTuningProvider } from '../../core/api/providers';
-import { SocketService } from '../../core/socket/SocketService';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { createAppStore, disposeAppStore, type AppStore } from '../../core/state/appStore';
-import type { Override } from '../../core/state/provider';
-import type { ScriptedReply, SeenRequest } from '../../core/testing/scriptedServer';
+import type { Result } from '../../core/errors';
+import type { AppStore, Override } from '../../core/state';
+import {
+  startScriptedServer,
+  type Script,
+  type ScriptedReply,
+  type ScriptedServer,
+  type SeenRequest,
+} from '../../core/testing/scriptedServer';
+import { appointmentJson as baseAppointmentJson } from '../../core/testing/records';
+import { startTestApp, type TestApp } from '../common/testSupport';
 
-export type ShopScript = (request: SeenRequest) => ScriptedReply | 'hold' | Promise<ScriptedReply>;
+export { until } from '../../core/testing/until';
 
-export interface LiveTestShop {
-  /** http://127.0.0.1:port — REST under "/api", the live channel at "/socket.io". */
-  readonly url: string;
+export interface LiveTestShop extends ScriptedServer {
+  /** The live channel, at "/socket.io"; REST is under "/api". */
   readonly io: Server;
-  /** Every REST request, in arrival order. */
-  readonly seen: SeenRequest[];
-  script: ShopScript;
   /** The REST requests seen for a method and an API path (without "/api"), query left out. */
   count(method: string, apiPath: string): number;
   /** Sends an event to every connected client. */
   emit(name: string, data: unknown): void;
   /** Cuts every client's connection the way a network failure does; clients reconnect. */
   cut(): void;
-  close(): Promise<void>;
 }
 
 /** The success envelope around a reply's data. */
@@ -42,119 +40,143 @@ export const refused = (status: number, code: string, message = `refused: ${code
   body: { error: { code, message }, requestId: 'req-test' },
 });
 
-export async function startLiveTestShop(script: ShopScript = () => ({ status: 404 })): Promise<LiveTestShop> {
-  const seen: SeenRequest[] = [];
-  const held: http.ServerResponse[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      let json: unknown;
-      try {
-        json = text === '' ? undefined : JSON.parse(text);
-      } catch {
-        json = undefined;
-      }
-      const url = req.url ?? '/';
-      const request: SeenRequest = {
-        method: req.method ?? 'GET',
-        url,
-        path: url.split('?')[0] as string,
-        headers: req.headers,
-        text,
-        json,
-      };
-      seen.push(request);
-      Promise.resolve(shop.script(request)).then(
-        (reply) => {
-          if (reply === 'hold') {
-            held.push(res);
-            return;
-          }
-          const headers: Record<string, string> = { ...reply.headers };
-          let payload = '';
-          if (reply.body !== undefined) {
-            payload = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-            if (typeof reply.body !== 'string') headers['content-type'] ??= 'application/json';
-          }
-          res.writeHead(reply.status ?? 200, headers);
-          res.end(payload);
-        },
-        (error: unknown) => {
-          res.writeHead(599);
-          res.end(String(error));
-        },
-      );
-    });
-  });
-  const io = new Server(server, { transports: ['websocket'] });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const shop: LiveTestShop = {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+export async function startLiveTestShop(script: Script = () => ({ status: 404 })): Promise<LiveTestShop> {
+  const server = await startScriptedServer(script);
+  const io = new Server(server.httpServer, { transports: ['websocket'] });
+  const closeHttp = server.close;
+  return Object.assign(server, {
     io,
-    seen,
-    script,
-    count: (method, apiPath) => seen.filter((r) => r.method === method && r.path === `/api${apiPath}`).length,
-    emit: (name, data) => {
+    count: (method: string, apiPath: string) => server.requests(method, `/api${apiPath}`).length,
+    emit: (name: string, data: unknown) => {
       io.emit(name, data);
     },
     cut: () => {
       for (const socket of io.of('/').sockets.values()) socket.conn.close();
     },
     close: async () => {
-      for (const res of held) res.destroy();
       io.disconnectSockets(true);
-      await new Promise<void>((resolve) => {
-        io.close(() => resolve());
-      });
-      server.closeAllConnections();
+      await closeHttp();
+      // The node server is closed by now; this ends the rest of the channel.
+      await io.close();
     },
-  };
-  return shop;
+  });
 }
 
-export interface LiveTestApp {
-  readonly store: AppStore;
-  readonly socket: SocketService;
+/** The reply of one route: the request, and how many of that route came before it. */
+export type Route = (request: SeenRequest, index: number) => ScriptedReply | 'hold' | Promise<ScriptedReply | 'hold'>;
+
+/**
+ * A script that answers each request by its route, "METHOD /api/path", from
+ * the table as it is when the request comes; any other route is refused
+ * with 404 NOT_FOUND.
+ */
+export function byRoute(routes: () => Readonly<Record<string, Route>>): Script {
+  const calls = new Map<string, number>();
+  return (request) => {
+    const key = `${request.method} ${request.path}`;
+    const index = calls.get(key) ?? 0;
+    calls.set(key, index + 1);
+    const route = routes()[key];
+    return route === undefined ? refused(404, 'NOT_FOUND') : route(request, index);
+  };
+}
+
+export interface LiveShop {
+  readonly shop: LiveTestShop;
+  /** A run of the app over the shop whose live channel retries quickly. */
+  readonly app: TestApp;
+  /** The shop's replies by "METHOD /api/path"; a test may change them at any time. */
+  readonly routes: Record<string, Route>;
+}
+
+export interface LiveShopRun extends LiveShop {
   stop(): Promise<void>;
 }
 
-/** An app store over the server at `url`, with a live channel that retries quickly. */
-export function startLiveTestApp(url: string, overrides: readonly Override[] = []): LiveTestApp {
-  const socket = new SocketService({ url, reconnectionDelayMs: 50, reconnectionDelayMaxMs: 200 });
-  const store = createAppStore([
-    apiBaseUrlProvider.overrideWith(url),
-    apiClientTuningProvider.overrideWith({ adapter: 'http', receiveTimeoutMs: 5000, wait: async () => {} }),
-    socketServiceProvider.overrideWith(socket),
-    ...overrides,
-  ]);
+export async function startLiveShop(
+  options: { readonly routes?: Record<string, Route>; readonly overrides?: readonly Override[] } = {},
+): Promise<LiveShopRun> {
+  const routes = options.routes ?? {};
+  const shop = await startLiveTestShop(byRoute(() => routes));
+  const app = await startTestApp({ apiUrl: shop.url, overrides: options.overrides, reconnectQuickly: true });
   return {
-    store,
-    socket,
+    shop,
+    app,
+    routes,
     stop: async () => {
-      await socket.dispose();
-      await disposeAppStore(store);
+      await app.stop();
+      await shop.close();
     },
   };
 }
 
-/** Waits until the check holds; fails with what it waited for. */
-export function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      let done = false;
-      try {
-        done = check();
-      } catch {
-        done = false;
-      }
-      if (done) resolve();
-      else if (Date.now() - started > ms) reject(new Error(`gave up waiting for ${what}`));
-      else setTimeout(poll, 10);
-    };
-    poll();
+/**
+ * A live shop and a run of the app over it, made afresh for each test of the
+ * calling file (with the routes and overrides made then) and stopped after it.
+ */
+export function liveShopPerTest(
+  options: { readonly routes?: () => Record<string, Route>; readonly overrides?: () => readonly Override[] } = {},
+): LiveShop {
+  let run: LiveShopRun | null = null;
+  beforeEach(async () => {
+    run = await startLiveShop({ routes: options.routes?.(), overrides: options.overrides?.() });
+  });
+  afterEach(async () => {
+    await run?.stop();
+    run = null;
+  });
+  const current = (): LiveShopRun => {
+    if (run === null) throw new Error('the live shop runs only inside a test');
+    return run;
+  };
+  return {
+    get shop() {
+      return current().shop;
+    },
+    get app() {
+      return current().app;
+    },
+    get routes() {
+      return current().routes;
+    },
+  };
+}
+
+/** One call of a repository: the reply it is given, and what it must send and make of it. */
+export interface CallCase<R> {
+  readonly name: string;
+  readonly run: (repository: R) => Promise<Result<unknown>>;
+  readonly reply: ScriptedReply;
+  /** Method and URL (path with its query, in order) as sent. */
+  readonly request: string;
+  /** The body text as sent; '' for none. */
+  readonly body: string;
+  readonly value: unknown;
+}
+
+/** A test per case: the call sends just its one request and gives its value. */
+export function testEachCall<R>(live: LiveShop, repository: () => R, cases: readonly CallCase<R>[]): void {
+  test.each(cases)('$name: $request', async ({ run, reply, request, body, value }) => {
+    live.shop.script = () => reply;
+    const result = await run(repository());
+    expect(live.shop.seen).toHaveLength(1);
+    const [seen] = live.shop.seen;
+    expect(`${seen?.method} ${seen?.url}`).toBe(request);
+    expect(seen?.text).toBe(body);
+    expect(result.kind).toBe('ok');
+    if (result.kind === 'ok') expect(result.value).toEqual(value);
+  });
+}
+
+/** A test per case (a name and a call): the call fails as "unknown" and sends nothing. */
+export function testEachUnsent(
+  live: LiveShop,
+  cases: readonly (readonly [string, () => Promise<Result<unknown>>])[],
+): void {
+  test.each(cases)('%s is refused before anything is sent', async (_name, run) => {
+    const result = await run();
+    expect(result.kind === 'err' && result.error.code).toBe('unknown');
+    expect(live.shop.seen).toHaveLength(0);
   });
 }
 
@@ -222,28 +244,22 @@ export function boardJson(overrides: Record<string, unknown> = {}): Record<strin
   };
 }
 
+/** An appointment: a Classic cut with Marco on Monday 2 March 2026 at 10:00 in Manila. */
 export function appointmentJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 'a-1',
-    customerId: 'u-ana',
-    customerName: 'Ana Cruz',
-    barberId: 'u-marco',
+  return baseAppointmentJson({
     barberName: 'Marco',
     serviceId: 's-cut',
     serviceName: 'Classic cut',
     durationMin: 30,
-    price: 350,
     dateKey: '2026-03-02',
-    startTime: '10:00',
     endTime: '10:30',
     startAt: '2026-03-02T02:00:00.000Z',
     endAt: '2026-03-02T02:30:00.000Z',
-    status: 'booked',
     checkedInEarly: false,
     qrNonce: 'n-a1',
     createdAt: AT,
     ...overrides,
-  };
+  });
 }
 
 export function slotGridJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -16,7 +16,8 @@ import {
   scheduleDateProvider,
 } from '../appointments/providers';
 import { AsyncState } from '../common';
-import { settle, startLiveTestApp, until, watch, type LiveTestApp } from './liveTestShop';
+import { startTestApp, type TestApp } from '../common/testSupport';
+import { settle, until, watch } from './liveTestShop';
 import { myTicketProvider, queueBoardProvider, socketConnectedProvider } from './providers';
 
 jest.setTimeout(60_000);
@@ -24,7 +25,7 @@ jest.setTimeout(60_000);
 let standIn: StandIn;
 let proxy: FaultProxy;
 let serviceId: string;
-const running: LiveTestApp[] = [];
+const running: TestApp[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -63,9 +64,9 @@ async function tokenOf(email: string): Promise<string> {
 }
 
 /** An app signed in as the account, its live channel connected, through the proxy. */
-async function signedInApp(email: string): Promise<{ app: LiveTestApp; token: string }> {
+async function signedInApp(email: string): Promise<{ app: TestApp; token: string }> {
   const token = await tokenOf(email);
-  const app = startLiveTestApp(proxy.url);
+  const app = await startTestApp({ apiUrl: proxy.url, reconnectQuickly: true });
   running.push(app);
   app.store.get(accessTokenProvider).set(token);
   app.socket.connect(token);

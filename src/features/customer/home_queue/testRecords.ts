@@ -1,5 +1,6 @@
 // Records for this folder's tests, made the way the server sends them.
 
+import { appointmentJson as baseAppointmentJson } from '../../../core/testing/records';
 import { Appointment, MyTicket, Ticket, type AppointmentStatus, type TicketStatus } from '../../../data';
 
 export function ticketJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
@@ -43,13 +44,9 @@ export function myTicketOf(
 
 const MINUTE = 60_000;
 
+/** An appointment: a Classic Haircut with Marco Dela Cruz on Thursday 5 March 2026 at 14:00 in Manila. */
 export function appointmentJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 'a-1',
-    customerId: 'u-ana',
-    customerName: 'Ana Cruz',
-    barberId: 'u-marco',
-    barberName: 'Marco Dela Cruz',
+  return baseAppointmentJson({
     serviceId: 's-cut',
     serviceName: 'Classic Haircut',
     durationMin: 30,
@@ -59,10 +56,9 @@ export function appointmentJson(changes: Record<string, unknown> = {}): Record<s
     endTime: '14:30',
     startAt: '2026-03-05T06:00:00.000Z',
     endAt: '2026-03-05T06:30:00.000Z',
-    status: 'booked',
     qrNonce: 'a-n0nce',
     ...changes,
-  };
+  });
 }
 
 /** An appointment starting `startInMin` minutes from `nowMs` and lasting 30 minutes. */

@@ -9,15 +9,12 @@ import type { ReactElement } from 'react';
 
 import { authControllerProvider } from '../../../core/auth';
 import { AppRouter, RouterRefresh, routerProvider } from '../../../core/router';
-import type { ScriptedReply, SeenRequest } from '../../../core/testing/scriptedServer';
 import { User } from '../../../data';
-import { startTestApp, type TestApp } from '../../../data_access/common/testSupport';
-import { ok, refused, startLiveTestShop, type LiveTestShop } from '../../../data_access/queue/liveTestShop';
+import type { TestApp } from '../../../data_access/common/testSupport';
+import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../../data_access/queue/liveTestShop';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
 
-export { ok, refused };
-
-export type Route = (request: SeenRequest, index: number) => ScriptedReply | 'hold' | Promise<ScriptedReply>;
+export { ok, refused, type Route };
 
 export interface TestShop {
   readonly shop: LiveTestShop;
@@ -35,14 +32,6 @@ export interface TestShop {
 }
 
 export async function startTestShop(routes: Record<string, Route> = {}): Promise<TestShop> {
-  const calls = new Map<string, number>();
-  const shop = await startLiveTestShop((request) => {
-    const key = `${request.method} ${request.path}`;
-    const index = calls.get(key) ?? 0;
-    calls.set(key, index + 1);
-    const route = kit.routes[key];
-    return route === undefined ? refused(404, 'NOT_FOUND') : route(request, index);
-  });
   const went: string[] = [];
   // The router's own refresh signal follows the auth state, which these views do not touch.
   const refresh = new RouterRefresh(createStore(), { authState: atom(0), followSessionExpiry: () => () => {} });
@@ -53,7 +42,8 @@ export async function startTestShop(routes: Record<string, Route> = {}): Promise
     back: () => {},
     canGoBack: () => false,
   });
-  const app = await startTestApp({ apiUrl: shop.url, overrides: [routerProvider.overrideWith(router)] });
+  const run = await startLiveShop({ routes, overrides: [routerProvider.overrideWith(router)] });
+  const { shop, app } = run;
   let rendered: ReturnType<typeof render> | null = null;
   const kit: TestShop = {
     shop,
@@ -77,8 +67,7 @@ export async function startTestShop(routes: Record<string, Route> = {}): Promise
     stop: async () => {
       rendered?.unmount();
       refresh.dispose();
-      await app.stop();
-      await shop.close();
+      await run.stop();
     },
   };
   return kit;

@@ -11,16 +11,7 @@ import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { QueueBoard } from '../../../data';
-import {
-  boardJson,
-  ok,
-  refused,
-  startLiveTestApp,
-  startLiveTestShop,
-  until,
-  type LiveTestApp,
-  type LiveTestShop,
-} from '../../../data_access/queue/liveTestShop';
+import { boardJson, liveShopPerTest, ok, refused, until } from '../../../data_access/queue/liveTestShop';
 import { renderWithTheme, ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { QueueBoardScreen } from './QueueBoardScreen';
 import { QueueBoardView } from './QueueBoardView';
@@ -84,28 +75,16 @@ describe('QueueBoardView', () => {
 });
 
 describe('QueueBoardScreen', () => {
-  let shop: LiveTestShop;
-  let app: LiveTestApp;
-  let boardReply: () => ReturnType<typeof ok>;
+  const kit = liveShopPerTest({ routes: () => ({ 'GET /api/queue/today': () => ok(boardJson()) }) });
 
-  beforeEach(async () => {
+  beforeEach(() => {
     (KeepAwake.activateKeepAwakeAsync as jest.Mock).mockClear();
     (KeepAwake.deactivateKeepAwake as jest.Mock).mockClear();
-    boardReply = () => ok(boardJson());
-    shop = await startLiveTestShop((request) =>
-      request.path === '/api/queue/today' ? boardReply() : refused(404, 'NOT_FOUND'),
-    );
-    app = startLiveTestApp(shop.url);
-  });
-
-  afterEach(async () => {
-    await app.stop();
-    await shop.close();
   });
 
   const show = () =>
     render(
-      <StoreProvider store={app.store}>
+      <StoreProvider store={kit.app.store}>
         <ThemedHost>
           <QueueBoardScreen />
         </ThemedHost>
@@ -113,18 +92,18 @@ describe('QueueBoardScreen', () => {
     );
 
   test('follows a pushed board at once, without fetching it, and keeps the display awake only while open', async () => {
-    app.socket.connect('token-1');
-    await until(() => app.socket.isConnected, 'the live channel');
+    kit.app.socket.connect('token-1');
+    await until(() => kit.app.socket.isConnected, 'the live channel');
     const view = show();
     expect(screen.getByText('Now serving')).toBeTruthy();
     expect(await screen.findByText('W-007')).toBeTruthy();
     expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
-    const loads = shop.count('GET', '/queue/today');
+    const loads = kit.shop.count('GET', '/queue/today');
 
-    shop.emit('queue:updated', boardJson({ next: [{ label: 'W-008' }], waitingCount: 1 }));
+    kit.shop.emit('queue:updated', boardJson({ next: [{ label: 'W-008' }], waitingCount: 1 }));
     await screen.findByText('W-008');
     expect(screen.queryByText('W-007')).toBeNull();
-    expect(shop.count('GET', '/queue/today')).toBe(loads);
+    expect(kit.shop.count('GET', '/queue/today')).toBe(loads);
     expect(KeepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
 
     view.unmount();
@@ -132,10 +111,10 @@ describe('QueueBoardScreen', () => {
   });
 
   test('a failed load shows the error view; "Retry" loads the board again', async () => {
-    boardReply = () => refused(500, 'INTERNAL');
+    kit.routes['GET /api/queue/today'] = () => refused(500, 'INTERNAL');
     show();
     expect(await screen.findByText('Server problem')).toBeTruthy();
-    boardReply = () => ok(boardJson());
+    kit.routes['GET /api/queue/today'] = () => ok(boardJson());
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('W-007')).toBeTruthy();
   });

@@ -8,63 +8,37 @@
 import { ApiException, type Result } from '../../../core/errors';
 import { Ticket } from '../../../data';
 import { AsyncState, invalidateNotifier } from '../../../data_access/common';
-import {
-  ok,
-  refused,
-  settle,
-  startLiveTestApp,
-  startLiveTestShop,
-  ticketJson,
-  until,
-  watch,
-  type LiveTestApp,
-  type LiveTestShop,
-} from '../../../data_access/queue/liveTestShop';
-import type { ScriptedReply, SeenRequest } from '../../../core/testing/scriptedServer';
+import { liveShopPerTest, ok, refused, settle, ticketJson, until, watch } from '../../../data_access/queue/liveTestShop';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';
 import type { StaffQueueNotifier } from './StaffQueueNotifier';
 import { summarizeStaffQueue } from './staffQueueSummary';
 
 jest.setTimeout(20_000);
 
-type Route = (request: SeenRequest) => ScriptedReply | 'hold' | Promise<ScriptedReply>;
-
-let shop: LiveTestShop;
-let app: LiveTestApp;
-let routes: Record<string, Route>;
 // The shop's list; each reply sends the list as it is then.
 let tickets: Record<string, unknown>[];
 
 const listReply = () => ok({ tickets: tickets.map((t) => ({ ...t })) });
 
-beforeEach(async () => {
-  tickets = [ticketJson({ id: 't-1', number: 1 }), ticketJson({ id: 't-2', number: 2, customerName: 'Ben Lim' })];
-  routes = { 'GET /api/queue/tickets': listReply };
-  shop = await startLiveTestShop((request) => {
-    const route = routes[`${request.method} ${request.path}`];
-    return route === undefined ? refused(404, 'NOT_FOUND') : route(request);
-  });
-  app = startLiveTestApp(shop.url);
-});
+const kit = liveShopPerTest({ routes: () => ({ 'GET /api/queue/tickets': listReply }) });
 
-afterEach(async () => {
-  await app.stop();
-  await shop.close();
+beforeEach(() => {
+  tickets = [ticketJson({ id: 't-1', number: 1 }), ticketJson({ id: 't-2', number: 2, customerName: 'Ben Lim' })];
 });
 
 const dataOf = AsyncState.dataOf;
 const ids = (list: readonly Ticket[] | undefined) => list?.map((t) => t.id);
-const listLoads = () => shop.count('GET', '/queue/tickets');
+const listLoads = () => kit.shop.count('GET', '/queue/tickets');
 
 async function connect(): Promise<void> {
-  app.socket.connect('token-staff');
-  await until(() => app.socket.isConnected, 'the live channel to connect');
+  kit.app.socket.connect('token-staff');
+  await until(() => kit.app.socket.isConnected, 'the live channel to connect');
 }
 
 async function loaded() {
-  const queue = watch(app.store, staffQueueProvider);
+  const queue = watch(kit.app.store, staffQueueProvider);
   await until(() => queue.current.state === 'hasData', 'the first list');
-  return { queue, notifier: app.store.get(staffQueueProvider.notifier) as StaffQueueNotifier };
+  return { queue, notifier: kit.app.store.get(staffQueueProvider.notifier) as StaffQueueNotifier };
 }
 
 describe('loading', () => {
@@ -74,10 +48,10 @@ describe('loading', () => {
       ticketJson({ id: 't-3', number: 3, type: 'appointment' }),
       ticketJson({ id: 't-5', number: 5, status: 'done' }),
     ];
-    const summary = watch(app.store, staffQueueSummaryProvider);
+    const summary = watch(kit.app.store, staffQueueSummaryProvider);
     expect(summary.current).toBeUndefined();
     await until(() => summary.current !== undefined, 'the summary');
-    expect(ids(dataOf(app.store.get(staffQueueProvider)))).toEqual(['t-9', 't-3', 't-5']);
+    expect(ids(dataOf(kit.app.store.get(staffQueueProvider)))).toEqual(['t-9', 't-3', 't-5']);
     expect(summary.current).toMatchObject({ waiting: 1, appointments: 1, serving: 1, done: 1 });
     expect(ids(summary.current?.next)).toEqual(['t-3']);
     summary.stop();
@@ -85,15 +59,15 @@ describe('loading', () => {
 
   test('a failed first load is the error state; "Retry" (invalidation) builds afresh and loads again', async () => {
     let n = 0;
-    routes['GET /api/queue/tickets'] = () => (n++ === 0 ? refused(403, 'FORBIDDEN', 'Staff only') : listReply());
-    const queue = watch(app.store, staffQueueProvider);
+    kit.routes['GET /api/queue/tickets'] = () => (n++ === 0 ? refused(403, 'FORBIDDEN', 'Staff only') : listReply());
+    const queue = watch(kit.app.store, staffQueueProvider);
     await until(() => queue.current.state === 'hasError', 'the error state');
     const failure = (queue.current as { error: unknown }).error;
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).error.message).toBe('Staff only');
-    expect(app.store.get(staffQueueSummaryProvider)).toBeUndefined();
+    expect(kit.app.store.get(staffQueueSummaryProvider)).toBeUndefined();
 
-    invalidateNotifier(app.store, staffQueueProvider);
+    invalidateNotifier(kit.app.store, staffQueueProvider);
     await until(() => queue.current.state === 'hasData', 'the list after the retry');
     expect(ids(dataOf(queue.current))).toEqual(['t-1', 't-2']);
     queue.stop();
@@ -102,9 +76,9 @@ describe('loading', () => {
   test('a failed reload while a list is shown keeps that very list and reports nothing', async () => {
     const { queue, notifier } = await loaded();
     const shown = queue.current;
-    routes['GET /api/queue/tickets'] = () => refused(500, 'INTERNAL');
+    kit.routes['GET /api/queue/tickets'] = () => refused(500, 'INTERNAL');
     await notifier.reload();
-    routes['GET /api/queue/tickets'] = () => ({ status: 200, body: { data: { nothing: [] } } });
+    kit.routes['GET /api/queue/tickets'] = () => ({ status: 200, body: { data: { nothing: [] } } });
     await notifier.reload();
     expect(queue.current).toBe(shown);
     expect(listLoads()).toBe(3);
@@ -114,8 +88,8 @@ describe('loading', () => {
 
 describe('live', () => {
   test.each([
-    ['a "queue:updated" event', () => shop.emit('queue:updated', { dateKey: '2026-03-02', waitingCount: 3 })],
-    ['a "ticket:created" event', () => shop.emit('ticket:created', { ticket: ticketJson({ id: 't-3', number: 3 }) })],
+    ['a "queue:updated" event', () => kit.shop.emit('queue:updated', { dateKey: '2026-03-02', waitingCount: 3 })],
+    ['a "ticket:created" event', () => kit.shop.emit('ticket:created', { ticket: ticketJson({ id: 't-3', number: 3 }) })],
   ])('%s loads the list again; the pushed contents are not used as the list', async (_name, push) => {
     await connect();
     const { queue } = await loaded();
@@ -133,9 +107,9 @@ describe('live', () => {
     const { queue } = await loaded();
     const before = listLoads();
     let arrivals = 0;
-    shop.io.on('connection', () => arrivals++);
-    shop.cut();
-    await until(() => arrivals === 1 && app.socket.isConnected, 'the reconnection');
+    kit.shop.io.on('connection', () => arrivals++);
+    kit.shop.cut();
+    await until(() => arrivals === 1 && kit.app.socket.isConnected, 'the reconnection');
     await until(() => listLoads() === before + 1, 'the reload after the reconnection');
     await settle(150);
     expect(listLoads()).toBe(before + 1);
@@ -148,11 +122,11 @@ describe('live', () => {
     queue.stop();
     await settle();
     const before = listLoads();
-    shop.emit('queue:updated', { dateKey: '2026-03-02' });
-    shop.emit('ticket:created', ticketJson({ id: 't-8' }));
+    kit.shop.emit('queue:updated', { dateKey: '2026-03-02' });
+    kit.shop.emit('ticket:created', ticketJson({ id: 't-8' }));
     await settle(150);
     expect(listLoads()).toBe(before);
-    expect(app.store.get(staffQueueProvider).state).toBe('loading');
+    expect(kit.app.store.get(staffQueueProvider).state).toBe('loading');
 
     const again = await loaded();
     expect(listLoads()).toBe(before + 1);
@@ -173,7 +147,7 @@ describe('actions', () => {
 
   test.each(cases)('%s is sent, and its result is given only after the list has loaded again', async (_name, route, act, body) => {
     const { queue, notifier } = await loaded();
-    routes[route] = () => {
+    kit.routes[route] = () => {
       tickets = [ticketJson({ id: 't-2', number: 2, status: 'called' })];
       return ok({ ticket: tickets[0] });
     };
@@ -182,16 +156,16 @@ describe('actions', () => {
     expect((result as { value: Ticket }).value.id).toBe('t-2');
     // The list shown is already the one loaded after the action.
     expect(ids(dataOf(queue.current))).toEqual(['t-2']);
-    const sent = shop.seen.filter((r) => `${r.method} ${r.path}` === route);
+    const sent = kit.shop.seen.filter((r) => `${r.method} ${r.path}` === route);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.json).toEqual(body);
-    expect(shop.seen.at(-1)?.path).toBe('/api/queue/tickets');
+    expect(kit.shop.seen.at(-1)?.path).toBe('/api/queue/tickets');
     queue.stop();
   });
 
   test.each(cases)('a refused %s gives its error and still loads the list again', async (_name, route, act) => {
     const { queue, notifier } = await loaded();
-    routes[route] = () => {
+    kit.routes[route] = () => {
       tickets = [ticketJson({ id: 't-1', number: 1, status: 'called' })];
       return refused(409, 'ILLEGAL_TRANSITION', 'W-002 is already called, so it can’t be called.');
     };
@@ -207,8 +181,8 @@ describe('actions', () => {
   test('an action whose reload fails still gives its own result and keeps the list shown', async () => {
     const { queue, notifier } = await loaded();
     const shown = queue.current;
-    routes['POST /api/queue/tickets/t-1/start'] = () => {
-      routes['GET /api/queue/tickets'] = () => refused(503, 'INTERNAL');
+    kit.routes['POST /api/queue/tickets/t-1/start'] = () => {
+      kit.routes['GET /api/queue/tickets'] = () => refused(503, 'INTERNAL');
       return ok({ ticket: ticketJson({ id: 't-1', status: 'serving' }) });
     };
     const result = await notifier.start('t-1');

@@ -8,59 +8,35 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
 
-import { BoxStore, MemoryBoxBackend } from '../../../core/platform/boxStore';
-import type { ScriptedReply, SeenRequest } from '../../../core/testing/scriptedServer';
-import {
-  ok,
-  refused,
-  startLiveTestApp,
-  startLiveTestShop,
-  ticketJson,
-  until,
-  watch,
-  type LiveTestApp,
-  type LiveTestShop,
-} from '../../../data_access/queue/liveTestShop';
-import { boxStoreProvider, CacheBoxNames } from '../../../data_access/catalog';
+import { liveShopPerTest, ok, refused, ticketJson, until, watch } from '../../../data_access/queue/liveTestShop';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { staffQueueProvider } from './providers';
 import { StaffQueueScreen } from './StaffQueueScreen';
 
 jest.setTimeout(20_000);
 
-type Route = (request: SeenRequest) => ScriptedReply;
-
-let shop: LiveTestShop;
-let app: LiveTestApp;
-let routes: Record<string, Route>;
 let tickets: Record<string, unknown>[];
 
-beforeEach(async () => {
-  tickets = [];
-  routes = {
+// Declared before the shop's run, so that the real clock is back before the run stops.
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const kit = liveShopPerTest({
+  routes: () => ({
     'GET /api/queue/tickets': () => ok({ tickets }),
     // No settings: the grace is the default five minutes.
     'GET /api/config': () => refused(503, 'INTERNAL'),
-  };
-  shop = await startLiveTestShop((request) => {
-    const route = routes[`${request.method} ${request.path}`];
-    return route === undefined ? refused(404, 'NOT_FOUND') : route(request);
-  });
-  // The settings' cache box, as start-up opens it.
-  const boxes = new BoxStore(new MemoryBoxBackend());
-  await boxes.open(Object.values(CacheBoxNames));
-  app = startLiveTestApp(shop.url, [boxStoreProvider.overrideWith(boxes)]);
+  }),
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await app.stop();
-  await shop.close();
+beforeEach(() => {
+  tickets = [];
 });
 
 function show() {
   render(
-    <StoreProvider store={app.store}>
+    <StoreProvider store={kit.app.store}>
       <ThemedHost>
         <StaffQueueScreen />
       </ThemedHost>
@@ -68,7 +44,7 @@ function show() {
   );
 }
 
-const posts = (path: string) => shop.seen.filter((r) => r.method === 'POST' && r.path === `/api${path}`);
+const posts = (path: string) => kit.shop.seen.filter((r) => r.method === 'POST' && r.path === `/api${path}`);
 const button = (name: string) => screen.getByRole('button', { name });
 const snackText = () => screen.queryByTestId('snack-text')?.props.children as string | undefined;
 
@@ -101,9 +77,9 @@ test('with no settings loaded, a ticket called 4 min 30 s ago counts down once a
     ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(started - 270_000).toISOString() }),
   ];
   // The list stays loaded while the clock is the test's.
-  const held = watch(app.store, staffQueueProvider);
+  const held = watch(kit.app.store, staffQueueProvider);
   await until(() => held.current.state === 'hasData', 'the list');
-  await until(() => shop.count('GET', '/queue/tickets') === 1, 'the load');
+  await until(() => kit.shop.count('GET', '/queue/tickets') === 1, 'the load');
   jest.useFakeTimers({ now: started, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   show();
   expect(screen.getByText('Grace 0:30')).toBeTruthy();
@@ -118,7 +94,7 @@ test('with no settings loaded, a ticket called 4 min 30 s ago counts down once a
   expect(screen.queryByText(/^Grace /)).toBeNull();
   expect(button('No-show')).toBeTruthy();
   // Nothing was fetched for it: the clock alone moved the row on.
-  expect(shop.count('GET', '/queue/tickets')).toBe(1);
+  expect(kit.shop.count('GET', '/queue/tickets')).toBe(1);
   held.stop();
 });
 
@@ -134,7 +110,7 @@ describe('no-show', () => {
     tickets = [
       ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(Date.now() - 600_000).toISOString() }),
     ];
-    routes['POST /api/queue/tickets/t-7/no-show'] = () => {
+    kit.routes['POST /api/queue/tickets/t-7/no-show'] = () => {
       tickets = [];
       return ok({ ticket: ticketJson({ id: 't-7', number: 7, status: 'no_show' }) });
     };
@@ -146,12 +122,12 @@ describe('no-show', () => {
     expect(await screen.findByText('Mark W-007 as a no-show?')).toBeTruthy();
     expect(screen.getByText('Ana Cruz did not come to the chair.')).toBeTruthy();
     expect(screen.getByText('They can be restored once, at the back of the queue.')).toBeTruthy();
-    const loads = shop.count('GET', '/queue/tickets');
+    const loads = kit.shop.count('GET', '/queue/tickets');
     fireEvent.press(button('Cancel'));
     await waitFor(() => expect(screen.queryByText('Mark W-007 as a no-show?')).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(posts('/queue/tickets/t-7/no-show')).toHaveLength(0);
-    expect(shop.count('GET', '/queue/tickets')).toBe(loads);
+    expect(kit.shop.count('GET', '/queue/tickets')).toBe(loads);
     expect(screen.getByText('Ana Cruz')).toBeTruthy();
   });
 
@@ -168,7 +144,7 @@ describe('no-show', () => {
 
 test('a refused action shows the server’s message, reloads the list and clears the busy mark', async () => {
   tickets = [ticketJson({ id: 't-1', number: 1 })];
-  routes['POST /api/queue/tickets/t-1/call'] = () => {
+  kit.routes['POST /api/queue/tickets/t-1/call'] = () => {
     tickets = [ticketJson({ id: 't-1', number: 1, customerName: 'Ana Cruz (moved)' })];
     return refused(403, 'FORBIDDEN', 'W-001 is waiting for Jun Santos.');
   };
@@ -182,7 +158,7 @@ test('a refused action shows the server’s message, reloads the list and clears
 describe('"Call next"', () => {
   test('names the called ticket and its customer', async () => {
     tickets = [ticketJson({ id: 't-1', number: 1 })];
-    routes['POST /api/queue/call-next'] = () => {
+    kit.routes['POST /api/queue/call-next'] = () => {
       tickets = [ticketJson({ id: 't-1', number: 1, status: 'called', calledAt: new Date().toISOString() })];
       return ok({ ticket: tickets[0] });
     };
@@ -194,25 +170,25 @@ describe('"Call next"', () => {
   });
 
   test('with nobody waiting shows the refusal and still reloads; every tap sends one request', async () => {
-    routes['POST /api/queue/call-next'] = () => refused(404, 'NOT_FOUND', 'Nobody is waiting.');
+    kit.routes['POST /api/queue/call-next'] = () => refused(404, 'NOT_FOUND', 'Nobody is waiting.');
     show();
     await screen.findByText('Nobody waiting');
-    const loads = shop.count('GET', '/queue/tickets');
+    const loads = kit.shop.count('GET', '/queue/tickets');
     fireEvent.press(button('Call next'));
     fireEvent.press(button('Call next'));
     await waitFor(() => expect(snackText()).toBe('Nobody is waiting.'));
-    await waitFor(() => expect(shop.count('GET', '/queue/tickets')).toBe(loads + 2));
+    await waitFor(() => expect(kit.shop.count('GET', '/queue/tickets')).toBe(loads + 2));
     expect(posts('/queue/call-next')).toHaveLength(2);
   });
 });
 
 test('"Refresh" loads the list again; a failed first load offers "Retry", which loads afresh', async () => {
   let n = 0;
-  routes['GET /api/queue/tickets'] = () => (n++ === 0 ? refused(500, 'INTERNAL') : ok({ tickets }));
+  kit.routes['GET /api/queue/tickets'] = () => (n++ === 0 ? refused(500, 'INTERNAL') : ok({ tickets }));
   tickets = [ticketJson({ id: 't-1', number: 1 })];
   show();
   fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
   await screen.findByText('Ana Cruz');
   fireEvent.press(screen.getByLabelText('Refresh'));
-  await waitFor(() => expect(shop.count('GET', '/queue/tickets')).toBe(3));
+  await waitFor(() => expect(kit.shop.count('GET', '/queue/tickets')).toBe(3));
 });
