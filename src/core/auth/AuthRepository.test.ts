@@ -344,6 +344,12 @@ describe('renewal through the REST client', () => {
     const refreshBefore = storedRefresh(app);
     await standIn.advanceClock(901_000);
 
+    // The renewal is held until both expired replies have reached the client,
+    // so that both requests fail while it is pending and share it.
+    const expiredAnswered = () =>
+      proxy.seen.filter((r) => r.method === 'GET' && r.path === '/api/users/me' && r.answered).length >= 2;
+    proxy.rule = (method, path) =>
+      method === 'POST' && path === '/api/auth/refresh' ? { passAfter: until(expiredAnswered, 'both expired replies') } : 'pass';
     const users = app.store.get(usersApiProvider);
     const [a, b] = await Promise.all([users.me(), users.me()]);
     expect(a.email).toBe(standIn.demo.barber);

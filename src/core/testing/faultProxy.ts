@@ -13,9 +13,18 @@ export interface ProxiedRequest {
   readonly authorization: string | undefined;
   /** The body as sent (filled in as it arrives). */
   text: string;
+  /** True once the reply has been handed to the client in full. */
+  answered: boolean;
 }
 
-export type ProxyRule = (method: string, path: string) => 'pass' | { status: number; body: unknown };
+/**
+ * What to do with a request: pass it on, answer it here, or pass it on once
+ * the promise has settled (to make replies arrive in an order a test needs).
+ */
+export type ProxyRule = (
+  method: string,
+  path: string,
+) => 'pass' | { status: number; body: unknown } | { passAfter: Promise<unknown> };
 
 export interface FaultProxy {
   readonly url: string;
@@ -38,13 +47,22 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       req.socket.destroy();
       return;
     }
-    const seen: ProxiedRequest = { method: req.method ?? 'GET', path, authorization: req.headers.authorization, text: '' };
+    const seen: ProxiedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      authorization: req.headers.authorization,
+      text: '',
+      answered: false,
+    };
     proxy.seen.push(seen);
+    res.on('finish', () => {
+      seen.answered = true;
+    });
     req.on('data', (chunk: Buffer) => {
       seen.text += chunk.toString('utf8');
     });
     const ruled = proxy.rule(req.method ?? 'GET', path);
-    if (ruled !== 'pass') {
+    if (ruled !== 'pass' && !('passAfter' in ruled)) {
       req.resume();
       res.writeHead(ruled.status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(ruled.body));
@@ -58,7 +76,16 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       },
     );
     upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    if (ruled === 'pass') {
+      req.pipe(upstream);
+      return;
+    }
+    // Held: the body is buffered by the paused request until it is let go.
+    req.pause();
+    void ruled.passAfter.finally(() => {
+      req.pipe(upstream);
+      req.resume();
+    });
   });
 
   server.on('upgrade', (req: http.IncomingMessage, socket: net.Socket, head: Buffer) => {
