@@ -6,7 +6,7 @@
  * throws counts as not yet (a screen query, say); its last error is told
  * if the deadline passes.
  */
-export function until(check: () => boolean, what: string, ms = 8000): Promise<void> {
+export function until(check: () => boolean, what = 'the awaited state', ms = 8000): Promise<void> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const poll = () => {

@@ -5,6 +5,7 @@ import { atom } from 'jotai';
 import { ApiError, ApiException, Result } from '../../core/errors';
 import { BroadcastStream } from '../../core/socket';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
+import { until } from '../../core/testing/until';
 import { AsyncState, unwrap } from './asyncState';
 import { futureProvider, invalidateProvider, readFuture } from './futureProvider';
 import { invalidateNotifier, notifierProvider, type NotifierHandle } from './notifierProvider';
@@ -12,15 +13,6 @@ import { streamProvider } from './streamProvider';
 
 // The query library hands results on after a zero-length timer.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
-
-// Waits for a state to arrive, for a loaded machine can take longer than one timer.
-async function until(check: () => boolean, what = 'the awaited state'): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await settle();
-  }
-}
 
 let store: AppStore;
 

@@ -5,20 +5,11 @@ import { atomWithQuery, queryClientAtom } from 'jotai-tanstack-query';
 import { Text } from 'react-native';
 
 import { ApiError, ApiException } from '../../core/errors';
+import { until } from '../../core/testing/until';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { LoadStateView, type LoadableValue } from './LoadStateView';
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
-
-// Polls until the condition holds: the query library hands results on after
-// timers, and a loaded machine can take longer than one short tick.
-async function until(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for the query');
-    await tick();
-  }
-}
 
 // A fetch the test settles by hand, one per call.
 class Calls {
