@@ -1,15 +1,17 @@
 // The root view: the state container, the theme that follows the system's
 // light or dark mode, the safe area, the redirecting router and the hosts of
-// snack bars and dialogs.
+// modal sheets, snack bars and dialogs.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 import { useEffect, useMemo } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -66,10 +68,15 @@ export function AppRoot({ store }: { store: AppStore }) {
           <PaperProvider theme={theme} settings={paperSettings}>
             <ThemeProvider value={navTheme}>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <RedirectGate>
-                <Stack screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
-              </RedirectGate>
-              <OverlayHost />
+              <GestureHandlerRootView style={styles.fill}>
+                {/* Modal sheets open here, above the shells and their tab bar. */}
+                <BottomSheetModalProvider>
+                  <RedirectGate>
+                    <Stack screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
+                  </RedirectGate>
+                </BottomSheetModalProvider>
+                <OverlayHost />
+              </GestureHandlerRootView>
             </ThemeProvider>
           </PaperProvider>
         </SafeAreaProvider>
@@ -77,3 +84,5 @@ export function AppRoot({ store }: { store: AppStore }) {
     </StoreProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

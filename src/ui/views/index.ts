@@ -15,3 +15,4 @@ export * from './TileGrid';
 export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
+export * from './AppRefreshControl';

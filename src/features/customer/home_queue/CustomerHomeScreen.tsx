@@ -21,20 +21,12 @@ import { AnnouncementCard, showsAnnouncement } from './AnnouncementCard';
 import { GreetingHeader } from './GreetingHeader';
 import { HomeIcons } from './homeIcons';
 import { HomeServicesCarousel } from './HomeServicesCarousel';
-import { SheetScope, useJoinQueueSheet } from './JoinQueueSheet';
+import { useJoinQueueSheet } from './JoinQueueSheet';
 import { myAppointmentsProvider } from './myAppointmentsProvider';
 import { useGo } from './navigation';
 import { QueueStatusCard } from './QueueStatusCard';
 
 export function CustomerHomeScreen() {
-  return (
-    <SheetScope>
-      <HomePage />
-    </SheetScope>
-  );
-}
-
-function HomePage() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const store = useStore();

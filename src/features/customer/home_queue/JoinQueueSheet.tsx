@@ -7,14 +7,12 @@ import {
   BottomSheetBackdrop,
   BottomSheetFooter,
   BottomSheetModal,
-  BottomSheetModalProvider,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
   type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '../../../ui/theme';
@@ -104,7 +102,7 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
 
 /**
  * Opens the join sheet over the calling screen: `open` shows a fresh sheet;
- * `sheet` is placed in the screen's tree (inside a SheetScope).
+ * `sheet` is placed in the screen's tree; it opens in the root's sheet host.
  */
 export function useJoinQueueSheet(): { open: () => void; sheet: ReactNode } {
   const [opening, setOpening] = useState<number | null>(null);
@@ -114,17 +112,8 @@ export function useJoinQueueSheet(): { open: () => void; sheet: ReactNode } {
   return { open, sheet };
 }
 
-/** Where a screen's sheets open: over the screen, with their gestures. */
-export function SheetScope({ children }: { children: ReactNode }) {
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-    </GestureHandlerRootView>
-  );
-}
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 16 },
 });

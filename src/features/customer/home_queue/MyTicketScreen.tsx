@@ -13,21 +13,13 @@ import { AppIcon, useAppTheme } from '../../../ui/theme';
 import { AppBar, LoadStateView, SkeletonList } from '../../../ui/views';
 import { hasActiveTicket } from './checkInCode';
 import { HomeIcons } from './homeIcons';
-import { SheetScope, useJoinQueueSheet } from './JoinQueueSheet';
+import { useJoinQueueSheet } from './JoinQueueSheet';
 import { useGo } from './navigation';
 import { NoTicketView } from './NoTicketView';
 import { TicketView } from './TicketView';
 import { useMounted } from '../../../ui/views/useMounted';
 
 export function MyTicketScreen() {
-  return (
-    <SheetScope>
-      <TicketPage />
-    </SheetScope>
-  );
-}
-
-function TicketPage() {
   const theme = useAppTheme();
   const store = useStore();
   const go = useGo();

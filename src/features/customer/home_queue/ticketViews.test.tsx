@@ -21,7 +21,6 @@ import { TicketDetails, type TicketViewProps } from './TicketView';
 // The join sheet needs the native animation runtime, which Jest lacks; the
 // ticket screen is tested here around it.
 jest.mock('./JoinQueueSheet', () => ({
-  SheetScope: ({ children }: { children: unknown }) => children,
   useJoinQueueSheet: () => ({ open: () => {}, sheet: null }),
 }));
 
