@@ -1,0 +1,5 @@
+export * from './ProfileScreen';
+export * from './ProfileRows';
+export * from './EditProfileScreen';
+export * from './ChangePasswordScreen';
+export * from './DeleteAccountButton';
