@@ -5,7 +5,7 @@
 //   await expectAccessible(page, 'home');              // the scheme it shows
 //   await expectAccessibleInBothSchemes(page, 'home'); // light, then dark
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { scaffoldBackgrounds } from '../../src/ui/theme/schemes';
