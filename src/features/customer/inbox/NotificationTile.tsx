@@ -34,7 +34,6 @@ export function NotificationTile({ item, onTap, now }: NotificationTileProps) {
       onTap={onTap}
       radius={20}
       accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title}, ${time}. ${item.body}`}
-      accessibilityState={{ selected: unread }}
       style={unread ? { backgroundColor: withOpacity(c.secondaryContainer, 35) } : undefined}
     >
       <View style={styles.row}>
@@ -50,7 +49,7 @@ export function NotificationTile({ item, onTap, now }: NotificationTileProps) {
           <View style={styles.titleRow}>
             <AppText
               style={[withWeight(theme.textTheme, 'titleSmall', unread ? 600 : 500), styles.title, { color: c.onSurface }]}
-              testID="inbox-item-title"
+              testID="inbox-title"
             >
               {item.title}
             </AppText>
