@@ -33,6 +33,7 @@ export function ProfileRow({ user }: { user: User }) {
           <View style={styles.markGap} />
           <View
             accessible
+            role="img"
             accessibilityLabel={user.emailVerified ? 'Email verified' : 'Email not verified'}
             testID={user.emailVerified ? 'email-verified' : 'email-unverified'}
           >
