@@ -17,6 +17,8 @@
 //   ORVO_DEMO_PASSWORD   password of the seeded demo accounts  none: generated at first seed
 //                                                              and printed once with the accounts
 //   ORVO_SEED            "0" leaves a new database empty       on
+//   ORVO_DEMO_HISTORY    "0" seeds the demo shop without its   on
+//                        eight weeks of past visits and pay
 //   ORVO_STATIC_DIR      exported web app to serve             <repo>/dist (skipped when absent)
 //   ORVO_CORS_ORIGINS    comma-separated browser origins allowed to call the API
 //                        from another address (e.g. the Expo dev server)   none
@@ -62,6 +64,8 @@ export interface ServerConfig {
   dev: boolean;
   demoPassword: string | null;
   seed: boolean;
+  /** Seed the demo shop's past visits, no-shows and payslips too. */
+  demoHistory: boolean;
   /** Exported web app; null or a missing folder = no static serving. */
   staticDir: string | null;
   /** Pictures of the demo content, served under /media. */
@@ -145,6 +149,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     dev,
     demoPassword: text(env, 'ORVO_DEMO_PASSWORD'),
     seed: env.ORVO_SEED !== '0',
+    demoHistory: env.ORVO_DEMO_HISTORY !== '0',
     staticDir: path.resolve(text(env, 'ORVO_STATIC_DIR') ?? path.join(REPO_ROOT, 'dist')),
     mediaDir: path.join(REPO_ROOT, 'server', 'media'),
     corsOrigins: (text(env, 'ORVO_CORS_ORIGINS') ?? '')
