@@ -258,11 +258,12 @@ export const migrations: Migration[] = [
         );
         -- Reports and earnings read a range of days: the figures they add up
         -- are in the index itself, so a range is read without the table.
-        CREATE INDEX service_records_report ON service_records(
-          date_key, barber_id, service_id, price, wait_minutes, service_minutes, customer_id);
+        CREATE INDEX service_records_report ON service_records(date_key, price, wait_minutes, service_minutes);
         CREATE INDEX service_records_export ON service_records(date_key, completed_at);
         CREATE INDEX service_records_customer ON service_records(customer_id, completed_at);
-        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, price);
+        -- Per barber and per service: counts and sums, and the newest name, from the index alone.
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
+        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
 
         -- Payslips keep the figures they were issued with.
         CREATE TABLE payslips (
