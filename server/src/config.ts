@@ -41,10 +41,14 @@ export interface RateLimits {
   windowSec: number;
   /** Minimum gap between two codes mailed to the same address for the same purpose. */
   codeCooldownSec: number;
-  /** Wrong codes allowed for one code; the last one locks the code. */
+  /** Every this many wrong codes for an address (across resends) lock its codes for `codeLockSec`. */
   codeMaxAttempts: number;
-  /** How long a code stays locked after too many wrong tries. */
+  /** How long an address's codes stay locked after too many wrong tries. */
   codeLockSec: number;
+  /** Wrong codes for an address within a day that lock its codes for the rest of that day. */
+  codeGuessesPerDay: number;
+  /** Password checks (scrypt) one client may have under way at once: two run, the rest wait in line; more are refused. */
+  hashesPerClient: number;
   codeTtlSec: number;
   resetTicketTtlSec: number;
 }
@@ -91,6 +95,8 @@ export const DEFAULT_LIMITS: RateLimits = {
   codeCooldownSec: 60,
   codeMaxAttempts: 5,
   codeLockSec: 15 * 60,
+  codeGuessesPerDay: 15,
+  hashesPerClient: 64,
   codeTtlSec: 10 * 60,
   resetTicketTtlSec: 15 * 60,
 };

@@ -258,12 +258,11 @@ export const migrations: Migration[] = [
         );
         -- Reports and earnings read a range of days: the figures they add up
         -- are in the index itself, so a range is read without the table.
-        CREATE INDEX service_records_report ON service_records(date_key, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes, customer_id);
         CREATE INDEX service_records_export ON service_records(date_key, completed_at);
         CREATE INDEX service_records_customer ON service_records(customer_id, completed_at);
-        -- Per barber and per service: counts and sums, and the newest name, from the index alone.
-        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
-        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, price);
 
         -- Payslips keep the figures they were issued with.
         CREATE TABLE payslips (
@@ -292,6 +291,56 @@ export const migrations: Migration[] = [
         -- No-shows of a range of days (reports).
         CREATE INDEX tickets_day_status ON tickets(date_key, status);
         CREATE INDEX appointments_day_status ON appointments(date_key, status);
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'mail codes and their guess counts by address',
+    up(db) {
+      db.exec(`
+        -- Codes are keyed by address, so that an address without an account
+        -- (which gets an unanswerable stand-in) behaves like one with.
+        DROP TABLE email_codes;
+        CREATE TABLE mail_codes (
+          id TEXT PRIMARY KEY,
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL CHECK (purpose IN ('verify','reset')),
+          code_hash TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          consumed_at TEXT,
+          UNIQUE (email, purpose)
+        );
+        -- Wrong answers of the last day, across every code sent in that time.
+        CREATE TABLE code_guesses (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          at TEXT NOT NULL
+        );
+        CREATE INDEX code_guesses_address ON code_guesses(email, purpose, at);
+        CREATE INDEX code_guesses_at ON code_guesses(at);
+        CREATE TABLE code_locks (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          locked_until TEXT NOT NULL,
+          PRIMARY KEY (email, purpose)
+        );
+      `);
+    },
+  },
+  {
+    version: 5,
+    name: 'narrower report indexes, per-service index',
+    up(db) {
+      db.exec(`
+        -- The day range's totals need only these columns; per barber and per
+        -- service, counts, sums and the newest name come from their own index.
+        DROP INDEX service_records_report;
+        DROP INDEX service_records_barber;
+        CREATE INDEX service_records_report ON service_records(date_key, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
+        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
       `);
     },
   },
