@@ -1,0 +1,3 @@
+export * from './BookingDraft';
+export * from './BookingDraftNotifier';
+export * from './bookAgain';
