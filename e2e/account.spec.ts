@@ -2,10 +2,10 @@
 // fresh shop server: editing the name and number, the notification
 // switches, a new password, log-out, and deleting the account.
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { expectSnack, logIn, openTab } from './support/mainRoad';
+import { api, expectSnack, logIn, openTab, tokenOf } from './support/mainRoad';
 import { DEMO, DEMO_PASSWORD, skipOnboarding } from './support/outbox';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
@@ -103,9 +103,27 @@ test('a new password: this device stays signed in; after log-out only the new on
   await expect(page).toHaveURL(/\/home$/);
 });
 
+/** The owner's report rows of the customer's visits over the days the visits cover. */
+async function ownerRowsOf(request: APIRequestContext, customerName: string, from: string, to: string): Promise<number> {
+  const owner = await tokenOf(request, DEMO.owner);
+  const reply = await request.get(`/api/reports/export.csv?from=${from}&to=${to}`, {
+    headers: { authorization: `Bearer ${owner}` },
+  });
+  expect(reply.ok(), `the export answered ${reply.status()}`).toBe(true);
+  return (await reply.text()).split('\n').filter((line) => line.includes(`,${customerName},`)).length;
+}
+
 test('deleting the account: the dialog asks for the word and the password; afterwards the log-in fails', async ({
   page,
+  request,
 }) => {
+  const ana = await tokenOf(request, DEMO.customer);
+  const visits = (await api(request, ana, 'GET', '/records/mine')).records as { dateKey: string }[];
+  expect(visits.length, 'the demo customer has past visits').toBeGreaterThan(0);
+  const days = visits.map((v) => v.dateKey).sort();
+  const [from, to] = [days[0]!, days[days.length - 1]!];
+  expect(await ownerRowsOf(request, 'Ana Cruz', from, to)).toBe(visits.length);
+
   await logIn(page, DEMO.customer, /\/home$/);
   await openProfile(page);
   await page.getByTestId('delete-account').click();
@@ -142,4 +160,6 @@ test('deleting the account: the dialog asks for the word and the password; after
   await field(page, 'Password').fill(DEMO_PASSWORD);
   await button(page, 'Log in').click();
   await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
+  // The shop keeps the record of the visits she had.
+  expect(await ownerRowsOf(request, 'Ana Cruz', from, to)).toBe(visits.length);
 });

@@ -67,7 +67,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
         await openTab(page, 'Home', /\/home$/);
         await page.getByTestId('notification-bell').click();
-        await expect(page.locator('[data-testid^="inbox-item-"]')).toHaveCount(4);
+        await expect(page.locator('[data-testid^="inbox-item-"]').first()).toContainText('Booking cancelled');
         await look(page, `inbox-${tag}`);
       });
     });

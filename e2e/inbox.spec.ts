@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessibleInBothSchemes } from './support/accessibility';
-import { bookAndCancel, book, mousePull, setServerClock, SHOP_MORNING, shot } from './support/account';
+import { book, bookAndCancel, mousePull, setServerClock, SHOP_MORNING, shot } from './support/account';
 import { expect, test } from './support/fixtures';
 import { api, logIn, PEOPLE, SHOP_ZONE, tokenOf } from './support/mainRoad';
 import { skipOnboarding } from './support/outbox';
@@ -50,7 +50,7 @@ test('a booking and a call arrive live with the count; an opened item is read; "
   await expect(page.getByTestId('notification-bell')).toHaveAttribute('aria-label', '2 unread notifications');
 
   await openInbox(page);
-  await expect(tiles(page)).toHaveCount(2);
+  // In front of the demo history's items, which are all read.
   await expect(tiles(page).nth(0)).toContainText("You're being called");
   await expect(tiles(page).nth(1)).toContainText('Booking confirmed');
   await expect(page.getByTestId('unread-dot')).toHaveCount(2);
@@ -79,36 +79,41 @@ test('a booking and a call arrive live with the count; an opened item is read; "
   expect(inbox.unread).toBe(0);
 });
 
-test('scrolling to the end of a long inbox loads the next page', async ({ page, request }) => {
-  // 24 items: a page of 20 and four more.
-  await bookAndCancel(request, PEOPLE.ana, 12);
+test('scrolling to the end of a long inbox loads the next pages', async ({ page, request }) => {
+  // The demo customer's history left more than a page of items; the oldest is the last one served.
+  const ana = await tokenOf(request, PEOPLE.ana);
+  const all: { id: string }[] = [];
+  let cursor: string | null = null;
+  do {
+    const pageOf = await api(request, ana, 'GET', `/notifications${cursor === null ? '' : `?cursor=${cursor}`}`);
+    all.push(...pageOf.notifications);
+    cursor = pageOf.nextCursor;
+  } while (cursor !== null);
+  expect(all.length, 'more than one page of items').toBeGreaterThan(20);
+
   await logIn(page, PEOPLE.ana, /\/home$/);
-  await expect(badge(page)).toHaveText('9+');
   await openInbox(page);
-  await expect(tiles(page).first()).toContainText('Booking cancelled');
+  await expect(tiles(page).first()).toBeVisible();
   await expect(page.getByTestId('inbox-more')).toHaveCount(1);
   await shot(page, 'inbox-long-light');
 
-  let paged = false;
+  let pagesAsked = 0;
   page.on('request', (r) => {
-    if (r.url().includes('/api/notifications?cursor=')) paged = true;
+    if (r.url().includes('/api/notifications?cursor=')) pagesAsked += 1;
   });
   await page.mouse.move(195, 500);
   await expect
     .poll(
       async () => {
         await page.mouse.wheel(0, 1500);
-        return paged;
+        return page.getByTestId('inbox-more').count();
       },
-      { message: 'a scroll to the end asks for the next page' },
+      { message: 'scrolling to the end loads every page', timeout: 20_000 },
     )
-    .toBe(true);
-  // The last page is in: the progress row goes and the oldest item shows at the end.
-  await expect(page.getByTestId('inbox-more')).toHaveCount(0);
-  await page.mouse.wheel(0, 3000);
-  await expect(tiles(page).last()).toContainText('Booking confirmed');
-  await expect(tiles(page).last()).toBeInViewport();
-  expect(await tiles(page).count()).toBeLessThanOrEqual(24);
+    .toBe(0);
+  expect(pagesAsked).toBe(Math.ceil(all.length / 20) - 1);
+  const oldest = all[all.length - 1]!;
+  await expect(page.getByTestId(`inbox-item-${oldest.id}`)).toBeInViewport();
 });
 
 test('the first load failing shows the error with a retry; with the server gone the list stays', async ({
@@ -125,7 +130,8 @@ test('the first load failing shows the error with a retry; with the server gone 
   await shot(page, 'inbox-error-light');
   await page.unroute('**/api/notifications', refuse);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).first()).toContainText('Booking cancelled');
+  await expect(page.getByTestId('unread-dot')).toHaveCount(2);
 
   // A pull with the server there reloads the first page.
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/notifications'));
@@ -138,12 +144,12 @@ test('the first load failing shows the error with a retry; with the server gone 
   // A pull that fails shows nothing and keeps the list.
   await mousePull(page, 195, 260, 260);
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
-  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).first()).toContainText('Booking cancelled');
   await expect(page.getByTestId('error-view')).toHaveCount(0);
   // "Mark all read" cannot reach the server either; the list stays, read here.
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByTestId('unread-dot')).toHaveCount(0);
-  await expect(tiles(page)).toHaveCount(2);
+  await expect(tiles(page).first()).toContainText('Booking cancelled');
   await shot(page, 'inbox-offline-light');
   await server.start();
 });

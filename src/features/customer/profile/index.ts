@@ -3,3 +3,6 @@ export * from './ProfileRows';
 export * from './EditProfileScreen';
 export * from './ChangePasswordScreen';
 export * from './DeleteAccountButton';
+export * from './visitHistoryProvider';
+export * from './VisitHistoryScreen';
+export * from './VisitDetailSheet';
