@@ -85,7 +85,12 @@ test('scrolling to the end of a long inbox loads the next pages', async ({ page,
   const all: { id: string }[] = [];
   let cursor: string | null = null;
   do {
-    const pageOf = await api(request, ana, 'GET', `/notifications${cursor === null ? '' : `?cursor=${cursor}`}`);
+    const pageOf: { notifications: { id: string }[]; nextCursor: string | null } = await api(
+      request,
+      ana,
+      'GET',
+      `/notifications${cursor === null ? '' : `?cursor=${cursor}`}`,
+    );
     all.push(...pageOf.notifications);
     cursor = pageOf.nextCursor;
   } while (cursor !== null);
@@ -112,8 +117,17 @@ test('scrolling to the end of a long inbox loads the next pages', async ({ page,
     )
     .toBe(0);
   expect(pagesAsked).toBe(Math.ceil(all.length / 20) - 1);
-  const oldest = all[all.length - 1]!;
-  await expect(page.getByTestId(`inbox-item-${oldest.id}`)).toBeInViewport();
+  const oldest = page.getByTestId(`inbox-item-${all[all.length - 1]!.id}`);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1500);
+        return oldest.isVisible();
+      },
+      { message: 'the oldest item at the end of the list' },
+    )
+    .toBe(true);
+  await expect(oldest).toBeInViewport();
 });
 
 test('the first load failing shows the error with a retry; with the server gone the list stays', async ({

@@ -15,6 +15,7 @@ import { visitSummaryText } from './visitHistoryProvider';
 import { VisitHistoryScreen } from './VisitHistoryScreen';
 
 // The sheet's native animation layer is not there under jest; its own stand-in renders the content.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());
