@@ -58,6 +58,13 @@ test('edit the name and the number; a switch is kept by the server across a relo
   await expect(page.getByRole('switch', { name: 'Queue alerts' })).not.toBeChecked();
   await expect(page.getByRole('switch', { name: 'Appointment reminders' })).toBeChecked();
   await expect(page.getByTestId('profile-name')).toHaveText('Ana Maria Cruz');
+
+  // The API connection check opens on top of the profile; going back returns to it.
+  await page.getByTestId('link-api-connection').click();
+  await expect(page).toHaveURL(/\/dev\/health$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByTestId('profile-row')).toBeVisible();
 });
 
 test('a new password: this device stays signed in; after log-out only the new one logs in', async ({ page }) => {
