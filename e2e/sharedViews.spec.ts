@@ -162,6 +162,37 @@ for (const size of [
       expect(button.y + button.height).toBeLessThanOrEqual(size.height);
       expect(button.y + button.height).toBeGreaterThan(size.height - 40);
       expect(list.y + list.height).toBeLessThanOrEqual(button.y);
+
+      // The list's end can be scrolled into view above the button: the barbers and the chosen service.
+      await sheet.getByText('Classic Haircut').click();
+      await sheet.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await shot(page, `join-sheet-end-${size.width}x${size.height}`);
+      const chosen = await box(page, 'join-chosen-service');
+      expect(chosen.y + chosen.height).toBeLessThanOrEqual(button.y);
+      await expect(page.getByTestId('join-barber-any')).toBeInViewport();
     });
   });
 }
+
+test('a page load finds every file it asks for and warns of no missing animation driver', async ({ page, context, request }) => {
+  await openToday(request);
+  await skipOnboarding(context);
+  const warnings: string[] = [];
+  const missing: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await logIn(page, PEOPLE.ana, /\/home$/);
+  await expect(page.getByTestId('queue-status-title')).toHaveText('Open now');
+  await page.getByTestId('app-nav-item-2').click();
+  await expect(page.getByTestId('my-ticket-screen')).toBeVisible();
+  expect(missing).toEqual([]);
+  expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+  const icon = await request.get('/favicon.ico');
+  expect(icon.ok()).toBe(true);
+});
