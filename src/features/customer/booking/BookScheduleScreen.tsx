@@ -61,12 +61,15 @@ export function BookScheduleScreen() {
       testID="book-schedule-screen"
       button={{ label: continueLabel(startTime), onPressed: startTime === undefined ? undefined : () => go(Paths.bookConfirm) }}
     >
-      <DateStrip
-        testID="date-strip"
-        dayKeys={dateKeysFrom(horizon)}
-        selectedKey={draft.dateKey}
-        onSelect={(key) => notifier.setDate(key)}
-      />
+      {/* A sideways scroller grows to fill a column; the strip keeps its chips' height. */}
+      <View style={styles.strip}>
+        <DateStrip
+          testID="date-strip"
+          dayKeys={dateKeysFrom(horizon)}
+          selectedKey={draft.dateKey}
+          onSelect={(key) => notifier.setDate(key)}
+        />
+      </View>
       <Divider />
       {draft.error !== undefined && (
         <View style={styles.banner}>
@@ -96,6 +99,7 @@ export function BookScheduleScreen() {
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
   banner: { paddingHorizontal: 16, paddingTop: 12 },
   grid: { flex: 1 },
   loading: { padding: 16 },

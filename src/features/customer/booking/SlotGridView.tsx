@@ -2,6 +2,7 @@
 // none free, why.
 
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Slot, SlotGrid } from '../../../data';
@@ -33,6 +34,15 @@ export function SlotLegendItem({ fill, border, label }: { fill: string; border: 
   );
 }
 
+// On a short screen the notice scrolls; focusable, so that a keyboard can scroll it too.
+function NoticeArea({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centred} focusable>
+      {children}
+    </ScrollView>
+  );
+}
+
 function rowsOf(slots: readonly Slot[]): Slot[][] {
   const rows: Slot[][] = [];
   for (let at = 0; at < slots.length; at += COLUMNS) rows.push(slots.slice(at, at + COLUMNS));
@@ -47,16 +57,23 @@ export function SlotGridView({ grid }: { grid: SlotGrid }) {
 
   if (grid.slots.length === 0) {
     const notice = noSlotsNotice(grid.reason);
-    return <NoticePanel testID="no-slots" icon={IconCodes.calendar} title={notice.title} message={notice.message} />;
+    return (
+      <NoticeArea>
+        <NoticePanel testID="no-slots" icon={IconCodes.calendar} title={notice.title} message={notice.message} bounded={false} />
+      </NoticeArea>
+    );
   }
   if (!grid.slots.some((slot) => slot.available)) {
     return (
-      <NoticePanel
-        testID="fully-booked"
-        icon={IconCodes.slotTaken}
-        title="Fully booked"
-        message="Every slot that day is taken — try another day."
-      />
+      <NoticeArea>
+        <NoticePanel
+          testID="fully-booked"
+          icon={IconCodes.slotTaken}
+          title="Fully booked"
+          message="Every slot that day is taken — try another day."
+          bounded={false}
+        />
+      </NoticeArea>
     );
   }
   return (
@@ -94,6 +111,8 @@ export function SlotGridView({ grid }: { grid: SlotGrid }) {
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
+  fill: { flex: 1 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
   legend: { flexDirection: 'row', gap: 16, marginBottom: 12 },
   legendItem: { flexDirection: 'row', alignItems: 'center' },
   legendBox: { width: 14, height: 14, borderRadius: 4, borderWidth: 1, marginRight: 4 },
