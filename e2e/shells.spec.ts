@@ -115,13 +115,13 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/service$/);
-  await expect(shownPath(page)).toHaveText('/book/service');
+  await expect(page.getByTestId('book-service-screen').filter({ visible: true })).toHaveCount(1);
   await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'false');
 
   await goInApp(page, '/book/barber');
   await expect(page).toHaveURL(/\/book\/barber$/);
-  await expect(shownPath(page)).toHaveText('/book/barber');
+  await expect(page.getByTestId('book-barber-screen').filter({ visible: true })).toHaveCount(1);
 
   await tab(page, 'Home').click();
   await expect(page).toHaveURL(/\/home$/);
@@ -129,11 +129,11 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/barber$/);
-  await expect(shownPath(page)).toHaveText('/book/barber');
+  await expect(page.getByTestId('book-barber-screen').filter({ visible: true })).toHaveCount(1);
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/service$/);
-  await expect(shownPath(page)).toHaveText('/book/service');
+  await expect(page.getByTestId('book-service-screen').filter({ visible: true })).toHaveCount(1);
 
   // A tab shown for the first time opens on its first route.
   await tab(page, 'Profile').click();
