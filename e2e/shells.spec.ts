@@ -111,13 +111,13 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
   page,
 }) => {
   await logIn(page, DEMO.customer, '/home');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/service$/);
   await expect(shownPath(page)).toHaveText('/book/service');
-  await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, 'Book')).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
 
   await goInApp(page, '/book/barber');
   await expect(page).toHaveURL(/\/book\/barber$/);
@@ -125,7 +125,7 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
 
   await tab(page, 'Home').click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/barber$/);
@@ -167,7 +167,7 @@ for (const shell of SHELLS) {
 
     // The tab bar stays usable while offline.
     await tab(page, shell.labels[1]).click();
-    await expect(tab(page, shell.labels[1])).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, shell.labels[1])).toHaveAttribute('aria-current', 'page');
     await expect(banner.getByText(OFFLINE, { exact: true })).toBeVisible();
 
     await server.start();
