@@ -158,3 +158,26 @@ export function AppIcon({ icon, size = 24, color, matchTextDirection, style, tes
     />
   );
 }
+
+/** The glyphs of the account screens, the inbox and the visit history, by meaning. */
+export const AccountGlyphs = Object.freeze({
+  staffBanner: 'badge',
+  editProfile: 'edit',
+  newPassword: 'password',
+  visits: 'history',
+  reminders: 'alarm',
+  apiConnection: 'network-check',
+  verified: 'verified',
+  linkArrow: 'chevron-right',
+  deleteAccount: 'delete-outline',
+  // One per inbox item type, and the empty inbox.
+  inboxBooking: 'event-available',
+  inboxReminder: 'alarm',
+  inboxQueue: 'directions-walk',
+  inboxCalled: 'campaign',
+  inboxSystem: 'info-outline',
+  inboxEmpty: 'notifications-none',
+  visit: 'content-cut',
+  noVisits: 'content-cut',
+  bookAgain: 'replay',
+} satisfies Record<string, MaterialIconName>);
