@@ -18,3 +18,8 @@ export const readAssetText: AssetTextReader = async (asset) => {
   if (uri === null || uri === '') throw new Error(`The asset ${resolved.name} has no file`);
   return new File(uri).text();
 };
+
+/** On a phone the asset is inside the app package: always at hand, nothing to do ahead. */
+export function preloadAssetText(asset: AssetModule): void {
+  void asset;
+}

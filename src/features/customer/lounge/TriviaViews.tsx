@@ -14,7 +14,7 @@ import { answerStateOf, QUESTIONS_PER_GAME, verdictFor, type TriviaGame } from '
 export function TriviaIntro({ best, onPlay }: { best: number; onPlay: () => void }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.centred} testID="trivia-intro">
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centred} testID="trivia-intro">
       <AppIcon icon={LoungeIcons.scissors} size={56} color={theme.colors.secondary} />
       <AppText variant="headlineSmall" style={styles.gapTop} role="heading">
         Barber trivia
@@ -51,8 +51,11 @@ export function TriviaQuestionView({
   const last = game.index + 1 >= count;
   return (
     <View style={styles.fill} testID="trivia-question">
-      <ProgressBar progress={(game.index + 1) / count} color={theme.colors.primary} accessibilityLabel="Progress" />
-      <ScrollView contentContainerStyle={styles.questionList}>
+      {/* A box of its own: the bar would otherwise stretch down the page on the web. */}
+      <View style={styles.progress}>
+        <ProgressBar progress={(game.index + 1) / count} color={theme.colors.primary} accessibilityLabel="Progress" />
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.questionList}>
         <View style={styles.counterRow}>
           <AppText variant="labelMedium" testID="trivia-counter">{`Question ${game.index + 1} of ${count}`}</AppText>
           <AppText variant="labelMedium" testID="trivia-score">{`Score ${game.score}`}</AppText>
@@ -90,7 +93,7 @@ export function TriviaResult({ game, onPlayAgain }: { game: TriviaGame; onPlayAg
   const theme = useAppTheme();
   const count = game.questions.length;
   return (
-    <ScrollView contentContainerStyle={styles.centred} testID="trivia-result">
+    <ScrollView style={styles.fill} contentContainerStyle={styles.centred} testID="trivia-result">
       {game.newBest && (
         <AppText variant="titleMedium" color={theme.colors.secondary} style={styles.gapBottom12} testID="trivia-new-best">
           New best score
@@ -113,6 +116,7 @@ export function TriviaResult({ game, onPlayAgain }: { game: TriviaGame; onPlayAg
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  progress: { height: 4, overflow: 'hidden' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
   gapTop: { marginTop: 12 },

@@ -2,12 +2,10 @@
 // run time. The set is used whole or not at all: any fault in the file gives
 // no built-in questions, never some of them.
 
-import { readAssetText, type AssetModule } from '../../../core/platform/assetText';
+import { readAssetText } from '../../../core/platform/assetText';
+import { TRIVIA_ASSET } from '../../../core/platform/bundledAssets';
 import { ContentItem } from '../../../data/catalog';
 import { isJsonObject } from '../../../data_access/common/replies';
-
-// An asset file, shipped beside the bundle (see metro.config.js).
-export const TRIVIA_ASSET: AssetModule = require('../../../../assets/data/trivia.json');
 
 /** Reads the text of the bundled trivia file (tests give their own). */
 export type TriviaAssetReader = () => Promise<string>;
