@@ -36,7 +36,6 @@ async function logIn(page: Page, email: string, home: string) {
 const navBar = (page: Page) => page.getByTestId('app-nav-bar');
 const tab = (page: Page, label: string) => navBar(page).getByRole('button', { name: label, exact: true });
 
-
 // A go to a location from inside the app, without a reload (a reload starts
 // the app again at the splash): the browser's entry is given the new location
 // and the router is told, as after a history step, so it shows that location.
