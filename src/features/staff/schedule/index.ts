@@ -1,0 +1,5 @@
+export * from './AppointmentDetailSheet';
+export * from './CheckInButton';
+export * from './ScheduleViews';
+export * from './scheduleText';
+export * from './StaffScheduleScreen';
