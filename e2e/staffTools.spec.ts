@@ -297,7 +297,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const ana = await openPhone(browser, { colorScheme: scheme });
     const marco = await openPhone(browser, { colorScheme: scheme });
     const admin = await openPhone(browser, { colorScheme: scheme });
-    for (const phone of [ana, marco, admin]) await phone.context.clock.install({ time: morning });
+    for (const phone of [ana, marco, admin]) await phone.context.clock.install({ time: morning.getTime() });
     try {
       await logIn(ana.page, PEOPLE.ana, /\/home$/);
       await openTab(ana.page, 'Ticket', /\/ticket$/);

@@ -2,11 +2,10 @@
 // check-in code, the server's verdict shows in a panel at the bottom, and a
 // follow-up the server offers (check in, start, call) runs with one tap.
 
-import { useIsFocused } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar, ThemeProvider, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deviceHaptics } from '../../../core/platform/haptics';
@@ -18,7 +17,8 @@ import {
   type QrDetection,
 } from '../../../core/platform/qrScanner';
 import { recordsRepositoryProvider } from '../../../data_access/records';
-import { AppIcon, useAppTheme } from '../../../ui/theme';
+import { useBranchFocused } from '../../../ui/shell/branchFocus';
+import { AppIcon, darkTheme, useAppTheme } from '../../../ui/theme';
 import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
 import { showSnack } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue/providers';
@@ -30,7 +30,7 @@ export const SCANNER_GOLD = '#E8B64C';
 export function ScannerScreen() {
   const theme = useAppTheme();
   const store = useStore();
-  const focused = useIsFocused();
+  const focused = useBranchFocused();
   // The staff queue lives with this screen: every action loads it again.
   useAtomValue(staffQueueProvider);
   const controller = useQrScannerController();
@@ -54,7 +54,9 @@ export function ScannerScreen() {
 
   return (
     <View style={styles.page} testID="scanner-screen">
-      <Appbar.Header mode="small" statusBarHeight={undefined} style={styles.bar} theme={{ colors: { onSurface: '#FFFFFF' } }}>
+      {/* The bar is black in either mode, so its tooltips take the dark colours. */}
+      <ThemeProvider theme={darkTheme}>
+      <Appbar.Header mode="small" statusBarHeight={undefined} style={styles.bar}>
         <Appbar.Content title="Scanner" titleStyle={[theme.components.appBar.titleStyle, styles.title]} titleMaxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.titleBox} />
         <Tooltip title="Torch">
           <Appbar.Action
@@ -79,12 +81,16 @@ export function ScannerScreen() {
           />
         </Tooltip>
       </Appbar.Header>
+      </ThemeProvider>
       <View style={styles.body}>
         {/* The camera runs only while its tab shows. */}
         {focused && <QrScannerView controller={controller} onDetect={onDetect} errorBuilder={errorPanel} />}
-        <View style={styles.finderBox} pointerEvents="none">
-          <View style={styles.finder} testID="scanner-viewfinder" />
-        </View>
+        {/* Without a picture there is nothing to aim at. */}
+        {camera.running && (
+          <View style={styles.finderBox} pointerEvents="none">
+            <View style={styles.finder} testID="scanner-viewfinder" />
+          </View>
+        )}
         {state.busy && (
           <View style={styles.busy} testID="scanner-busy">
             <ActivityIndicator size="large" color="#FFFFFF" />

@@ -9,56 +9,15 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Appointment } from '../../../data';
-import { StatusChip } from '../../../ui/cards';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
-import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
-import { CheckInButton } from './CheckInButton';
+import { useAppTheme, withOpacity } from '../../../ui/theme';
+import { AppointmentDetails } from './AppointmentDetails';
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
-function DetailRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.detail}>
-      <AppText variant="bodyMedium" style={styles.detailLabel}>
-        {label}
-      </AppText>
-      <AppText variant="bodyMedium" style={styles.detailValue}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
-export function AppointmentDetails({ appointment }: { appointment: Appointment }) {
-  return (
-    <View testID="appointment-detail-sheet">
-      <View style={styles.head}>
-        <AppText variant="titleLarge" style={styles.name} numberOfLines={2}>
-          {appointment.customerName}
-        </AppText>
-        <StatusChip.appointment status={appointment.status} />
-      </View>
-      <AppText variant="bodyMedium">{`${appointment.serviceName} · ${formatMinutes(appointment.durationMin)}`}</AppText>
-      <Divider style={styles.divider} />
-      <DetailRow label="Time" value={formatClock(appointment.startTime)} />
-      <DetailRow label="Date" value={formatLongDate(parseDateKey(appointment.dateKey))} />
-      <DetailRow label="Barber" value={appointment.barberName} />
-      <DetailRow label="Price" value={formatPeso(appointment.price)} />
-      {appointment.checkedInEarly && <DetailRow label="Note" value="Started ahead of the booked time" />}
-      {appointment.status === 'booked' && (
-        <View style={styles.button}>
-          <CheckInButton appointment={appointment} testID="sheet-check-in" />
-        </View>
-      )}
-    </View>
-  );
 }
 
 function AppointmentDetailSheet({ appointment, onClosed }: { appointment: Appointment; onClosed: () => void }) {
@@ -112,11 +71,4 @@ export function useAppointmentDetailSheet(): {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  name: { flex: 1, marginRight: 8 },
-  divider: { marginVertical: 16 },
-  detail: { flexDirection: 'row', paddingVertical: 6 },
-  detailLabel: { width: 88 },
-  detailValue: { flex: 1 },
-  button: { marginTop: 16, alignItems: 'flex-end' },
 });

@@ -89,7 +89,13 @@ export interface BarberFilterChipsProps {
 export function BarberFilterChips({ barbers, chosen, onChoose }: BarberFilterChipsProps) {
   if (barbers.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="barber-chips">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipsRow}
+      contentContainerStyle={styles.chips}
+      testID="barber-chips"
+    >
       <ChoiceChip label="Me" selected={chosen === null} onPress={() => onChoose(null)} testID="barber-chip-me" />
       {barbers
         .filter((b) => b.isActive)
@@ -115,6 +121,7 @@ const styles = StyleSheet.create({
   early: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 4 },
   earlyText: { marginLeft: 4 },
   button: { marginTop: 8, alignItems: 'flex-end' },
-  chips: { paddingHorizontal: 16, paddingVertical: 8 },
+  chipsRow: { flexGrow: 0, flexShrink: 0 },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
   chipGap: { marginLeft: 8 },
 });

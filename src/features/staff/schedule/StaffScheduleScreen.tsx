@@ -2,7 +2,6 @@
 // picked on a strip of 21 days around today. Admins and the owner can look
 // at any barber's day; every booking still booked can be checked in.
 
-import { useIsFocused } from 'expo-router';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -19,6 +18,7 @@ import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { DateStrip } from '../../../ui/cards';
 import { isToday, todayKey } from '../../../ui/format';
+import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue/providers';
@@ -35,7 +35,7 @@ type Row = { kind: 'summary' } | { kind: 'entry'; appointment: Appointment };
 export function StaffScheduleScreen() {
   const theme = useAppTheme();
   const store = useStore();
-  const focused = useIsFocused();
+  const focused = useBranchFocused();
   const user = useAtomValue(currentUserProvider);
   const [dateKey, setDateKey] = useAtom(scheduleDateProvider);
   const [barberId, setBarberId] = useAtom(scheduleBarberFilterProvider);

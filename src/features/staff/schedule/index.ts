@@ -1,4 +1,5 @@
 export * from './AppointmentDetailSheet';
+export * from './AppointmentDetails';
 export * from './CheckInButton';
 export * from './ScheduleViews';
 export * from './scheduleText';
