@@ -6,6 +6,7 @@
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { launchWithCamera, qrVideoOf } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import {
@@ -67,6 +68,15 @@ async function openBoard(phone: Phone, email: string): Promise<Page> {
   return phone.page;
 }
 
+/** A drag down with the mouse from the point, by `distance` pixels, in steps. */
+async function mousePull(page: Page, x: number, y: number, distance: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance; moved += 20) await page.mouse.move(x, y + moved);
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
+}
+
 function closeAll(phones: readonly Phone[]) {
   return Promise.all(phones.map((p) => p.context.close()));
 }
@@ -101,6 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Appointments today: 0' })).toBeVisible();
       await expect(page.getByTestId('up-next-W-001')).toContainText('Ben Lim · ' + first!.name);
       await shot(page, 'dashboard-on-duty', scheme);
+      await expectAccessible(page, `staff dashboard (${scheme})`);
 
       // Off duty: the label and the switch follow the refetched barber list.
       await duty.click();
@@ -117,6 +128,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('duty-label')).toHaveText('On duty');
       await expect(sentence).toHaveText('1 waiting · about 0 min for a walk-in now.');
       await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toBeVisible();
+
+      // Off duty from another device: the barber list is not live, a pull fetches it.
+      const marcoToken = await tokenOf(request, PEOPLE.marco);
+      await api(request, marcoToken, 'PATCH', '/barbers/me/duty', { isActive: false });
+      await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toHaveCount(0);
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
+      await mousePull(page, 195, 300, 260);
+      await expect(page.getByTestId('duty-label')).toHaveText('Off duty');
+      await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      await duty.click();
+      await expectSnack(page, "You're on duty");
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
 
       // "Call" on the first row: the server calls Ben to Marco's chair.
       await page.getByTestId('up-next-W-001').getByRole('button', { name: 'Call' }).click();
@@ -183,6 +206,7 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(decoders.length).toBeGreaterThan(0);
       for (const url of decoders) expect(url.startsWith(`${new URL(page.url()).origin}/assets/`), url).toBe(true);
       await shot(page, 'scanner-result', scheme);
+      await expectAccessible(page, `scanner with a verdict (${scheme})`);
 
       await panel.getByRole('button', { name: 'Call now' }).click();
       await expectSnack(page, 'Call now — done');
@@ -223,6 +247,7 @@ for (const scheme of ['light', 'dark'] as const) {
       // The torch does nothing without a running camera.
       await marco.page.getByRole('button', { name: 'Torch' }).click();
       await shot(marco.page, 'scanner-permission', scheme);
+      await expectAccessible(marco.page, `scanner without a camera (${scheme})`);
     } finally {
       await marco.context.close();
     }
@@ -321,6 +346,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(sheet.getByText('Marco Dela Cruz')).toBeVisible();
       await expect(sheet.getByText('Booked', { exact: true })).toBeVisible();
       await shot(page, 'schedule-sheet', scheme);
+      await expectAccessible(page, `schedule with the detail sheet (${scheme})`);
 
       // Before its window the server says it is not open yet; starting early checks her in.
       await sheet.getByRole('button', { name: 'Check in early' }).click();
@@ -355,6 +381,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(admin.page.getByTestId(`schedule-entry-${anas.id}`)).toHaveCount(0);
       await expect(admin.page.getByTestId(`schedule-entry-${bens.id}`)).toBeVisible();
       await shot(admin.page, 'schedule-admin', scheme);
+      await expectAccessible(admin.page, `schedule with barber chips (${scheme})`);
       await chips.getByRole('button', { name: 'Me' }).click();
       await expect(admin.page.getByTestId('schedule-summary')).toHaveText(/^2 booked · /);
     } finally {
@@ -388,6 +415,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(issue).toBeDisabled();
       await page.getByTestId(`walkin-service-${first!.id}`).click();
       await expect(issue).toBeEnabled();
+      await expectAccessible(page, `walk-in form (${scheme})`);
       await issue.click();
 
       const code = page.getByTestId('walkin-issued-code');
@@ -397,6 +425,7 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(box!.height, 'the number is shown large').toBeGreaterThan(80);
       expect(box!.width).toBeLessThanOrEqual(390);
       await shot(page, 'walkin-issued', scheme);
+      await expectAccessible(page, `issued walk-in number (${scheme})`);
 
       await expect(staffRow(marco.page, 'D-001')).toContainText('Lito Ramos');
       await expect(counter.page.getByTestId('next-up')).toHaveText('D-001');
@@ -405,7 +434,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByLabel('Customer name')).toHaveValue('');
       await expect(issue).toBeDisabled();
       await expect(page.getByText('Enter your name')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Back to the queue' }).count();
     } finally {
       await closeAll([marco, counter, desk]);
     }
