@@ -1,8 +1,18 @@
-// The bundler's settings: Expo's own, and WebAssembly files as assets, so
-// that the web build ships the QR decoder's module instead of fetching it.
+// Metro with its transform cache inside this checkout and keyed on the
+// server address: API_BASE_URL reaches the bundle through the app config,
+// which is inlined at transform time, so a cache shared with another
+// checkout (or another address) would bake in the wrong server. WebAssembly
+// files are assets, so that the web build ships the QR decoder's module
+// instead of fetching it.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+// The cache store of the Metro that Expo runs.
+const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('expo/metro-config')] }));
 
 const config = getDefaultConfig(__dirname);
+
+config.cacheVersion = [config.cacheVersion ?? '', `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`].join('|');
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;
