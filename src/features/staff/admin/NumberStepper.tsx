@@ -2,11 +2,12 @@
 // button, the value with its unit, and a plus button. Each button is off at
 // its end of the range; the value it sends is not clamped.
 
-import { StyleSheet, View } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { AppText } from '../../../ui/theme';
 import { paperIcon } from './paperIcon';
+import { SettingRow } from './SettingRow';
 import { stepperMoves } from './settingsPatches';
 
 export interface NumberStepperProps {
@@ -23,16 +24,13 @@ const minusIcon = paperIcon('remove');
 const plusIcon = paperIcon('add');
 
 export function NumberStepper({ label, value, unit, step, min, max, onChanged }: NumberStepperProps) {
-  const theme = useAppTheme();
   const { decrease, increase } = stepperMoves(value, step, min, max);
   return (
-    <List.Item
+    <SettingRow
       title={label}
-      titleStyle={theme.components.listTile.titleStyle}
-      style={styles.item}
       testID={`stepper-${label}`}
-      right={() => (
-        <View style={styles.controls}>
+      trailing={
+        <>
           <IconButton
             icon={minusIcon}
             accessibilityLabel={`Decrease ${label}`}
@@ -48,14 +46,12 @@ export function NumberStepper({ label, value, unit, step, min, max, onChanged }:
             disabled={increase === undefined}
             onPress={increase === undefined ? undefined : () => onChanged(increase)}
           />
-        </View>
-      )}
+        </>
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  item: { paddingRight: 0 },
-  controls: { flexDirection: 'row', alignItems: 'center' },
   value: { width: 92, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import type { ShopDayHours } from '../../../data/catalog';
@@ -11,6 +11,7 @@ import type { JsonObject } from '../../../data/record';
 import { formatClock } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppTextButton } from '../../../ui/views';
+import { SettingRow } from './SettingRow';
 import { DAY_NAMES, hoursPatch, readTimeOfDay, timeText, type DayKey } from './settingsPatches';
 
 registerTranslation('en', en);
@@ -33,11 +34,10 @@ export function ShopHoursRow({ day, hours, onPatch }: ShopHoursRowProps) {
 
   return (
     <>
-      <List.Item
+      <SettingRow
         title={name}
-        titleStyle={theme.components.listTile.titleStyle}
         testID={`hours-${day}`}
-        description={() =>
+        below={
           hours.closed ? (
             <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} testID={`hours-${day}-closed`}>
               Closed
@@ -60,16 +60,14 @@ export function ShopHoursRow({ day, hours, onPatch }: ShopHoursRowProps) {
             </View>
           )
         }
-        right={() => (
-          <View style={styles.switch}>
-            <Switch
-              value={!hours.closed}
-              onValueChange={(open) => onPatch(hoursPatch(day, 'closed', !open))}
-              accessibilityLabel={`Open on ${name}`}
-              testID={`hours-${day}-switch`}
-            />
-          </View>
-        )}
+        trailing={
+          <Switch
+            value={!hours.closed}
+            onValueChange={(open) => onPatch(hoursPatch(day, 'closed', !open))}
+            accessibilityLabel={`Open on ${name}`}
+            testID={`hours-${day}-switch`}
+          />
+        }
       />
       {picking !== null && (
         <TimePickerModal
@@ -96,5 +94,4 @@ export function ShopHoursRow({ day, hours, onPatch }: ShopHoursRowProps) {
 
 const styles = StyleSheet.create({
   times: { flexDirection: 'row', alignItems: 'center', marginLeft: -12 },
-  switch: { justifyContent: 'center' },
 });

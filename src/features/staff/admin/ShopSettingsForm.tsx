@@ -5,14 +5,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { hoursFor, type ShopConfig } from '../../../data/catalog';
 import type { JsonObject } from '../../../data/record';
 import { catalogRepositoryProvider, shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { useAppTheme } from '../../../ui/theme';
+import { AppText, useAppTheme } from '../../../ui/theme';
 import {
   AppTextField,
   PrimaryButton,
@@ -23,6 +23,7 @@ import {
   useMounted,
 } from '../../../ui/views';
 import { NumberStepper } from './NumberStepper';
+import { SettingRow } from './SettingRow';
 import { BOOKING_RULES, DAY_KEYS } from './settingsPatches';
 import { ShopHoursRow } from './ShopHoursRow';
 
@@ -58,6 +59,7 @@ export function ShopSettingsForm({ config }: { config: ShopConfig }) {
 
   const status = theme.statusColors;
   const open = config.queueOpen;
+  const queueText = open ? status.successFg : theme.colors.onErrorContainer;
   return (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled" testID="shop-settings-form">
       <CardSurface
@@ -65,22 +67,23 @@ export function ShopSettingsForm({ config }: { config: ShopConfig }) {
         borderWidth={0}
         testID="queue-card"
       >
-        <List.Item
+        <SettingRow
           title={open ? 'Queue is open' : 'Queue is closed'}
-          description={open ? 'Customers can join the walk-in queue.' : 'Nobody can join. Existing tickets are unaffected.'}
-          titleStyle={[theme.components.listTile.titleStyle, { color: open ? status.successFg : theme.colors.onErrorContainer }]}
-          descriptionStyle={{ color: open ? status.successFg : theme.colors.onErrorContainer }}
-          right={() => (
-            <View style={styles.switch}>
-              <Switch
-                value={open}
-                disabled={busy}
-                onValueChange={(value) => patch({ queueOpen: value })}
-                accessibilityLabel="Queue is open"
-                testID="queue-open-switch"
-              />
-            </View>
-          )}
+          titleColor={queueText}
+          below={
+            <AppText variant="bodySmall" color={queueText}>
+              {open ? 'Customers can join the walk-in queue.' : 'Nobody can join. Existing tickets are unaffected.'}
+            </AppText>
+          }
+          trailing={
+            <Switch
+              value={open}
+              disabled={busy}
+              onValueChange={(value) => patch({ queueOpen: value })}
+              accessibilityLabel="Queue is open"
+              testID="queue-open-switch"
+            />
+          }
         />
       </CardSurface>
 
@@ -150,7 +153,6 @@ export function ShopSettingsForm({ config }: { config: ShopConfig }) {
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 16 + 32 },
   section: { marginTop: 24 },
-  switch: { justifyContent: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   half: { flex: 1 },
 });
