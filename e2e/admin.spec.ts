@@ -11,7 +11,8 @@ import Database from 'better-sqlite3';
 
 import { expect, test } from './support/fixtures';
 import { api, expectSnack, logIn, openPhone, openToday, PEOPLE, tokenOf, type Phone } from './support/mainRoad';
-import { DEMO } from './support/outbox';
+import { expectAccessible, showScheme, type AccessibilityOptions } from './support/accessibility';
+import { DEMO, skipOnboarding } from './support/outbox';
 
 interface ServiceJson {
   id: string;
@@ -148,21 +149,42 @@ test('the API connection page from the log-in: the base URL, the health, back; a
   await expect(page.getByTestId('api-base-url-hint')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/admin-api-connection-down-light.png' });
 
-  // "Retry" once the server is back.
-  await server.start();
+  // "Retry" while it is still down fails again; a pull once it is back finds it.
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByTestId('error-view')).toBeVisible({ timeout: 20_000 });
+  await server.start();
+  const checked = page.waitForResponse((r) => r.url().endsWith('/api/health'));
+  await mousePull(page, 195, 150, 260);
+  await checked;
   await expect(page.getByTestId('server-health-title')).toHaveText('Server reachable');
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
 });
 
+/** A drag down with the mouse from the point, by `distance` pixels, in steps. */
+async function mousePull(page: Page, x: number, y: number, distance: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance; moved = Math.min(distance, moved + 20)) {
+    await page.mouse.move(x, y + moved);
+  }
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
+}
+
+/** The customer pulls the home to refresh it, then opens the join sheet: its services, in order. */
 async function joinSheetServices(page: Page, known: readonly string[]): Promise<string[]> {
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
+  const services = page.waitForResponse((r) => r.url().endsWith('/api/services'));
+  await mousePull(page, 195, 200, 260);
+  await services;
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await page.getByTestId('home-join-queue').click();
   const sheet = page.getByTestId('join-queue-sheet');
   await expect(sheet.getByText('Join the queue')).toBeVisible();
   const ids = await sheet
     .locator('[data-testid^="join-service-"]')
     .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('join-service-'.length)));
+  await page.getByRole('button', { name: 'Bottom sheet backdrop' }).click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
   // The choice of each service, in the order shown (its inner parts carry longer ids).
   return [...new Set(ids.filter((id) => known.includes(id)))];
 }
@@ -305,6 +327,13 @@ test('settings: a closing time on the dial, the booking horizon, the announcemen
     await expect.poll(async () => (await config()).hours.fri.close).toBe('20:05');
     await expect(admin.page.getByTestId('hours-fri-close')).toHaveText('8:05 PM');
     await expectSnack(admin.page, 'Saved. Every device has it already.');
+
+    // An opening time after the closing time is refused with the server's reason; nothing changes.
+    await admin.page.getByTestId('hours-mon-open').click();
+    await pickOnDial(admin.page, 8, '00', 'PM');
+    await expectSnack(admin.page, 'The shop must open before it closes (20:00 – 19:00).');
+    await expect(admin.page.getByTestId('hours-mon-open')).toHaveText('9:00 AM');
+    expect((await config()).hours.mon.open).toBe('09:00');
 
     // Book ahead one day more.
     const horizon = (await config()).bookingHorizonDays as number;
@@ -451,3 +480,90 @@ test('the last admin cannot be demoted: the server’s message is shown', async 
     await admin.context.close();
   }
 });
+
+// ---------------------------------------------------------------- looks and accessibility
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+for (const size of SIZES) {
+  test(`every admin screen and sheet at ${size.width} x ${size.height}, light and dark, passes the accessibility check`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const open = async () => {
+      const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, timezoneId: 'Asia/Manila' });
+      await skipOnboarding(context);
+      return { context, page: await context.newPage() };
+    };
+    // The shells' tab bar is a shared view with its own check; the screens here are what is judged.
+    const look = async (page: Page, name: string, options: AccessibilityOptions = { exclude: ['[data-testid="app-nav-bar"]'] }) => {
+      for (const scheme of ['light', 'dark'] as const) {
+        await showScheme(page, scheme);
+        await page.mouse.move(0, 0);
+        await page.screenshot({ path: `e2e/artifacts/admin-${name}-${size.width}-${scheme}.png` });
+        await expectAccessible(page, `${name} (${scheme}, ${size.width} px)`, options);
+      }
+      await showScheme(page, 'light');
+    };
+
+    const admin = await open();
+    const owner = await open();
+    try {
+      const page = admin.page;
+      await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+      await openMore(page, /\/staff\/more$/);
+      await look(page, 'staff-menu');
+
+      await menuEntry(page, 'API connection').click();
+      await expect(page.getByTestId('server-health-title')).toHaveText('Server reachable');
+      await look(page, 'api-connection');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await menuEntry(page, 'Services').click();
+      await expect(page.getByTestId('service-tile-Classic Haircut')).toBeVisible();
+      await page.getByTestId('service-active-Hot Towel Shave').click();
+      await expect(page.getByTestId('service-tile-Hot Towel Shave')).toHaveCSS('opacity', '0.55');
+      await look(page, 'services');
+      await page.getByTestId('service-tile-Skin Fade').getByRole('button').first().click();
+      await expect(page.getByText('Edit service')).toBeVisible();
+      await look(page, 'service-editor');
+      await page.getByRole('button', { name: 'Bottom sheet backdrop' }).click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('service-editor-sheet')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await menuEntry(page, 'Shop settings').click();
+      await expect(page.getByTestId('queue-card')).toBeVisible();
+      await look(page, 'settings');
+      await page.getByTestId('hours-sat').scrollIntoViewIfNeeded();
+      await look(page, 'settings-hours');
+      await page.getByTestId('stepper-Check-in closes').scrollIntoViewIfNeeded();
+      await look(page, 'settings-rules');
+      await page.getByTestId('hours-mon-open').click();
+      await expect(page.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
+      await look(page, 'settings-dial');
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await menuEntry(page, 'Staff & roles').click();
+      await expect(page.getByTestId('user-card-marco@orvo.example')).toBeVisible();
+      await look(page, 'staff-roles');
+      await page.getByTestId('user-card-marco@orvo.example').click();
+      await expect(page.getByTestId('chair-profile-editor')).toBeVisible();
+      await look(page, 'member-sheet');
+
+      await logIn(owner.page, DEMO.owner, /\/owner\/earnings$/);
+      await openMore(owner.page, /\/owner\/more$/);
+      await look(owner.page, 'owner-menu');
+      await navTab(owner.page, 'Staff').click();
+      await owner.page.getByTestId('user-card-jun@orvo.example').click();
+      await expect(owner.page.getByTestId('chair-commission')).toHaveValue('45');
+      await look(owner.page, 'member-sheet-owner');
+    } finally {
+      await admin.context.close();
+      await owner.context.close();
+    }
+  });
+}

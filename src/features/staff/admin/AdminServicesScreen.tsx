@@ -9,6 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { runOnJS } from 'react-native-reanimated';
 import ReorderableList, {
   useReorderableDrag,
@@ -63,6 +64,7 @@ function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
 
 export function AdminServicesScreen() {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const store = useStore();
   const back = usePageBack();
   const isShown = useMounted();
@@ -136,7 +138,7 @@ export function AdminServicesScreen() {
         icon={addIcon}
         label="Add service"
         onPress={() => editor.open()}
-        style={styles.fab}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
         color={theme.colors.onPrimaryContainer}
         testID="add-service-fab"
       />
@@ -151,5 +153,5 @@ const styles = StyleSheet.create({
   skeleton: { padding: 16 },
   list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 96 },
   row: { paddingBottom: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });
