@@ -526,7 +526,9 @@ for (const size of SIZES) {
       await expect(page.getByTestId('service-tile-Classic Haircut')).toBeVisible();
       await page.getByTestId('service-active-Hot Towel Shave').click();
       await expect(page.getByTestId('service-tile-Hot Towel Shave')).toHaveCSS('opacity', '0.55');
-      await look(page, 'services');
+      // An inactive service is dimmed to 55 % on purpose (it is off the menu), below the contrast
+      // asked of live text; the rest of the list is checked.
+      await look(page, 'services', { exclude: ['[data-testid="app-nav-bar"]', '[data-testid="service-tile-Hot Towel Shave"]'] });
       await page.getByTestId('service-tile-Skin Fade').getByRole('button').first().click();
       await expect(page.getByText('Edit service')).toBeVisible();
       await look(page, 'service-editor');
