@@ -159,6 +159,26 @@ describe('service records', () => {
     assert.deepEqual(storedRecords(f).find((x) => x.ticket_id === ticket.id), before);
   });
 
+  it('are written for a customer served while deleting the account', async () => {
+    const g = await startFloor();
+    try {
+      const inChair = data(await join(g, g.ana, SERVICE.fade)).ticket;
+      data(await act(g, g.marco, inChair.id, 'call'));
+      data(await act(g, g.marco, inChair.id, 'start'));
+      const booking = data(await book(g, g.ana, WED, '10:00', g.marco)).appointment;
+      const gone = await g.t.call('DELETE', '/users/me', { token: g.ana.token, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+      assert.equal(gone.status, 200, gone.text);
+      const day = data(await g.t.call('GET', `/appointments?date=${WED}`, { token: g.admin.token })).appointments;
+      assert.equal(day.find((a: any) => a.id === booking.id).status, 'cancelled', 'the booking ahead is given up');
+      await moveTo(g.t, TUE, '10:50');
+      assert.equal(data(await act(g, g.marco, inChair.id, 'complete')).ticket.status, 'done');
+      const kept = storedRecords(g).find((r) => r.ticket_id === inChair.id);
+      assert.deepEqual([kept.customer_id, kept.customer_name, kept.service_name], [g.ana.userId, 'Ana Cruz', SERVICE.fade]);
+    } finally {
+      await g.t.close();
+    }
+  });
+
   it('list only the caller’s own visits, newest first', async () => {
     const g = await startFloor();
     try {
@@ -371,6 +391,10 @@ describe('POST /scan', () => {
       data(await g.t.call('GET', '/queue/today', { token: g.admin.token }));
       const noShow = await scanAs(code('APT', later));
       assert.deepEqual([noShow.valid, noShow.reason], [false, 'NO_SHOW'], 'once the window closed, the booking is a no-show');
+      g.t.clock.set(shopInstant('2030-01-10', '09:00'));
+      const past = await scanAs(code('APT', tomorrow));
+      assert.deepEqual([past.valid, past.reason, past.message], [false, 'WRONG_DAY', 'This booking was for Wed, Jan 9.']);
+      g.t.clock.set(shopInstant(TUE, '12:20'));
       const run2 = await g.t.call('POST', `/queue/tickets/${apptTicket.id}/call`, { token: g.jun.token });
       data(run2);
       data(await g.t.call('POST', `/queue/tickets/${apptTicket.id}/start`, { token: g.jun.token }));

@@ -329,6 +329,23 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'narrower report indexes, per-service index',
+    up(db) {
+      db.exec(`
+        -- A day range's totals and its per-barber and per-service counts and
+        -- sums come from the first index alone; the newest name of a barber or
+        -- a service, and a barber's pay for a period, from their own.
+        DROP INDEX service_records_report;
+        DROP INDEX service_records_barber;
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
+        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest version; returns the versions applied. */

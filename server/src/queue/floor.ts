@@ -357,15 +357,18 @@ export class Floor {
     return readSettings(this.ctx.db).checkInLateMin;
   }
 
-  /** A deleted account's open tickets and bookings are cancelled; the visits it had stay on record. */
+  /** A deleted account's waiting tickets and bookings are cancelled; the visits it had stay on record. */
   private closeAccount(userId: string): Changes {
     const c = new Changes();
     const now = this.now();
     const db = this.ctx.db;
-    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called','serving')`)
+    // Someone already in the chair is still being served: the barber finishes
+    // and the visit is recorded (under the name given). The rest is cancelled,
+    // with the bookings behind those tickets.
+    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called')`)
       .all(userId) as TicketRow[];
     for (const t of open) this.endTicket(c, t, 'cancelled', now);
-    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in')`)
+    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status = 'booked'`)
       .all(userId) as { id: string }[];
     for (const a of booked) c.touchAppointment(setAppointmentStatus(db, a.id, 'cancelled', now));
     return c;

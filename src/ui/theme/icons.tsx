@@ -49,6 +49,17 @@ export const IconCodes = Object.freeze({
   reportsTabSelected: 0xf820,
   staffTab: 0xeeb8,
   staffTabSelected: 0xf5a5,
+
+  // Booking and the appointment detail.
+  anyBarber: 0xe7ef,
+  check: 0xe5ca,
+  checkCircle: 0xe86c,
+  info: 0xe88f,
+  slotTaken: 0xe614,
+  bookingError: 0xe000,
+  service: 0xe14e,
+  countdown: 0xe8b5,
+  calendar: 0xe878,
 });
 
 const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
@@ -91,6 +102,16 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [IconCodes.reportsTabSelected, 'insert-chart'],
   [IconCodes.staffTab, 'people-outline'],
   [IconCodes.staffTabSelected, 'people'],
+
+  [IconCodes.anyBarber, 'group'],
+  [IconCodes.check, 'check'],
+  [IconCodes.checkCircle, 'check-circle'],
+  [IconCodes.info, 'info-outline'],
+  [IconCodes.slotTaken, 'event-busy'],
+  [IconCodes.bookingError, 'error'],
+  [IconCodes.service, 'content-cut'],
+  [IconCodes.countdown, 'schedule'],
+  [IconCodes.calendar, 'event'],
 ]);
 
 /** An icon: a Material Icons code point the app maps, or a glyph name of the font. */
@@ -137,3 +158,26 @@ export function AppIcon({ icon, size = 24, color, matchTextDirection, style, tes
     />
   );
 }
+
+/** The glyphs of the account screens, the inbox and the visit history, by meaning. */
+export const AccountGlyphs = Object.freeze({
+  staffBanner: 'badge',
+  editProfile: 'edit',
+  newPassword: 'password',
+  visits: 'history',
+  reminders: 'alarm',
+  apiConnection: 'network-check',
+  verified: 'verified',
+  linkArrow: 'chevron-right',
+  deleteAccount: 'delete-outline',
+  // One per inbox item type, and the empty inbox.
+  inboxBooking: 'event-available',
+  inboxReminder: 'alarm',
+  inboxQueue: 'directions-walk',
+  inboxCalled: 'campaign',
+  inboxSystem: 'info-outline',
+  inboxEmpty: 'notifications-none',
+  visit: 'content-cut',
+  noVisits: 'content-cut',
+  bookAgain: 'replay',
+} satisfies Record<string, MaterialIconName>);
