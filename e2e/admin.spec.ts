@@ -79,6 +79,11 @@ test('each role’s menu, view as customer, the board, the shop floor and log-ou
     await expect(admin.page).toHaveURL(/\/home$/);
     await expect(navTab(admin.page, 'Home')).toBeVisible();
     await expect(admin.page.getByTestId('customer-home')).toBeVisible();
+    // And back, from the profile's banner.
+    await navTab(admin.page, 'Profile').click();
+    await admin.page.getByTestId('staff-banner').click();
+    await expect(admin.page).toHaveURL(/\/staff\/dashboard$/);
+    await expect(navTab(admin.page, 'More')).toBeVisible();
 
     // "Queue board" opens the counter display.
     await openMore(barber.page, /\/staff\/more$/);
