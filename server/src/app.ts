@@ -20,6 +20,9 @@
 //                    commit, midnight and missed check-ins), routes
 //   appointments/    bookings, slot grids (slots.ts), cancellation, check-in, routes
 //   inbox/           inbox items and their pages, routes
+//   records/         service records (written when a ticket is completed), the
+//                    visit history, scan verdicts (scan.ts), reports and CSV
+//   payroll/         earnings, payslips (preview, issue, pay, void)
 //   dev/             the dev-only clock (/api/dev/clock)
 //   sockets.ts       Socket.IO: handshake auth, rooms, LiveChannel (toUser / toStaff / toAll)
 //   events.ts        in-process domain events between modules
@@ -57,6 +60,8 @@ import { devRoutes, healthRoutes } from './health/routes';
 import { queueRoutes } from './queue/routes';
 import { appointmentRoutes } from './appointments/routes';
 import { inboxRoutes } from './inbox/routes';
+import { recordRoutes } from './records/routes';
+import { payrollRoutes } from './payroll/routes';
 import { devClockRoutes } from './dev/clockRoutes';
 import { ACCESS, accessKey } from './http/access';
 import { installAuthGuard } from './http/auth';
@@ -96,6 +101,8 @@ const domainRoutes: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   queueRoutes,
   appointmentRoutes,
   inboxRoutes,
+  recordRoutes,
+  payrollRoutes,
 ];
 
 const MEDIA_NAME = /^[a-z0-9][a-z0-9-]*\.(svg|png|jpg|webp)$/;

@@ -10,7 +10,7 @@ import { forbidden, notFound, validationFailed } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { ADMIN_ROLES, STAFF_ROLES, findUserById } from '../users/repo';
 import { DAY_KEYS, type DayKey } from '../clock';
-import { barberJson, ensureBarberProfile, findProfileByUser, listProfiles, listedProfile } from './barbers';
+import { barberJson, ensureBarberProfile, findProfileByUser, listProfiles, listProfilesForAdmins, listedProfile } from './barbers';
 import {
   CONTENT_SECTIONS,
   contentJson,
@@ -145,8 +145,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   const configNow = () => shopConfigJson(readSettings(ctx.db), ctx.clock.now());
 
   app.get('/api/barbers', async (request) => {
-    const withPay = isOwner(authOf(request).role);
-    return { data: { barbers: listProfiles(ctx.db).map((p) => barberJson(p, withPay)) } };
+    const { role } = authOf(request);
+    const withPay = isOwner(role);
+    const rows = ADMIN_ROLES.includes(role) ? listProfilesForAdmins(ctx.db) : listProfiles(ctx.db);
+    return { data: { barbers: rows.map((p) => barberJson(p, withPay)) } };
   });
 
   app.patch('/api/barbers/me/duty', async (request) => {
@@ -286,7 +288,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (patch.hours !== undefined) {
         for (const day of DAY_KEYS) {
           const dayPatch = patch.hours[day];
-          if (dayPatch) writeDayHours(ctx.db, day, dayPatch);
+          if (!dayPatch) continue;
+          writeDayHours(ctx.db, day, dayPatch);
+          // A day must open before it closes ("HH:mm" texts sort as times); this rolls the patch back.
+          const { open, close } = readSettings(ctx.db).hours[day];
+          if ((dayPatch.open !== undefined || dayPatch.close !== undefined) && open >= close) {
+            const field = `hours.${day}.${dayPatch.open !== undefined ? 'open' : 'close'}`;
+            throw validationFailed(`The shop must open before it closes (${open} – ${close}).`, {
+              [field]: 'The opening time must be before the closing time.',
+            });
+          }
         }
       }
       if (patch.queueOpen !== undefined) writeSetting(ctx.db, 'queueOpen', patch.queueOpen);

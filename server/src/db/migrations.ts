@@ -224,6 +224,76 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: 'service records, payslips',
+    up(db) {
+      db.exec(`
+        -- Who started a ticket, so that a ticket served without an assigned
+        -- barber still has someone to credit when the day ends it.
+        ALTER TABLE tickets ADD COLUMN served_by TEXT;
+
+        -- One row per completed ticket, written in the transaction that ends
+        -- it. Everything is copied as it stood then (names, price, times), so
+        -- later changes to the menu, the staff or the account never alter it.
+        CREATE TABLE service_records (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          ticket_id TEXT UNIQUE,
+          source TEXT NOT NULL CHECK (source IN ('walkin','appointment','desk')),
+          date_key TEXT NOT NULL,
+          customer_id TEXT,
+          customer_name TEXT NOT NULL,
+          barber_id TEXT NOT NULL,
+          barber_name TEXT NOT NULL,
+          service_id TEXT NOT NULL,
+          service_name TEXT NOT NULL,
+          price INTEGER NOT NULL,
+          joined_at TEXT,
+          called_at TEXT,
+          started_at TEXT,
+          completed_at TEXT NOT NULL,
+          wait_minutes INTEGER NOT NULL,
+          service_minutes INTEGER NOT NULL
+        );
+        -- Reports and earnings read a range of days: the figures they add up
+        -- are in the index itself, so a range is read without the table.
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes, customer_id);
+        CREATE INDEX service_records_export ON service_records(date_key, completed_at);
+        CREATE INDEX service_records_customer ON service_records(customer_id, completed_at);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, price);
+
+        -- Payslips keep the figures they were issued with.
+        CREATE TABLE payslips (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          reference TEXT NOT NULL UNIQUE,
+          barber_id TEXT NOT NULL,
+          barber_name TEXT NOT NULL,
+          period_from TEXT NOT NULL,
+          period_to TEXT NOT NULL,
+          services INTEGER NOT NULL,
+          gross_revenue REAL NOT NULL,
+          commission_rate REAL NOT NULL,
+          commission_amount REAL NOT NULL,
+          base_salary REAL NOT NULL,
+          adjustment REAL NOT NULL,
+          net_pay REAL NOT NULL,
+          note TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL CHECK (status IN ('issued','paid','void')),
+          issued_at TEXT NOT NULL,
+          paid_at TEXT,
+          voided_at TEXT
+        );
+        CREATE INDEX payslips_barber ON payslips(barber_id, period_from);
+
+        -- No-shows of a range of days (reports).
+        CREATE INDEX tickets_day_status ON tickets(date_key, status);
+        CREATE INDEX appointments_day_status ON appointments(date_key, status);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest version; returns the versions applied. */

@@ -25,6 +25,7 @@ import { boardJson, myTicketJson, takeSnapshot, type QueueSnapshot } from './eng
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
+import { writeServiceRecord } from '../records/records';
 
 /** A waiting customer this close to the front gets a "nearly up" inbox item. */
 export const NEAR_FRONT = 2;
@@ -162,13 +163,22 @@ export class Floor {
   /**
    * Ends a ticket with a final status, and the booking behind it with it: a
    * served one completes the appointment, a missed one makes it a no-show, a
-   * cancelled one cancels it.
+   * cancelled one cancels it. A served one leaves its service record, in the
+   * same transaction; `by` is the staff member who completed it, if anyone.
    */
-  endTicket(c: Changes, ticket: TicketRow, status: Extract<TicketStatus, 'done' | 'no_show' | 'cancelled'>, now: Date, completedAt = now): TicketRow {
+  endTicket(
+    c: Changes,
+    ticket: TicketRow,
+    status: Extract<TicketStatus, 'done' | 'no_show' | 'cancelled'>,
+    now: Date,
+    opts: { completedAt?: Date; by?: string | null } = {},
+  ): TicketRow {
     const at = now.toISOString();
+    const completedAt = opts.completedAt ?? now;
     sql(this.ctx.db, 'UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?')
       .run(status, status === 'done' ? completedAt.toISOString() : null, at, ticket.id);
     const ended = findTicket(this.ctx.db, ticket.id)!;
+    if (status === 'done') writeServiceRecord(this.ctx.db, ended, opts.by ?? null);
     c.ended.push(ended);
     c.queue = true;
     if (ticket.appointment_id) {
@@ -316,7 +326,9 @@ export class Floor {
         if (t.status === 'serving') {
           // Served the day before: count it as finished when its service was due to end.
           const started = t.started_at ? Date.parse(t.started_at) : now.getTime();
-          this.endTicket(c, t, 'done', now, new Date(Math.min(now.getTime(), started + t.duration_min * MINUTE)));
+          this.endTicket(c, t, 'done', now, {
+            completedAt: new Date(Math.min(now.getTime(), started + t.duration_min * MINUTE)),
+          });
         } else {
           this.endTicket(c, t, 'cancelled', now);
         }
