@@ -121,6 +121,7 @@ export function EarningsScreen() {
               accessibilityLabel="Payroll"
               color={theme.components.appBar.iconColor}
               onPress={toPayroll}
+              testID="earnings-payroll-action"
             />
           </Tooltip>
         }

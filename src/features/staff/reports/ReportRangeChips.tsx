@@ -77,7 +77,13 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
 
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="report-range-chips">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
+        contentContainerStyle={styles.row}
+        testID="report-range-chips"
+      >
         {presets.map((preset) => (
           <RangeChip
             key={preset.label}
@@ -109,6 +115,7 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
         startYear={bounds.first.getFullYear()}
         endYear={bounds.last.getFullYear()}
         inputEnabled={false}
+        allowEditing={false}
         presentationStyle="pageSheet"
       />
     </>
@@ -116,7 +123,9 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
 }
 
 const styles = StyleSheet.create({
-  row: { padding: 16, gap: 8 },
+  // As tall as the chips, not as the page.
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  row: { padding: 16, gap: 8, alignItems: 'center' },
   chip: { borderWidth: 1, overflow: 'hidden' },
   chipRow: { flexDirection: 'row', alignItems: 'center' },
   chipIcon: { marginRight: 6 },
