@@ -139,8 +139,8 @@ test('the owner lands on earnings: the day, week and month show the server’s f
   browser,
 }) => {
   const { page, context } = await openOwner(browser);
-  await expect(page.getByTestId('period-day')).toHaveAttribute('aria-checked', 'true');
-  // Nothing served yet today.
+  // Today first: one long date, and nothing served yet.
+  await expect(page.getByTestId('earnings-period')).toHaveText(/^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+$/);
   await expect(page.getByText('No haircuts recorded in this period.', { exact: true })).toBeVisible();
   await expectTile(page, 'Income', '₱0');
   await expectTile(page, 'Haircuts', '0');
@@ -154,6 +154,8 @@ test('the owner lands on earnings: the day, week and month show the server’s f
   for (const period of ['week', 'month', 'day'] as const) {
     await page.getByTestId(`period-${period}`).click();
     const earnings = await asOwner<EarningsJson>(page.request, `/payroll/earnings?period=${period}`);
+    // The period line of that period: one day, or two joined by an arrow.
+    await expect(page.getByTestId('earnings-period')).toHaveText(period === 'day' ? /^\S+day, / : / → /);
     expect(earnings.totals.services).toBeGreaterThanOrEqual(3);
     await expectTile(page, 'Income', peso(earnings.totals.revenue));
     await expectTile(page, 'Haircuts', String(earnings.totals.services));
@@ -204,7 +206,7 @@ test('reports: each preset and a picked range match the server’s summary; the 
 
   for (const [label, days] of [['Today', 1], ['This week', 7], ['This month', 30]] as const) {
     await page.getByTestId(`range-${label}`).click();
-    await expect(page.getByTestId(`range-${label}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`range-${label}`)).toHaveAttribute('aria-checked', 'true');
     const summary = await asOwner<Summary>(page.request, `/reports/summary?from=${addDays(today, 1 - days)}&to=${today}`);
     expect(summary.served).toBeGreaterThanOrEqual(2);
     await expectReport(page, summary);
@@ -223,11 +225,13 @@ test('reports: each preset and a picked range match the server’s summary; the 
   const to = `${today.slice(0, 8)}${String(last).padStart(2, '0')}`;
   const picked = await asOwner<Summary>(page.request, `/reports/summary?from=${from}&to=${to}`);
   for (const label of ['Today', 'This week', 'This month']) {
-    await expect(page.getByTestId(`range-${label}`)).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId(`range-${label}`)).toHaveAttribute('aria-checked', 'false');
   }
-  const rangeText = await page.getByTestId('report-range').textContent();
-  await expect(page.getByTestId('range-pick')).toHaveText(rangeText ?? '');
-  expect(rangeText).not.toBe('Pick dates');
+  // Both ends in one month: "Dec 1 – 27".
+  const monthShort = new Date(Date.UTC(y, m - 1, 1)).toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
+  const rangeText = `${monthShort} ${first} – ${last}`;
+  await expect(page.getByTestId('range-pick')).toHaveText(rangeText);
+  await expect(page.getByTestId('report-range')).toHaveText(rangeText);
   await expectReport(page, picked);
 
   // The export of that range: counted, shown and copied as the server sent it.
@@ -252,7 +256,7 @@ test('reports: each preset and a picked range match the server’s summary; the 
 
   // Back to a preset: it is selected again and the calendar chip reads "Pick dates".
   await page.getByTestId('range-Today').click();
-  await expect(page.getByTestId('range-Today')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('range-Today')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('range-pick')).toHaveText('Pick dates');
   await context.close();
 });

@@ -101,6 +101,7 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
             {csv}
           </AppText>
         </View>
+        <View style={styles.gap16} />
         <PrimaryButton
           label="Copy to clipboard"
           icon={IconCodes.contentCopy}
@@ -131,4 +132,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   count: { marginTop: 4 },
   box: { marginTop: 16, borderRadius: 14, padding: 12 },
+  gap16: { height: 16 },
 });

@@ -15,7 +15,8 @@ registerTranslation('en', en);
 
 interface RangeChipProps {
   label: string;
-  selected: boolean;
+  /** A preset is one choice of three (a radio); the calendar chip is a plain action. */
+  selected?: boolean;
   onPress: () => void;
   icon?: IconSource;
   testID?: string;
@@ -23,6 +24,7 @@ interface RangeChipProps {
 
 function RangeChip({ label, selected, onPress, icon, testID }: RangeChipProps) {
   const theme = useAppTheme();
+  const choice = selected !== undefined;
   const c = theme.components.chip;
   const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   return (
@@ -31,9 +33,10 @@ function RangeChip({ label, selected, onPress, icon, testID }: RangeChipProps) {
       onPress={onPress}
       borderless
       rippleColor={withOpacity(theme.colors.onSurface, 12)}
-      accessibilityRole="button"
+      accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={choice ? { checked: selected } : undefined}
+      aria-checked={choice ? selected : undefined}
       style={[
         styles.chip,
         {
@@ -83,6 +86,7 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
         style={styles.scroller}
         contentContainerStyle={styles.row}
         testID="report-range-chips"
+        accessibilityRole="radiogroup"
       >
         {presets.map((preset) => (
           <RangeChip
@@ -95,7 +99,6 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
         ))}
         <RangeChip
           label={range.label === 'Custom' ? formatDateRange(range.from, range.to) : 'Pick dates'}
-          selected={false}
           icon={IconCodes.dateRange}
           onPress={pickCustom}
           testID="range-pick"
