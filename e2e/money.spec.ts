@@ -230,7 +230,7 @@ test('reports: each preset and a picked range match the server’s summary; the 
   // Both ends in one month: "Dec 1 – 27".
   const monthShort = new Date(Date.UTC(y, m - 1, 1)).toLocaleString('en-US', { month: 'short', timeZone: 'UTC' });
   const rangeText = `${monthShort} ${first} – ${last}`;
-  await expect(page.getByTestId('range-pick')).toHaveText(rangeText);
+  await expect(page.getByTestId('range-pick')).toHaveAccessibleName(rangeText);
   await expect(page.getByTestId('report-range')).toHaveText(rangeText);
   await expectReport(page, picked);
 
@@ -257,7 +257,7 @@ test('reports: each preset and a picked range match the server’s summary; the 
   // Back to a preset: it is selected again and the calendar chip reads "Pick dates".
   await page.getByTestId('range-Today').click();
   await expect(page.getByTestId('range-Today')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('range-pick')).toHaveText('Pick dates');
+  await expect(page.getByTestId('range-pick')).toHaveAccessibleName('Pick dates');
   await context.close();
 });
 
