@@ -294,6 +294,41 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'mail codes and their guess counts by address',
+    up(db) {
+      db.exec(`
+        -- Codes are keyed by address, so that an address without an account
+        -- (which gets an unanswerable stand-in) behaves like one with.
+        DROP TABLE email_codes;
+        CREATE TABLE mail_codes (
+          id TEXT PRIMARY KEY,
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL CHECK (purpose IN ('verify','reset')),
+          code_hash TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          consumed_at TEXT,
+          UNIQUE (email, purpose)
+        );
+        -- Wrong answers of the last day, across every code sent in that time.
+        CREATE TABLE code_guesses (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          at TEXT NOT NULL
+        );
+        CREATE INDEX code_guesses_address ON code_guesses(email, purpose, at);
+        CREATE INDEX code_guesses_at ON code_guesses(at);
+        CREATE TABLE code_locks (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          locked_until TEXT NOT NULL,
+          PRIMARY KEY (email, purpose)
+        );
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest version; returns the versions applied. */

@@ -319,6 +319,9 @@ export class Floor {
   sweep(): void {
     const db = this.ctx.db;
     const today = this.today();
+    // Worked out before anything is written, so a clock this cannot handle
+    // fails the sweep with nothing changed.
+    const midnight = nextMidnight(this.now(), this.zone).getTime();
     this.run((c, now) => {
       const stale = sql(db, `SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`)
         .all(today) as TicketRow[];
@@ -346,7 +349,7 @@ export class Floor {
     const next = sql(db, `SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`)
       .get() as { at: string | null };
     const windowCloses = next.at ? Date.parse(next.at) + this.lateMinutes() * MINUTE + 1 : Infinity;
-    this.sweepDueAt = Math.min(nextMidnight(now, this.zone).getTime(), windowCloses);
+    this.sweepDueAt = Math.min(midnight, windowCloses);
   }
 
   /** A booking's check-in window closes this many minutes after its start. */
