@@ -329,6 +329,21 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'narrower report indexes, per-service index',
+    up(db) {
+      db.exec(`
+        -- The day range's totals need only these columns; per barber and per
+        -- service, counts, sums and the newest name come from their own index.
+        DROP INDEX service_records_report;
+        DROP INDEX service_records_barber;
+        CREATE INDEX service_records_report ON service_records(date_key, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
+        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest version; returns the versions applied. */

@@ -90,11 +90,14 @@ export const CSV_COLUMNS = [
 // Every kind of line break, so that a field never spans two lines (the app
 // counts records by lines).
 const LINE_BREAKS = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
+const NEEDS_CARE = /[",\n\r\v\f\u0085\u2028\u2029]|^\s|\s$/;
 
 /** One field, RFC 4180: quoted when it holds a quote, a comma or leading/trailing blanks. */
 export function csvField(value: string | number | null): string {
   if (value === null) return '';
-  const text = String(value).replace(LINE_BREAKS, ' ');
+  if (typeof value === 'number') return String(value);
+  if (!NEEDS_CARE.test(value)) return value;
+  const text = value.replace(LINE_BREAKS, ' ');
   return /[",]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
