@@ -6,9 +6,10 @@
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessibleInBothSchemes } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { api, expectSnack, logIn, openPhone, PEOPLE, tokenOf, type Phone } from './support/mainRoad';
-import { asOwner, serveToday } from './support/money';
+import { asOwner, mousePull, serveToday } from './support/money';
 
 const OWNER = 'owner@orvo.example';
 const JUN = 'jun@orvo.example';
@@ -47,6 +48,7 @@ interface PayslipJson {
   id: string;
   reference: string;
   barberName: string;
+  periodFrom: string;
   netPay: number;
   adjustment: number;
   status: string;
@@ -150,6 +152,13 @@ test('the owner lands on earnings: the day, week and month show the server’s f
     { barber: PEOPLE.marco, customerName: 'Carlo Diaz', serviceName: 'Classic Haircut' },
     { barber: JUN, customerName: 'Rina Santos', serviceName: 'Beard Trim & Shape' },
   ]);
+  // Nothing tells the screen: pulling it down fetches the day again.
+  const day = await asOwner<EarningsJson>(page.request, '/payroll/earnings?period=day');
+  const periodBox = await page.getByTestId('earnings-period').boundingBox();
+  await mousePull(page, 195, (periodBox?.y ?? 200) + 10, 220);
+  await expectTile(page, 'Income', peso(day.totals.revenue));
+  await expectTile(page, 'Haircuts', '3');
+  await expect(page.getByText('No haircuts recorded in this period.', { exact: true })).toHaveCount(0);
 
   for (const period of ['week', 'month', 'day'] as const) {
     await page.getByTestId(`period-${period}`).click();
@@ -269,8 +278,6 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   const { page, context } = await openOwner(browser);
   await openTab(page, 'Payroll');
   await expect(page).toHaveURL(/\/owner\/payroll$/);
-  await expect(page.getByText('No payslips yet. Issue one for a barber to get started.', { exact: true })).toBeVisible();
-
   const today = await shopToday(page);
   const from = addDays(today, -((weekdayOf(today) + 6) % 7) - 7);
   const to = addDays(from, 6);
@@ -308,13 +315,17 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await editor.getByRole('button', { name: 'Issue payslip' }).click();
   await expect(editor).toBeHidden();
   const list = async () => api<{ payslips: PayslipJson[]; outstanding: number }>(page.request, owner, 'GET', '/payroll/payslips');
-  const junSlip = (await list()).payslips[0] as PayslipJson;
+  const ofLastWeek = async (name: string) =>
+    (await list()).payslips.find((p) => p.barberName === name && p.periodFrom === from && p.status !== 'void') as PayslipJson;
+  // The shop's history already holds payslips of earlier weeks; what is owed before these two.
+  const owedBefore = (await list()).outstanding;
+  const junSlip = await ofLastWeek('Jun Santos');
   expect([junSlip.barberName, junSlip.adjustment]).toEqual(['Jun Santos', 250]);
   await expectSnack(page, `${junSlip.reference} issued — ${peso(junSlip.netPay)}`);
   const junCard = page.getByTestId(`payslip-${junSlip.reference}`);
   await expect(junCard).toContainText('Bonus₱250');
   await expect(junCard.getByTestId('payslip-status')).toHaveText('Unpaid');
-  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso((await list()).outstanding));
+  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(owedBefore + junSlip.netPay));
 
   // A second one, for Marco, with a bonus submitted first.
   await page.getByRole('button', { name: 'New payslip' }).click();
@@ -324,17 +335,17 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await expect(editor.getByTestId('payslip-preview')).toContainText('Bonus₱300');
   await editor.getByRole('button', { name: 'Issue payslip' }).click();
   await expect(editor).toBeHidden();
-  const marcoSlip = (await list()).payslips.find((p) => p.barberName === 'Marco Dela Cruz') as PayslipJson;
+  const marcoSlip = await ofLastWeek('Marco Dela Cruz');
   const marcoCard = page.getByTestId(`payslip-${marcoSlip.reference}`);
   await expect(marcoCard.getByTestId('payslip-status')).toHaveText('Unpaid');
-  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(junSlip.netPay + marcoSlip.netPay));
+  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(owedBefore + junSlip.netPay + marcoSlip.netPay));
 
   // Paid: only "Void" stays, and the outstanding total drops by its net pay.
   await junCard.getByRole('button', { name: 'Mark paid' }).click();
   await expectSnack(page, `${junSlip.reference} marked paid.`);
   await expect(junCard.getByTestId('payslip-status')).toHaveText('Paid');
   await expect(junCard.getByRole('button', { name: 'Mark paid' })).toHaveCount(0);
-  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(marcoSlip.netPay));
+  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(owedBefore + marcoSlip.netPay));
 
   // Void asks first; "Cancel" sends nothing.
   await marcoCard.getByRole('button', { name: 'Void' }).click();
@@ -348,9 +359,9 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await dialog.getByRole('button', { name: 'Void' }).click();
   await expect(marcoCard.getByTestId('payslip-status')).toHaveText('Void');
   await expect(marcoCard.getByRole('button')).toHaveCount(0);
-  // Nothing is left to pay out.
-  await expect(page.getByTestId('payroll-outstanding')).toHaveCount(0);
-  expect((await list()).outstanding).toBe(0);
+  // Back to what was owed before.
+  await expect(page.getByTestId('payroll-outstanding')).toContainText(peso(owedBefore));
+  expect((await list()).outstanding).toBe(owedBefore);
   await context.close();
 });
 
@@ -385,15 +396,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('period-week').click();
     await expect(page.getByTestId('income-chart')).toBeVisible();
     await shot('earnings');
+    await expectAccessibleInBothSchemes(page, 'earnings');
 
     await openTab(page, 'Reports');
     await page.getByTestId('range-This week').click();
     await expect(page.getByTestId('per-barber-row').first()).toBeVisible();
     await shot('reports');
+    await expectAccessibleInBothSchemes(page, 'reports');
     await page.getByRole('button', { name: 'Export CSV', exact: true }).click();
     await expect(page.getByTestId('csv-text')).toBeVisible();
     await page.waitForTimeout(500);
     await shot('csv-sheet');
+    await expectAccessibleInBothSchemes(page, 'the CSV sheet');
     await page.getByRole('button', { name: 'Copy to clipboard', exact: true }).click();
     await expect(page.getByTestId('csv-export-sheet')).toBeHidden();
     await page.getByTestId('range-pick').click();
@@ -410,10 +424,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(editor.getByTestId('payslip-preview')).toContainText('Deduction₱-150');
     await page.waitForTimeout(500);
     await shot('payslip-editor');
+    await expectAccessibleInBothSchemes(page, 'the payslip editor');
     await editor.getByRole('button', { name: 'Issue payslip' }).click();
     await expect(editor).toBeHidden();
     await expect(page.getByTestId('payroll-outstanding')).toBeVisible();
     await shot('payroll');
+    await expectAccessibleInBothSchemes(page, 'payroll');
     await context.close();
   });
 }

@@ -2,7 +2,7 @@
 // shop's own API (walk-in, call, start, done), so the reports, earnings and
 // payslips have figures to show.
 
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { api, openToday, PEOPLE, tokenOf } from './mainRoad';
 
@@ -58,3 +58,14 @@ export async function asOwner<T>(request: APIRequestContext, path: string): Prom
 }
 
 export { PEOPLE };
+
+/** A drag down with the mouse from the point, by `distance` pixels, in steps (a pull to refresh). */
+export async function mousePull(page: Page, x: number, y: number, distance: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance; moved = Math.min(distance, moved + 20)) {
+    await page.mouse.move(x, y + moved);
+  }
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
+}
