@@ -20,7 +20,8 @@ export function ReportView({
 }) {
   const theme = useAppTheme();
   return (
-    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="report-view">
+    // Focusable, so the figures can be scrolled from a keyboard: nothing inside takes the focus.
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} focusable testID="report-view">
       <AppText variant="titleMedium" testID="report-range">
         {formatDateRange(summary.from, summary.to)}
       </AppText>
