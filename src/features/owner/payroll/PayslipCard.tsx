@@ -11,7 +11,7 @@ import { periodLabel, type Payslip } from '../../../data/payroll';
 import { invalidateProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
 import { formatPeso } from '../../../ui/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
 import { markedPaidText, payslipLines, STATUS_TEXT, voidQuestion } from './payrollRules';
 
@@ -60,7 +60,8 @@ export function PayslipFigures({ payslip, divided = false }: { payslip: Payslip;
         <AppText variant="titleMedium" style={styles.lineLabel}>
           Net pay
         </AppText>
-        <AppText variant="titleMedium" color={theme.colors.secondary} testID="payslip-net">
+        {/* Large and bold: the gold reads only at the large-text contrast. */}
+        <AppText variant="titleLarge" color={theme.colors.secondary} style={styles.netValue} testID="payslip-net">
           {formatPeso(payslip.netPay)}
         </AppText>
       </View>
@@ -168,5 +169,6 @@ const styles = StyleSheet.create({
   lineLabel: { flex: 1 },
   net: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   netDivided: { marginTop: 0 },
+  netValue: { fontFamily: fontFamilyFor('Poppins', 700), fontWeight: '700' },
   actions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
 });

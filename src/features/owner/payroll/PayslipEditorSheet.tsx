@@ -1,7 +1,7 @@
 // A new payslip for one barber over last full week: pick the barber, type an
 // optional bonus or deduction, see the server's preview, and issue it.
 
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,12 +16,9 @@ import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
 import { AppTextField, PrimaryButton, SectionHeader, showErrorSnack, showSnack, Spinner } from '../../../ui/views';
+import { ClosingBackdrop, PLAIN_SHEET, PlainSheetBackground, PlainSheetHandle } from '../../../ui/views/sheetParts';
 import { PayslipFigures } from './PayslipCard';
 import { issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const theme = useAppTheme();
@@ -113,7 +110,10 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
         shown.current = false;
         onClosed();
       }}
-      backdropComponent={Backdrop}
+      {...PLAIN_SHEET}
+      handleComponent={PlainSheetHandle}
+      backgroundComponent={PlainSheetBackground}
+      backdropComponent={ClosingBackdrop}
       handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
       backgroundStyle={{
         backgroundColor: sheetTheme.background,

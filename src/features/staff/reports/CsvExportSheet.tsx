@@ -2,7 +2,7 @@
 // between a quarter and the full height, shows the text to select and copies
 // it, exactly as the server sent it, to the clipboard.
 
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,16 +12,13 @@ import { deviceClipboard } from '../../../core/platform/clipboard';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, IconCodes, useAppTheme, withOpacity } from '../../../ui/theme';
 import { PrimaryButton, showSnack } from '../../../ui/views';
+import { ClosingBackdrop, PLAIN_SHEET, PlainSheetBackground, PlainSheetHandle } from '../../../ui/views/sheetParts';
 import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
 
 const SNAP_POINTS = ['25%', '60%', '100%'];
 const OPEN_INDEX = 1;
 
 export const COPIED_TEXT = 'CSV copied — paste it into Sheets or Excel.';
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 export interface CsvExport {
   readonly csv: string;
@@ -76,7 +73,10 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
         shown.current = false;
         onClosed();
       }}
-      backdropComponent={Backdrop}
+      {...PLAIN_SHEET}
+      handleComponent={PlainSheetHandle}
+      backgroundComponent={PlainSheetBackground}
+      backdropComponent={ClosingBackdrop}
       handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
       backgroundStyle={{
         backgroundColor: sheetTheme.background,
