@@ -446,6 +446,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('payroll-outstanding')).toBeVisible();
     await shot('payroll');
     await expectAccessibleInBothSchemes(page, 'payroll', SHELL_TABS_LEFT_OUT);
+
+    // A small phone: the same pages at 360 x 640.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await shot('payroll-small');
+    await openTab(page, 'Reports');
+    await expect(page.getByTestId('per-barber-row').first()).toBeVisible();
+    await shot('reports-small');
+    await openTab(page, 'Money');
+    await expect(page.getByTestId('income-chart')).toBeVisible();
+    await shot('earnings-small');
     await context.close();
   });
 }
