@@ -127,3 +127,72 @@ test('a finger pull on the ticket screen refreshes the ticket', async ({ page, c
   await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   await expect(page.getByTestId('ticket-code')).toHaveText('W-001');
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const) {
+  test.describe(`${size.width} x ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test(`the join sheet lies above the tab bar, inside the screen, its button under its choices (${size.width} x ${size.height})`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await openToday(request);
+      await skipOnboarding(context);
+      await logIn(page, PEOPLE.ana, /\/home$/);
+      await page.getByTestId('home-join-queue').click();
+      const sheet = page.getByTestId('join-queue-sheet');
+      await expect(sheet.getByText('Join the queue')).toBeVisible();
+      await shot(page, `join-sheet-${size.width}x${size.height}`);
+
+      // The tab bar lies under the dimmed page: a tap there reaches the backdrop, not a tab.
+      const bar = await box(page, 'app-nav-bar');
+      const covered = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="app-nav-bar"]') === null,
+        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+      );
+      expect(covered, 'the tab bar is covered by the sheet or its backdrop').toBe(true);
+
+      // The button sits at the sheet's foot, inside the screen, below the list.
+      const button = await box(page, 'join-queue-submit');
+      const list = await box(page, 'join-queue-sheet');
+      expect(button.y + button.height).toBeLessThanOrEqual(size.height);
+      expect(button.y + button.height).toBeGreaterThan(size.height - 40);
+      expect(list.y + list.height).toBeLessThanOrEqual(button.y);
+
+      // The list's end can be scrolled into view above the button: the barbers and the chosen service.
+      await sheet.getByText('Classic Haircut').click();
+      await sheet.evaluate((node) => {
+        node.scrollTop = node.scrollHeight;
+      });
+      await shot(page, `join-sheet-end-${size.width}x${size.height}`);
+      const chosen = await box(page, 'join-chosen-service');
+      expect(chosen.y + chosen.height).toBeLessThanOrEqual(button.y);
+      await expect(page.getByTestId('join-barber-any')).toBeInViewport();
+    });
+  });
+}
+
+test('a page load finds every file it asks for and warns of no missing animation driver', async ({ page, context, request }) => {
+  await openToday(request);
+  await skipOnboarding(context);
+  const warnings: string[] = [];
+  const missing: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await logIn(page, PEOPLE.ana, /\/home$/);
+  await expect(page.getByTestId('queue-status-title')).toHaveText('Open now');
+  await page.getByTestId('app-nav-item-2').click();
+  await expect(page.getByTestId('my-ticket-screen')).toBeVisible();
+  expect(missing).toEqual([]);
+  expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+  const icon = await request.get('/favicon.ico');
+  expect(icon.ok()).toBe(true);
+});

@@ -127,7 +127,6 @@ async function main(): Promise<void> {
         );
       }
     })();
-    db.pragma('optimize');
     const seedMs = (nowNs() - t0) / 1e6;
 
     const owner = await openSession(server.ctx, findUserByEmail(db, 'owner@orvo.example')!.id, randomUUID());

@@ -6,7 +6,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { parse } from 'csv-parse/sync';
+import { migrate, migrations } from '../src/db/migrations';
+import { addDays } from '../src/queue/shopTime';
 import { Earnings, ReportSummary } from '../../src/data';
 import { MON, TUE, WED, SUN, data, moveTo, refused, startFloor, type Floor } from './floorHelpers';
 
@@ -293,5 +296,42 @@ describe('earnings', () => {
     for (const who of [f.ana, f.marco, f.admin]) {
       refused(await f.t.call('GET', '/payroll/earnings?period=day', { token: who.token }), 'FORBIDDEN');
     }
+  });
+});
+
+describe('the report indexes', () => {
+  it('reach a database made before them, keeping its records, and carry the ranges', () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.slice(0, 4));
+    // A year of a busy shop; no ANALYZE, as the server runs none.
+    const insert = db.prepare(
+      `INSERT INTO service_records (id, source, date_key, customer_id, customer_name, barber_id, barber_name, service_id,
+         service_name, price, completed_at, wait_minutes, service_minutes)
+       VALUES (?, 'desk', ?, ?, 'Guest', ?, 'Barber', ?, 'Cut', 250, ?, 3, 30)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 5000; i++) {
+        const day = addDays('2029-01-01', Math.floor(i / 14));
+        insert.run(`r${i}`, day, `c${i % 400}`, `b${i % 3}`, `s${i % 6}`, `${day}T0${i % 10}:00:00.000Z`);
+      }
+    })();
+    assert.deepEqual(migrate(db), migrations.slice(4).map((m) => m.version));
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM service_records').get() as { n: number }).n, 5000);
+    // [query, its values, what must serve it]: a month's range read from an index alone, never the whole table.
+    const month = ['2029-06-01', '2029-06-30'];
+    const plans: [string, string[], RegExp][] = [
+      ['SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?', month, /COVERING INDEX service_records_report/],
+      ['SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id', month, /COVERING INDEX/],
+      ['SELECT service_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY service_id', month, /COVERING INDEX/],
+      ['SELECT COUNT(*), SUM(price) FROM service_records WHERE barber_id = ? AND date_key BETWEEN ? AND ?', ['b1', ...month], /COVERING INDEX service_records_barber/],
+      ['SELECT * FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq', month, /INDEX service_records_export/],
+      ['SELECT * FROM service_records WHERE customer_id = ? ORDER BY completed_at DESC, seq DESC', ['c7'], /INDEX service_records_customer/],
+    ];
+    for (const [q, args, index] of plans) {
+      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${q}`).all(...args) as { detail: string }[]).map((p) => p.detail).join('; ');
+      assert.match(plan, index, `${q}: ${plan}`);
+      assert.doesNotMatch(plan, /SCAN service_records/, `${q} reads no whole table: ${plan}`);
+    }
+    db.close();
   });
 });

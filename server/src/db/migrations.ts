@@ -334,11 +334,13 @@ export const migrations: Migration[] = [
     name: 'narrower report indexes, per-service index',
     up(db) {
       db.exec(`
-        -- The day range's totals need only these columns; per barber and per
-        -- service, counts, sums and the newest name come from their own index.
+        -- A day range's totals and its per-barber and per-service counts and
+        -- sums come from the first index alone; the newest name of a barber or
+        -- a service, and a barber's pay for a period, from their own.
         DROP INDEX service_records_report;
         DROP INDEX service_records_barber;
-        CREATE INDEX service_records_report ON service_records(date_key, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes);
         CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
         CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
       `);

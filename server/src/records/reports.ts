@@ -101,45 +101,18 @@ export function csvField(value: string | number | null): string {
   return /[",]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-interface CsvRow {
-  date_key: string;
-  completed_at: string;
-  ticket_id: string | null;
-  source: string;
-  customer_name: string;
-  barber_name: string;
-  service_name: string;
-  price: number;
-  wait_minutes: number;
-  service_minutes: number;
-}
-
 /** The header line, then one line per record of the range in the order served; "\n" ends every line. */
 export function reportCsv(db: Db, from: string, to: string): string {
   const lines: string[] = [CSV_COLUMNS.join(',')];
+  // Rows as plain arrays in the column order above: the whole year is read at once.
   const rows = sql(
     db,
     `SELECT date_key, completed_at, ticket_id, source, customer_name, barber_name, service_name, price,
             wait_minutes, service_minutes
      FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq`,
-  ).iterate(from, to) as IterableIterator<CsvRow>;
-  for (const r of rows) {
-    lines.push(
-      [
-        r.date_key,
-        r.completed_at,
-        r.ticket_id,
-        r.source,
-        r.customer_name,
-        r.barber_name,
-        r.service_name,
-        r.price,
-        r.wait_minutes,
-        r.service_minutes,
-      ]
-        .map(csvField)
-        .join(','),
-    );
-  }
+  )
+    .raw(true)
+    .iterate(from, to) as IterableIterator<(string | number | null)[]>;
+  for (const row of rows) lines.push(row.map(csvField).join(','));
   return lines.join('\n') + '\n';
 }

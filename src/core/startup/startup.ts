@@ -8,6 +8,7 @@ import { loadPreferences } from '../platform';
 import { openRunBoxes } from '../platform/boxStore';
 import { createAppStore, type AppStore } from '../state';
 import { PREF_KEYS, prefsProvider, PrefsStore } from '../stores';
+import { preferJsAnimationDriver } from '../platform/animationDriver';
 import { lockPortrait } from '../platform/orientation';
 
 /** The on-device cache boxes, opened at start in this order. */
@@ -37,6 +38,7 @@ export const defaultStartupSteps: StartupSteps = {
 
 /** Runs the start-up steps and makes the run's store. */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<AppStore> {
+  preferJsAnimationDriver();
   try {
     await steps.lockOrientation();
   } catch (failure) {

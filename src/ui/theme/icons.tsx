@@ -64,6 +64,17 @@ export const IconCodes = Object.freeze({
   reportsTabSelected: 0xf820,
   staffTab: 0xeeb8,
   staffTabSelected: 0xf5a5,
+
+  // Booking and the appointment detail.
+  anyBarber: 0xe7ef,
+  check: 0xe5ca,
+  checkCircle: 0xe86c,
+  info: 0xe88f,
+  slotTaken: 0xe614,
+  bookingError: 0xe000,
+  service: 0xe14e,
+  countdown: 0xe8b5,
+  calendar: 0xe878,
 });
 
 const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
@@ -120,6 +131,16 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [IconCodes.reportsTabSelected, 'insert-chart'],
   [IconCodes.staffTab, 'people-outline'],
   [IconCodes.staffTabSelected, 'people'],
+
+  [IconCodes.anyBarber, 'group'],
+  [IconCodes.check, 'check'],
+  [IconCodes.checkCircle, 'check-circle'],
+  [IconCodes.info, 'info-outline'],
+  [IconCodes.slotTaken, 'event-busy'],
+  [IconCodes.bookingError, 'error'],
+  [IconCodes.service, 'content-cut'],
+  [IconCodes.countdown, 'schedule'],
+  [IconCodes.calendar, 'event'],
 ]);
 
 /** An icon: a Material Icons code point the app maps, or a glyph name of the font. */
