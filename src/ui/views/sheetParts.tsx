@@ -6,7 +6,13 @@
 //
 //   <BottomSheetModal {...plainSheetProps} handleIndicatorStyle={…} backgroundStyle={…} …>
 
-import { BottomSheetHandle, type BottomSheetBackgroundProps, type BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { View } from 'react-native';
 
 /** The sheet's background, drawn with the sheet's `backgroundStyle` and nothing announced. */
@@ -36,3 +42,8 @@ export const plainSheetProps = {
   backgroundComponent: SheetBackground,
   handleComponent: SheetHandle,
 } as const;
+
+/** A backdrop that closes the sheet when tapped. */
+export function ClosingBackdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
