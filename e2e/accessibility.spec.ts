@@ -67,7 +67,7 @@ test('the staff road: the live queue', async ({ page, context, request }) => {
   await expectAccessibleInBothSchemes(page, '/staff/dashboard');
   await page.getByText('Queue', { exact: true }).click();
   await expect(page).toHaveURL(/\/staff\/queue$/);
-  // The dashboard behind it lists the same ticket, hidden.
+  // The dashboard's branch stays mounted, out of sight, with the same ticket.
   await expect(page.getByText('W-001').filter({ visible: true }).first()).toBeVisible();
   await expectAccessibleInBothSchemes(page, '/staff/queue');
 });

@@ -182,6 +182,8 @@ test.describe('signed out', () => {
       await logIn(page, DEMO.barber, 'not-the-password1');
       await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
       await expect(field(page, 'Password')).toHaveValue('');
+      // Emptied by the app, not by the user: not marked as an error.
+      await expect(page.getByText('Enter your password')).toHaveCount(0);
       await expect(field(page, 'Email')).toHaveValue(DEMO.barber);
       await expect(page).toHaveURL(/\/login$/);
     });

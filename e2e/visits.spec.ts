@@ -84,7 +84,7 @@ for (const scheme of ['light', 'dark'] as const) {
       ];
       for (const [label, value] of rows) await expect(sheet.getByLabel(`${label}: ${value}`, { exact: true })).toBeVisible();
       await shot(page, `visit-sheet-${scheme}`);
-      await expectAccessible(page, `visit sheet (${scheme})`, { include: '[data-testid="visit-detail-sheet"]' });
+      await expectAccessible(page, `visit sheet (${scheme})`, SCREEN_ONLY);
 
       // The schedule step opens for the visit's service with its barber.
       const grid = page.waitForRequest((r) => r.url().includes('/api/appointments/slots?'));

@@ -16,3 +16,5 @@ export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
 export * from './AppRefreshControl';
+// The sheet parts (./sheetParts) load the sheet library: import them from
+// their own module, so that screens without a sheet (and their tests) do not.

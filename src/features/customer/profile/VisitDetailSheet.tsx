@@ -2,7 +2,7 @@
 // cost, the wait and the time in the chair, the times of each step, and
 // "Book again".
 
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetScrollView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,11 +13,8 @@ import type { Instant, ServiceRecord } from '../../../data';
 import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../ui/format';
 import { AccountGlyphs, AppText, useAppTheme, withOpacity } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
+import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
 import { bookAgain } from '../booking/bookAgain';
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
@@ -59,11 +56,12 @@ export function VisitDetailSheet({ record, onClosed }: { record: ServiceRecord; 
   const sheetTheme = theme.components.bottomSheet;
   return (
     <BottomSheetModal
+      {...plainSheetProps}
       ref={sheet}
       enableDynamicSizing
       enablePanDownToClose
       onDismiss={onClosed}
-      backdropComponent={Backdrop}
+      backdropComponent={ClosingBackdrop}
       handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
       backgroundStyle={{
         backgroundColor: sheetTheme.background,

@@ -27,6 +27,9 @@ export function LoginScreen() {
   const { state, form, busy, bannerError, send } = useSignInScreen('login', 'fieldErrors');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  // Bumped when a failed log-in empties the password: the field starts
+  // afresh, unmarked until the user types or submits again.
+  const [passwordRound, setPasswordRound] = useState(0);
 
   // A refusal for an unverified e-mail holds the user at verification, with
   // the address as typed (trimmed, capitals kept).
@@ -48,7 +51,10 @@ export function LoginScreen() {
         auth.setUser(user);
         if (!user.emailVerified) router.replace(Paths.verify);
       },
-      () => setPassword(''),
+      () => {
+        setPassword('');
+        setPasswordRound((n) => n + 1);
+      },
     );
   };
 
@@ -67,6 +73,7 @@ export function LoginScreen() {
         <EmailField value={email} onChanged={setEmail} formState={state} />
         <Gap size={16} />
         <PasswordField
+          key={passwordRound}
           label="Password"
           value={password}
           onChanged={setPassword}
