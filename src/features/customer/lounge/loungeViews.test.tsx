@@ -1,7 +1,3 @@
-// Animations run on the UI thread of a device; here their stand-ins apply values at once.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ContentItem } from '../../../data/catalog';
@@ -11,6 +7,10 @@ import { LookbookTile } from './LookbookTile';
 import { LoungeIcons, tipIconFor } from './loungeIcons';
 import { TipCard } from './TipsTab';
 import { TriviaAnswerTile } from './TriviaAnswerTile';
+
+// Animations run on the UI thread of a device; here their stand-ins apply values at once.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const style = (fields: object) => ContentItem.fromJson({ id: 's1', section: 'lookbook', ...fields });
 
