@@ -5,7 +5,7 @@ import { expect, test } from './support/fixtures';
 test('"/dev" pages open at once in every state; an unknown one shows the not-found page', async ({ page }) => {
   await page.goto('/dev/health');
   await expect(page).toHaveURL(/\/dev\/health$/);
-  await expect(page.getByTestId('route-placeholder-path')).toHaveText('/dev/health');
+  await expect(page.getByTestId('api-connection-screen')).toBeVisible();
 
   await page.goto('/dev/nothing-here?x=1');
   await expect(page.getByText('Not found')).toBeVisible();

@@ -20,6 +20,9 @@
 //                    commit, midnight and missed check-ins), routes
 //   appointments/    bookings, slot grids (slots.ts), cancellation, check-in, routes
 //   inbox/           inbox items and their pages, routes
+//   records/         service records (written when a ticket is completed), the
+//                    visit history, scan verdicts (scan.ts), reports and CSV
+//   payroll/         earnings, payslips (preview, issue, pay, void)
 //   dev/             the dev-only clock (/api/dev/clock)
 //   sockets.ts       Socket.IO: handshake auth, rooms, LiveChannel (toUser / toStaff / toAll)
 //   events.ts        in-process domain events between modules
@@ -38,9 +41,10 @@
 // {"error": {"code", "message", "fields"?}, "requestId"}; 5xx only for faults.
 
 import { randomUUID } from 'node:crypto';
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Writable } from 'node:stream';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import { ShiftedClock, systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
@@ -57,12 +61,14 @@ import { devRoutes, healthRoutes } from './health/routes';
 import { queueRoutes } from './queue/routes';
 import { appointmentRoutes } from './appointments/routes';
 import { inboxRoutes } from './inbox/routes';
+import { recordRoutes } from './records/routes';
+import { payrollRoutes } from './payroll/routes';
 import { devClockRoutes } from './dev/clockRoutes';
 import { ACCESS, accessKey } from './http/access';
 import { installAuthGuard } from './http/auth';
 import { AppError, notFound, validationFailed } from './http/errors';
 import { StaticFolder, sendFile } from './http/static';
-import { Cooldown, Throttle } from './http/throttle';
+import { Cooldown, Throttle, WorkGate } from './http/throttle';
 import { attachLiveChannel, silentChannel } from './sockets';
 import { seedDemoShop, type SeedResult } from './seed';
 
@@ -96,9 +102,16 @@ const domainRoutes: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
   queueRoutes,
   appointmentRoutes,
   inboxRoutes,
+  recordRoutes,
+  payrollRoutes,
 ];
 
 const MEDIA_NAME = /^[a-z0-9][a-z0-9-]*\.(svg|png|jpg|webp)$/;
+
+function isApiPath(url: string): boolean {
+  const path = url.split('?')[0];
+  return path === '/api' || path.startsWith('/api/');
+}
 
 function errorBody(requestId: string, code: string, message: string, fields?: Record<string, string>) {
   return { error: { code, message, ...(fields ? { fields } : {}) }, requestId };
@@ -140,6 +153,39 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
     }),
     // Ids in paths are UUIDs; keep URLs short.
     routerOptions: { maxParamLength: 200 },
+    // What the router refuses before any route runs still answers in the envelope.
+    frameworkErrors: (err, request, routeReply) => {
+      const reply = routeReply as FastifyReply;
+      const api = isApiPath(request.raw.url ?? '');
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      reply.header('x-request-id', request.id);
+      if (!api) return reply.code(tooLong ? 404 : 400).type('text/plain; charset=utf-8').send(tooLong ? 'Not found' : 'Bad request');
+      reply.header('cache-control', 'no-store');
+      // An id longer than any id names nothing.
+      if (tooLong) return reply.code(404).send(errorBody(request.id, 'NOT_FOUND', "That's no longer available."));
+      return reply.code(400).send(errorBody(request.id, 'VALIDATION_FAILED', 'This address is not valid.'));
+    },
+    // Requests the HTTP parser refuses (head too large, broken framing, a body
+    // cut short) never reach a route; they get the envelope too.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        err.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request head is too large.']
+          : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long to arrive.']
+            : [400, 'This request is not valid.'];
+      const id = randomUUID();
+      const body = JSON.stringify(errorBody(id, 'VALIDATION_FAILED', message));
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nx-request-id: ${id}\r\ncache-control: no-store\r\n` +
+            `Connection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
   });
 
   const masterKey = loadMasterKey(config.tokenKey, config.dataDir, (msg) => app.log.warn(msg));
@@ -162,6 +208,7 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
       passwordByUser: new Throttle(clock, config.limits.passwordChecksPerUser, config.limits.windowSec),
       mailByIp: new Throttle(clock, config.limits.codeRequestsPerIp, config.limits.windowSec),
       mailCooldown: new Cooldown(clock, config.limits.codeCooldownSec),
+      hashing: new WorkGate(2, Math.max(0, config.limits.hashesPerClient - 2)),
     },
     startedAt: new Date(),
     publicUrl: () => config.publicUrl ?? boundUrl,
@@ -235,7 +282,7 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path === '/api' || path.startsWith('/api/')) throw notFound('There is no such endpoint.');
+    if (isApiPath(path)) throw notFound('There is no such endpoint.');
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }

@@ -17,6 +17,8 @@
 //   ORVO_DEMO_PASSWORD   password of the seeded demo accounts  none: generated at first seed
 //                                                              and printed once with the accounts
 //   ORVO_SEED            "0" leaves a new database empty       on
+//   ORVO_DEMO_HISTORY    "0" seeds the demo shop without its   on
+//                        eight weeks of past visits and pay
 //   ORVO_STATIC_DIR      exported web app to serve             <repo>/dist (skipped when absent)
 //   ORVO_CORS_ORIGINS    comma-separated browser origins allowed to call the API
 //                        from another address (e.g. the Expo dev server)   none
@@ -39,10 +41,14 @@ export interface RateLimits {
   windowSec: number;
   /** Minimum gap between two codes mailed to the same address for the same purpose. */
   codeCooldownSec: number;
-  /** Wrong codes allowed for one code; the last one locks the code. */
+  /** Every this many wrong codes for an address (across resends) lock its codes for `codeLockSec`. */
   codeMaxAttempts: number;
-  /** How long a code stays locked after too many wrong tries. */
+  /** How long an address's codes stay locked after too many wrong tries. */
   codeLockSec: number;
+  /** Wrong codes for an address within a day that lock its codes for the rest of that day. */
+  codeGuessesPerDay: number;
+  /** Password checks (scrypt) one client may have under way at once: two run, the rest wait in line; more are refused. */
+  hashesPerClient: number;
   codeTtlSec: number;
   resetTicketTtlSec: number;
 }
@@ -62,6 +68,8 @@ export interface ServerConfig {
   dev: boolean;
   demoPassword: string | null;
   seed: boolean;
+  /** Seed the demo shop's past visits, no-shows and payslips too. */
+  demoHistory: boolean;
   /** Exported web app; null or a missing folder = no static serving. */
   staticDir: string | null;
   /** Pictures of the demo content, served under /media. */
@@ -87,6 +95,8 @@ export const DEFAULT_LIMITS: RateLimits = {
   codeCooldownSec: 60,
   codeMaxAttempts: 5,
   codeLockSec: 15 * 60,
+  codeGuessesPerDay: 15,
+  hashesPerClient: 64,
   codeTtlSec: 10 * 60,
   resetTicketTtlSec: 15 * 60,
 };
@@ -145,6 +155,7 @@ export function configFromEnv(env: Env = process.env): ServerConfig {
     dev,
     demoPassword: text(env, 'ORVO_DEMO_PASSWORD'),
     seed: env.ORVO_SEED !== '0',
+    demoHistory: env.ORVO_DEMO_HISTORY !== '0',
     staticDir: path.resolve(text(env, 'ORVO_STATIC_DIR') ?? path.join(REPO_ROOT, 'dist')),
     mediaDir: path.join(REPO_ROOT, 'server', 'media'),
     corsOrigins: (text(env, 'ORVO_CORS_ORIGINS') ?? '')

@@ -9,7 +9,7 @@ import type { DomainEvents } from './events';
 import type { MailOutbox } from './mail';
 import type { KeyRing } from './auth/keys';
 import type { AccessTokens } from './auth/tokens';
-import type { Cooldown, Throttle } from './http/throttle';
+import type { Cooldown, Throttle, WorkGate } from './http/throttle';
 import type { LiveChannel } from './sockets';
 
 export interface Throttles {
@@ -21,6 +21,8 @@ export interface Throttles {
   mailByIp: Throttle;
   /** Keyed by purpose + e-mail: one mailed code per address per cool-down. */
   mailCooldown: Cooldown;
+  /** Password hashing per client address: a few at a time, a few waiting. */
+  hashing: WorkGate;
 }
 
 export interface Ctx {

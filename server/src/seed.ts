@@ -1,7 +1,8 @@
 // The demo shop put into a new database: an owner, an admin, three barbers
-// with chairs and hours, two customers, six services, opening hours and lounge
-// content. All demo accounts share one password, from ORVO_DEMO_PASSWORD or,
-// when that is unset, generated here and printed once with the accounts.
+// with chairs and hours, two customers, six services, opening hours, lounge
+// content and about eight weeks of past visits and pay (demoHistory.ts). All
+// demo accounts share one password, from ORVO_DEMO_PASSWORD or, when that is
+// unset, generated here and printed once with the accounts.
 
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Ctx } from './context';
@@ -10,6 +11,7 @@ import { hashPassword } from './auth/passwords';
 import { meetsPasswordRules } from './http/validate';
 import { insertUser, type Role } from './users/repo';
 import { writeDayHours, writeSetting, NUMERIC_SETTINGS, NUMERIC_SETTING_KEYS } from './catalog/settings';
+import { seedHistory } from './demoHistory';
 
 export interface DemoAccount {
   email: string;
@@ -108,8 +110,8 @@ export async function seedDemoShop(ctx: Ctx): Promise<SeedResult> {
   const hashes = await Promise.all(DEMO_ACCOUNTS.map(() => hashPassword(password, ctx.config.scryptCost)));
   const db = ctx.db;
 
+  const ids = new Map<string, string>();
   db.transaction(() => {
-    const ids = new Map<string, string>();
     DEMO_ACCOUNTS.forEach((a, i) => {
       const row = insertUser(
         db,
@@ -166,6 +168,8 @@ export async function seedDemoShop(ctx: Ctx): Promise<SeedResult> {
       content.run(randomUUID(), 'trivia', null, '/media/trivia-pole.svg', '[]', null, null, q.question, JSON.stringify(q.options), q.answerIndex, i),
     );
   })();
+
+  if (ctx.config.demoHistory) seedHistory(ctx, { ana: ids.get('ana@orvo.example')!, ben: ids.get('ben@orvo.example')! });
 
   return { accounts: DEMO_ACCOUNTS, generatedPassword: configured === null ? password : null };
 }

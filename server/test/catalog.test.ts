@@ -192,6 +192,58 @@ describe('catalogue', () => {
     assert.equal(c.announcement, 'Both land');
   });
 
+  it('refuses opening hours that do not open before they close, keeping the stored ones', async () => {
+    // [patch, field named]
+    const cases: [Record<string, Record<string, string>>, string][] = [
+      [{ thu: { open: '19:00' } }, 'hours.thu.open'],
+      [{ thu: { open: '20:00' } }, 'hours.thu.open'],
+      [{ thu: { close: '09:00' } }, 'hours.thu.close'],
+      [{ thu: { close: '08:00' } }, 'hours.thu.close'],
+      [{ thu: { open: '12:00', close: '11:59' } }, 'hours.thu.open'],
+    ];
+    const before = (await t.call('GET', '/config', { token: customer.accessToken })).body.data.config.hours.thu;
+    assert.deepEqual(before, { open: '09:00', close: '19:00', closed: false });
+    for (const [hours, field] of cases) {
+      const r = await t.call('PATCH', '/config', { token: admin.accessToken, body: { hours } });
+      assert.equal(r.status, 400, r.text);
+      assert.equal(r.body.error.code, 'VALIDATION_FAILED');
+      assert.equal(typeof r.body.error.fields?.[field], 'string', `${JSON.stringify(hours)}: ${r.text}`);
+      const now = (await t.call('GET', '/config', { token: customer.accessToken })).body.data.config.hours.thu;
+      assert.deepEqual(now, before, `${JSON.stringify(hours)} changed nothing`);
+    }
+    const ok = await t.call('PATCH', '/config', { token: admin.accessToken, body: { hours: { thu: { open: '18:59' } } } });
+    assert.equal(ok.body.data.config.hours.thu.open, '18:59', 'one minute before closing is fine');
+    const closed = await t.call('PATCH', '/config', { token: admin.accessToken, body: { hours: { thu: { closed: true } } } });
+    assert.equal(closed.body.data.config.hours.thu.closed, true);
+  });
+
+  it('lists disabled staff’s chairs, flagged and off duty, to admins and the owner only', async () => {
+    const jun = userIds[DEMO.barber2];
+    const chair = (await barbers(admin)).find((b) => b.rec.userId === jun)!.rec.chairNo;
+    const r = await t.call('PATCH', `/users/${jun}/disable`, { token: owner.accessToken, body: { disabled: true } });
+    assert.equal(r.status, 200, r.text);
+    try {
+      for (const s of [owner, admin]) {
+        const listed = await barbers(s);
+        const entry = listed.find((b) => b.rec.userId === jun)!;
+        assert.ok(entry, 'the disabled barber is listed');
+        assert.deepEqual([entry.raw.disabled, entry.rec.isActive, entry.rec.chairNo], [true, false, chair]);
+        assert.equal(listed[listed.length - 1].rec.userId, jun, 'after the enabled chairs');
+        assert.ok(listed.filter((b) => b.rec.userId !== jun).every((b) => b.raw.disabled === undefined));
+      }
+      for (const s of [customer, await t.login(DEMO.barber)]) {
+        assert.ok(!(await barbers(s)).some((b) => b.rec.userId === jun), 'nobody else sees the chair');
+      }
+      // The chair editor, filled from that listing, saves without losing the chair.
+      const saved = await t.call('PUT', `/barbers/${jun}`, { token: admin.accessToken, body: { chairNo: 7, specialties: ['Shaves'] } });
+      assert.equal(saved.status, 200, saved.text);
+      const rec = BarberProfile.fromJson(saved.body.data.barber);
+      assert.deepEqual([rec.chairNo, rec.specialties, saved.body.data.barber.disabled], [7, ['Shaves'], true]);
+    } finally {
+      await t.call('PATCH', `/users/${jun}/disable`, { token: owner.accessToken, body: { disabled: false } });
+    }
+  });
+
   it('lounge content: every section in order, with pictures this server serves', async () => {
     for (const [section, count] of [['lookbook', 6], ['tips', 5], ['trivia', 5]] as const) {
       const r = await t.call('GET', `/content/${section}`, { token: customer.accessToken });

@@ -1,4 +1,4 @@
-// Bad input to the queue, appointment, inbox and dev-clock endpoints: every
+// Bad input to the queue, appointment, inbox, scan, report, payroll and dev-clock endpoints: every
 // malformed body or query is refused with "VALIDATION_FAILED" (with "fields"
 // naming the key at fault where there is one), never a 5xx, and leaves every
 // table exactly as it was.
@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { snapshotDatabase } from './helpers';
 import { TUE, startFloor, type Floor } from './floorHelpers';
 
-type Caller = 'customer' | 'barber' | 'none';
+type Caller = 'customer' | 'barber' | 'admin' | 'owner' | 'none';
 
 interface BodyEndpoint {
   method: string;
@@ -64,6 +64,22 @@ const BODIES: BodyEndpoint[] = [
   },
   { method: 'PATCH', path: () => `/notifications/${missing}/read`, as: 'customer', valid: {}, required: [] },
   { method: 'PATCH', path: () => '/notifications/read-all', as: 'customer', valid: {}, required: [] },
+  {
+    method: 'POST', path: () => '/scan', as: 'barber', valid: { payload: 'QZ1|TKT|x|y' }, required: ['payload'],
+  },
+  {
+    method: 'POST', path: () => '/payroll/payslips', as: 'owner',
+    valid: { barberId: missing, from: TUE, to: TUE, adjustment: -150.5 }, required: ['barberId', 'from', 'to'],
+    extra: [
+      ['a period that ends before it starts', { barberId: missing, from: '2030-01-09', to: TUE }, 'from'],
+      ['a day that does not exist', { barberId: missing, from: '2030-02-30', to: '2030-03-01' }, 'from'],
+      ['an adjustment with three decimals', { barberId: missing, from: TUE, to: TUE, adjustment: 1.005 }, 'adjustment'],
+      ['an adjustment of a billion', { barberId: missing, from: TUE, to: TUE, adjustment: 1e9 }, 'adjustment'],
+      ['an adjustment as text', { barberId: missing, from: TUE, to: TUE, adjustment: '-150' }, 'adjustment'],
+    ],
+  },
+  { method: 'PATCH', path: () => `/payroll/payslips/${missing}/pay`, as: 'owner', valid: {}, required: [] },
+  { method: 'PATCH', path: () => `/payroll/payslips/${missing}/void`, as: 'owner', valid: {}, required: [] },
   {
     method: 'POST', path: () => '/dev/clock', as: 'none', valid: { advanceMin: 5 }, required: [],
     extra: [
@@ -129,15 +145,32 @@ const QUERIES: [string, Caller, string | null][] = [
   ['/appointments?date=2030-01-08&barberId=', 'barber', 'barberId'],
   [`/notifications?cursor=${HUGE.slice(0, 200)}`, 'customer', 'cursor'],
   ['/notifications?cursor=not%20a%20cursor', 'customer', 'cursor'],
+  ['/reports/summary?from=2030-01-08', 'admin', 'to'],
+  ['/reports/summary?from=2030-01-09&to=2030-01-08', 'admin', 'from'],
+  ['/reports/summary?from=2030-02-30&to=2030-03-01', 'admin', 'from'],
+  ['/reports/summary?from=2030-01-08&to=2030-01-09&to=2030-01-10', 'admin', 'to'],
+  ['/reports/export.csv?to=2030-01-08', 'admin', 'from'],
+  ['/reports/export.csv?from=2030-01-09&to=2030-01-08', 'admin', 'from'],
+  ['/payroll/earnings', 'owner', 'period'],
+  ['/payroll/earnings?period=year', 'owner', 'period'],
+  ['/payroll/earnings?period=Day', 'owner', 'period'],
+  [`/payroll/payslips/preview?from=2030-01-07&to=2030-01-13`, 'owner', 'barberId'],
+  [`/payroll/payslips/preview?barberId=${missing}&from=2030-01-13&to=2030-01-07`, 'owner', 'from'],
+  [`/payroll/payslips/preview?barberId=${missing}&from=2030-01-07&to=2030-01-13&adjustment=abc`, 'owner', 'adjustment'],
+  [`/payroll/payslips/preview?barberId=${missing}&from=2030-01-07&to=2030-01-13&adjustment=1.005`, 'owner', 'adjustment'],
+  [`/payroll/payslips/preview?barberId=${missing}&from=2030-01-07&to=2030-01-13&adjustment=1e12`, 'owner', 'adjustment'],
+  [`/payroll/payslips/preview?barberId=${missing}&from=2030-01-07&to=2030-01-13&adjustment=`, 'owner', 'adjustment'],
 ];
 
-describe('malformed requests to the queue, bookings and inbox', () => {
+describe('malformed requests to the queue, bookings, inbox, scans, reports and payroll', () => {
   let f: Floor;
   const tokens: Partial<Record<Caller, string>> = {};
   before(async () => {
     f = await startFloor();
     tokens.customer = f.ana.token;
     tokens.barber = f.marco.token;
+    tokens.admin = f.admin.token;
+    tokens.owner = f.owner.token;
   });
   after(() => f.t.close());
 

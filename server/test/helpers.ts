@@ -79,6 +79,8 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
     dev: true,
     demoPassword: DEMO_PASSWORD,
     seed: true,
+    // The shop's past visits only where a test asks for them, so that figures start from nothing.
+    demoHistory: false,
     staticDir: null,
     mediaDir: path.join(REPO_ROOT, 'server', 'media'),
     corsOrigins: [],
@@ -92,9 +94,11 @@ export function testConfig(dir: string, overrides: Partial<ServerConfig> = {}): 
   };
 }
 
-export async function startServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/** `startAt` sets the clock before the server starts (and seeds). */
+export async function startServer(overrides: Partial<ServerConfig> = {}, startAt?: Date): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-test-'));
   const clock = new ShiftedClock();
+  if (startAt) clock.set(startAt);
   const mailLines: string[] = [];
   let log = '';
   const logStream = new Writable({

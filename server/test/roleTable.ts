@@ -69,4 +69,20 @@ export const ROLE_TABLE: Row[] = [
   { method: 'GET', route: '/api/content/:section', path: '/api/content/lookbook', who: ALL },
   // the queue, appointments, inbox and dev clock
   ...FLOOR_ROLE_TABLE,
+  // visits, scans, reports and the owner's money; ids name nothing that exists
+  { method: 'GET', route: '/api/records/mine', who: ALL },
+  { method: 'POST', route: '/api/scan', who: STAFF, body: () => ({ payload: `QZ1|TKT|${missingId}|nonce` }) },
+  { method: 'GET', route: '/api/reports/summary', path: '/api/reports/summary?from=2030-01-07&to=2030-01-13', who: ADMINS },
+  { method: 'GET', route: '/api/reports/export.csv', path: '/api/reports/export.csv?from=2030-01-07&to=2030-01-13', who: ADMINS },
+  { method: 'GET', route: '/api/payroll/earnings', path: '/api/payroll/earnings?period=week', who: OWNER },
+  { method: 'GET', route: '/api/payroll/payslips', who: OWNER },
+  {
+    method: 'GET',
+    route: '/api/payroll/payslips/preview',
+    path: `/api/payroll/payslips/preview?barberId=${missingId}&from=2030-01-07&to=2030-01-13&adjustment=-150`,
+    who: OWNER,
+  },
+  { method: 'POST', route: '/api/payroll/payslips', who: OWNER, body: () => ({ barberId: missingId, from: '2030-01-07', to: '2030-01-13' }) },
+  { method: 'PATCH', route: '/api/payroll/payslips/:id/pay', path: `/api/payroll/payslips/${missingId}/pay`, who: OWNER },
+  { method: 'PATCH', route: '/api/payroll/payslips/:id/void', path: `/api/payroll/payslips/${missingId}/void`, who: OWNER, body: () => ({}) },
 ];

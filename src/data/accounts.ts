@@ -66,14 +66,21 @@ function firstCharacter(part: string): string {
   return String.fromCodePoint(part.codePointAt(0) ?? 0x3f);
 }
 
+// A letter in upper case, unless that takes more than one letter ("ß" would
+// become "SS"): an avatar shows one letter per name.
+function upperLetter(letter: string): string {
+  const upper = letter.toUpperCase();
+  return [...upper].length === 1 ? upper : letter;
+}
+
 /** At most two upper-case letters for avatars; "?" for a blank name. */
 export function initials(user: Pick<User, 'fullName'>): string {
   const parts = nameParts(user.fullName);
   const first = parts[0];
   const last = parts[parts.length - 1];
   if (first === undefined || last === undefined) return '?';
-  if (parts.length === 1) return firstCharacter(first).toUpperCase();
-  return (firstCharacter(first) + firstCharacter(last)).toUpperCase();
+  if (parts.length === 1) return upperLetter(firstCharacter(first));
+  return upperLetter(firstCharacter(first)) + upperLetter(firstCharacter(last));
 }
 
 /** The first word of the name; empty for a blank name. */

@@ -56,6 +56,10 @@ describe('initials and firstName', () => {
     ['\tjose\nrizal\u00a0', 'JR', 'jose'],
     ['élise ñuñez', 'ÉÑ', 'élise'],
     ['😀 smile', '😀S', '😀'],
+    // One letter per name, even where upper case would take two.
+    ['ßara', 'ß', 'ßara'],
+    ['Jan ßtrauss', 'Jß', 'Jan'],
+    ['ŉaomi ﬀrench', 'ŉﬀ', 'ŉaomi'],
   ])('%j gives %j and %j', (name, shown, first) => {
     expect(initials(user(name))).toBe(shown);
     expect(firstName(user(name))).toBe(first);

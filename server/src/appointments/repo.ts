@@ -4,6 +4,7 @@
 
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
+import { clock12, shortDate } from '../queue/shopTime';
 
 export type AppointmentStatus = 'booked' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
 
@@ -81,4 +82,9 @@ export function overlapping(db: Db, barberId: string, startAt: string, endAt: st
 export function liveBookingsOfDay(db: Db, dateKey: string): AppointmentRow[] {
   return sql(db, `SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`)
     .all(dateKey) as AppointmentRow[];
+}
+
+/** What a booking is, in one line: "Skin Fade with Marco Dela Cruz on Tue, Mar 3 at 2:30 PM". */
+export function bookingLine(a: Pick<AppointmentRow, 'service_name' | 'barber_name' | 'date_key' | 'start_time'>): string {
+  return `${a.service_name} with ${a.barber_name} on ${shortDate(a.date_key)} at ${clock12(a.start_time)}`;
 }

@@ -23,8 +23,8 @@ import { readSettings } from '../catalog/settings';
 import { randomToken } from '../auth/tokens';
 import { floorOf } from '../queue/floor';
 import { activeTicketOf, insertTicket, ticketJson, ticketLabel } from '../queue/tickets';
-import { clock12, isDateKey, isTimeOfDay, localClock12, shortDate } from '../queue/shopTime';
-import { appointmentJson, findAppointment, overlapping, type AppointmentRow } from './repo';
+import { isDateKey, isTimeOfDay, localClock12, shortDate } from '../queue/shopTime';
+import { appointmentJson, bookingLine, findAppointment, overlapping, type AppointmentRow } from './repo';
 import { gridJson, lastBookableDay, slotGrid, type Grid } from './slots';
 import { sql } from '../db/statements';
 
@@ -44,11 +44,6 @@ const MINUTE = 60_000;
 
 function appointmentParam(request: FastifyRequest): string {
   return (request.params as { id: string }).id;
-}
-
-/** What a booking is, in one line: "Skin Fade with Marco Dela Cruz on Tue, Mar 3 at 2:30 PM". */
-function bookingLine(a: AppointmentRow): string {
-  return `${a.service_name} with ${a.barber_name} on ${shortDate(a.date_key)} at ${clock12(a.start_time)}`;
 }
 
 /** Why a day cannot be booked, for a booking that names it anyway. */

@@ -4,6 +4,8 @@
 // hashes verifiable.
 
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { Ctx } from '../context';
+import { tooManyAttempts } from '../http/errors';
 
 const KEY_LEN = 32;
 
@@ -48,4 +50,14 @@ export async function burnPasswordCheck(password: string, cost: number): Promise
     dummyHashes.set(cost, dummy);
   }
   await verifyPassword(password, await dummy);
+}
+
+/**
+ * Runs password hashing for one client under its bound (see WorkGate); a
+ * client with too many checks under way is refused at once.
+ */
+export async function hashingFor<T>(ctx: Ctx, client: string, work: () => Promise<T>): Promise<T> {
+  const done = await ctx.throttles.hashing.run(client, work);
+  if (done === null) throw tooManyAttempts(1);
+  return done.value;
 }

@@ -3,7 +3,11 @@
 //
 // Answers that could tell a stranger whether an address has an account are
 // the same either way: unknown address or wrong password give
-// "INVALID_CREDENTIALS"; resend and forgot-password always succeed.
+// "INVALID_CREDENTIALS"; resend and forgot-password succeed, refuse and lock
+// alike, and the codes they stand for are guessed alike (codes.ts).
+// Attempt limits are counted before the slow password hash, so requests that
+// run at the same time cannot all pass them, and each client's hashing is
+// bounded (WorkGate).
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -24,8 +28,8 @@ import {
   tokenField,
 } from '../http/validate';
 import { findUserByEmail, findUserById, insertUser, userJson, type UserRow } from '../users/repo';
-import { codeLockRemaining, consumeCode, sendCode } from './codes';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { codeLockRemaining, consumeCode, dropCode, issueCode } from './codes';
+import { burnPasswordCheck, hashPassword, hashingFor, verifyPassword } from './passwords';
 import {
   findSession,
   openSession,
@@ -64,8 +68,8 @@ function isUniqueViolation(err: unknown): boolean {
 /** Sends a verification code unless one went out within the cool-down or codes are locked. */
 function sendVerificationQuietly(ctx: Ctx, user: UserRow): void {
   if (ctx.throttles.mailCooldown.remaining(`verify:${user.email}`) > 0) return;
-  if (codeLockRemaining(ctx, user.id, 'verify') > 0) return;
-  sendCode(ctx, user, 'verify');
+  if (codeLockRemaining(ctx, user.email, 'verify') > 0) return;
+  issueCode(ctx, user.email, 'verify', true);
 }
 
 function passwordFieldError(field: string) {
@@ -90,29 +94,32 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (findUserByEmail(ctx.db, body.email)) {
       throw new AppError('EMAIL_IN_USE', 'This email is already registered. Try logging in.');
     }
-    const passwordHash = await hashPassword(body.password, ctx.config.scryptCost);
+    // Only registrations that make an account count; the slot is held during the hash.
+    throttles.registerByIp.hit(request.ip);
     let user: UserRow;
     try {
+      const passwordHash = await hashingFor(ctx, request.ip, () => hashPassword(body.password, ctx.config.scryptCost));
       user = insertUser(
         ctx.db,
         { ...body, passwordHash, role: 'customer', emailVerified: false },
         ctx.clock.now(),
       );
     } catch (err) {
+      throttles.registerByIp.release(request.ip);
       if (isUniqueViolation(err)) throw new AppError('EMAIL_IN_USE', 'This email is already registered. Try logging in.');
       throw err;
     }
-    throttles.registerByIp.hit(request.ip);
-    sendCode(ctx, user, 'verify');
+    issueCode(ctx, user.email, 'verify', true);
     reply.code(201);
     return { data: { userId: user.id, email: user.email } };
   });
 
   app.post('/api/auth/verify-email', async (request) => {
     const body = parseBody(emailCodeBody, request.body);
+    consumeCode(ctx, body.email, 'verify', body.code);
+    // Only an account's own mailed code can be right, so the address has one.
     const user = findUserByEmail(ctx.db, body.email);
     if (!user) throw new AppError('OTP_INVALID', "That code isn't right.");
-    consumeCode(ctx, user, 'verify', body.code);
     if (user.disabled === 1) throw new AppError('ACCOUNT_DISABLED', 'This account has been disabled. Contact the shop.');
     ctx.db
       .prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE id = ?')
@@ -126,9 +133,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = `${body.purpose}:${body.email}`;
     checkCodeRequest(request.ip, key);
     const user = findUserByEmail(ctx.db, body.email);
-    const wanted = user && user.disabled === 0 && (body.purpose === 'reset' || user.email_verified === 0);
-    if (wanted) sendCode(ctx, user, body.purpose);
-    else throttles.mailCooldown.mark(key);
+    const wanted = !!user && user.disabled === 0 && (body.purpose === 'reset' || user.email_verified === 0);
+    issueCode(ctx, body.email, body.purpose, wanted);
     return { data: {} };
   });
 
@@ -137,16 +143,25 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const emailKey = body.email;
     const wait = Math.max(throttles.loginByEmail.retryAfter(emailKey), throttles.loginByIp.retryAfter(request.ip));
     if (wait > 0) throw tooManyAttempts(wait);
+    // Counted as failures now, given back when the password turns out right.
+    throttles.loginByEmail.hit(emailKey);
+    throttles.loginByIp.hit(request.ip);
     const user = findUserByEmail(ctx.db, body.email);
-    const good = user
-      ? await verifyPassword(body.password, user.password_hash)
-      : (await burnPasswordCheck(body.password, ctx.config.scryptCost), false);
-    if (!user || !good) {
-      throttles.loginByEmail.hit(emailKey);
-      throttles.loginByIp.hit(request.ip);
-      throw new AppError('INVALID_CREDENTIALS', 'Email or password is incorrect.');
+    let good: boolean;
+    try {
+      good = await hashingFor(ctx, request.ip, async () =>
+        user
+          ? verifyPassword(body.password, user.password_hash)
+          : (await burnPasswordCheck(body.password, ctx.config.scryptCost), false),
+      );
+    } catch (err) {
+      throttles.loginByEmail.release(emailKey);
+      throttles.loginByIp.release(request.ip);
+      throw err;
     }
+    if (!user || !good) throw new AppError('INVALID_CREDENTIALS', 'Email or password is incorrect.');
     throttles.loginByEmail.clear(emailKey);
+    throttles.loginByIp.release(request.ip);
     if (user.disabled === 1) throw new AppError('ACCOUNT_DISABLED', 'This account has been disabled. Contact the shop.');
     if (user.email_verified === 0) {
       sendVerificationQuietly(ctx, user);
@@ -182,16 +197,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = `reset:${body.email}`;
     checkCodeRequest(request.ip, key);
     const user = findUserByEmail(ctx.db, body.email);
-    if (user && user.disabled === 0 && codeLockRemaining(ctx, user.id, 'reset') === 0) sendCode(ctx, user, 'reset');
+    // While the address's codes are locked no code goes out, with the same answer.
+    if (codeLockRemaining(ctx, body.email, 'reset') === 0) issueCode(ctx, body.email, 'reset', !!user && user.disabled === 0);
     else throttles.mailCooldown.mark(key);
     return { data: {} };
   });
 
   app.post('/api/auth/verify-reset-code', async (request) => {
     const body = parseBody(emailCodeBody, request.body);
+    consumeCode(ctx, body.email, 'reset', body.code);
     const user = findUserByEmail(ctx.db, body.email);
     if (!user || user.disabled === 1) throw new AppError('OTP_INVALID', "That code isn't right.");
-    consumeCode(ctx, user, 'reset', body.code);
     const ticket = randomToken();
     const now = ctx.clock.now();
     ctx.db.transaction(() => {
@@ -216,7 +232,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = findUserById(ctx.db, ticket.user_id);
     if (!user || user.disabled === 1) throw new AppError('OTP_EXPIRED', RESET_EXPIRED_MESSAGE);
     if (equalsEmailLocalPart(body.newPassword, user.email)) throw passwordFieldError('newPassword');
-    const passwordHash = await hashPassword(body.newPassword, ctx.config.scryptCost);
+    const passwordHash = await hashingFor(ctx, request.ip, () => hashPassword(body.newPassword, ctx.config.scryptCost));
     const used = ctx.db.transaction(() => {
       const at = ctx.clock.now().toISOString();
       const claimed = ctx.db
@@ -227,7 +243,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db
         .prepare('UPDATE users SET password_hash = ?, email_verified = 1, updated_at = ? WHERE id = ?')
         .run(passwordHash, at, user.id);
-      ctx.db.prepare("DELETE FROM email_codes WHERE user_id = ? AND purpose = 'reset'").run(user.id);
+      dropCode(ctx, user.email, 'reset');
       return true;
     })();
     if (!used) throw new AppError('OTP_EXPIRED', RESET_EXPIRED_MESSAGE);
@@ -238,16 +254,23 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/auth/change-password', async (request) => {
     const auth = authOf(request);
     const body = parseBody(changeBody, request.body);
-    const wait = throttles.passwordByUser.retryAfter(auth.userId);
+    const wait = throttles.passwordByUser.reserve(auth.userId);
     if (wait > 0) throw tooManyAttempts(wait);
-    if (!(await verifyPassword(body.currentPassword, auth.user.password_hash))) {
-      throttles.passwordByUser.hit(auth.userId);
+    let good: boolean;
+    try {
+      good = await hashingFor(ctx, request.ip, () => verifyPassword(body.currentPassword, auth.user.password_hash));
+    } catch (err) {
+      throttles.passwordByUser.release(auth.userId);
+      throw err;
+    }
+    if (!good) {
       throw validationFailed('Your current password is not right.', {
         currentPassword: 'Your current password is not right.',
       });
     }
+    throttles.passwordByUser.release(auth.userId);
     if (equalsEmailLocalPart(body.newPassword, auth.user.email)) throw passwordFieldError('newPassword');
-    const passwordHash = await hashPassword(body.newPassword, ctx.config.scryptCost);
+    const passwordHash = await hashingFor(ctx, request.ip, () => hashPassword(body.newPassword, ctx.config.scryptCost));
     ctx.db
       .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
       .run(passwordHash, ctx.clock.now().toISOString(), auth.userId);

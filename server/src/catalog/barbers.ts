@@ -24,6 +24,8 @@ export interface ProfileRow {
 
 export interface ListedProfileRow extends ProfileRow {
   full_name: string;
+  /** The account's flag, where the query reads it. */
+  disabled?: number;
 }
 
 export interface DayHoursJson {
@@ -67,14 +69,33 @@ export function listProfiles(db: Db): ListedProfileRow[] {
     .all() as ListedProfileRow[];
 }
 
+/**
+ * Every staff member's profile, disabled accounts too (after the others,
+ * flagged), for admins and the owner: they still edit such a chair, and pay
+ * for the days worked.
+ */
+export function listProfilesForAdmins(db: Db): ListedProfileRow[] {
+  return db
+    .prepare(
+      `SELECT p.*, u.full_name, u.disabled FROM barber_profiles p JOIN users u ON u.id = p.user_id
+       WHERE u.role IN ('barber','admin','superadmin')
+       ORDER BY u.disabled, p.chair_no IS NULL, p.chair_no, u.full_name COLLATE NOCASE`,
+    )
+    .all() as ListedProfileRow[];
+}
+
 export function listedProfile(db: Db, userId: string): ListedProfileRow | undefined {
   return db
-    .prepare(`SELECT p.*, u.full_name FROM barber_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`)
+    .prepare(`SELECT p.*, u.full_name, u.disabled FROM barber_profiles p JOIN users u ON u.id = p.user_id WHERE p.user_id = ?`)
     .get(userId) as ListedProfileRow | undefined;
 }
 
-/** Wire form; pay terms only for the owner, who alone edits and pays them. */
+/**
+ * Wire form; pay terms only for the owner, who alone edits and pays them. A
+ * disabled account's chair is flagged "disabled" and never on duty.
+ */
 export function barberJson(row: ListedProfileRow, withPay: boolean) {
+  const disabled = row.disabled === 1;
   return {
     id: row.id,
     userId: row.user_id,
@@ -82,9 +103,10 @@ export function barberJson(row: ListedProfileRow, withPay: boolean) {
     chairNo: row.chair_no,
     specialties: JSON.parse(row.specialties) as string[],
     photoUrl: row.photo_url,
-    isActive: row.is_active === 1,
+    isActive: row.is_active === 1 && !disabled,
     workingHours: JSON.parse(row.working_hours) as Record<string, DayHoursJson>,
     daysOff: JSON.parse(row.days_off) as string[],
     ...(withPay ? { commissionRate: row.commission_rate, baseSalary: row.base_salary } : {}),
+    ...(disabled ? { disabled: true } : {}),
   };
 }

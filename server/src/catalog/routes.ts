@@ -7,10 +7,10 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { authOf, requireRole } from '../http/auth';
 import { forbidden, notFound, validationFailed } from '../http/errors';
-import { parseBody } from '../http/validate';
+import { MSG_CONTROL_TEXT, isShowableText, parseBody } from '../http/validate';
 import { ADMIN_ROLES, STAFF_ROLES, findUserById } from '../users/repo';
 import { DAY_KEYS, type DayKey } from '../clock';
-import { barberJson, ensureBarberProfile, findProfileByUser, listProfiles, listedProfile } from './barbers';
+import { barberJson, ensureBarberProfile, findProfileByUser, listProfiles, listProfilesForAdmins, listedProfile } from './barbers';
 import {
   CONTENT_SECTIONS,
   contentJson,
@@ -38,12 +38,14 @@ const serviceName = z
   .max(200, { error: 'Keep the name under 80 characters.' })
   .transform((s) => s.trim())
   .refine((s) => s.length >= 1, { error: 'Enter a service name' })
-  .refine((s) => s.length <= 80, { error: 'Keep the name under 80 characters.' });
+  .refine((s) => s.length <= 80, { error: 'Keep the name under 80 characters.' })
+  .refine((s) => isShowableText(s, false), { error: MSG_CONTROL_TEXT });
 const serviceDescription = z
   .string()
   .max(1000, { error: 'Keep the description under 300 characters.' })
   .transform((s) => s.trim())
-  .refine((s) => s.length <= 300, { error: 'Keep the description under 300 characters.' });
+  .refine((s) => s.length <= 300, { error: 'Keep the description under 300 characters.' })
+  .refine((s) => isShowableText(s, true), { error: MSG_CONTROL_TEXT });
 const durationMin = z
   .number({ error: 'Choose a duration from 5 minutes to 4 hours.' })
   .int({ error: 'Choose a duration from 5 minutes to 4 hours.' })
@@ -91,7 +93,11 @@ function rangeField(key: NumericSettingKey) {
 const configPatchBody = z
   .strictObject({
     queueOpen: z.boolean().optional(),
-    announcement: z.string().max(ANNOUNCEMENT_MAX, { error: `Keep the announcement under ${ANNOUNCEMENT_MAX} characters.` }).optional(),
+    announcement: z
+      .string()
+      .max(ANNOUNCEMENT_MAX, { error: `Keep the announcement under ${ANNOUNCEMENT_MAX} characters.` })
+      .refine((s) => isShowableText(s, true), { error: MSG_CONTROL_TEXT })
+      .optional(),
     hours: hoursPatch.optional(),
     ...(Object.fromEntries(NUMERIC_SETTING_KEYS.map((k) => [k, rangeField(k).optional()])) as Record<
       NumericSettingKey,
@@ -115,7 +121,8 @@ const chairProfileBody = z.strictObject({
         .string()
         .max(200)
         .transform((s) => s.trim())
-        .refine((s) => s.length >= 1 && s.length <= 40, { error: 'Each specialty takes 1 to 40 characters.' }),
+        .refine((s) => s.length >= 1 && s.length <= 40, { error: 'Each specialty takes 1 to 40 characters.' })
+        .refine((s) => isShowableText(s, false), { error: MSG_CONTROL_TEXT }),
     )
     .max(12, { error: 'List at most 12 specialties.' })
     .optional(),
@@ -145,8 +152,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   const configNow = () => shopConfigJson(readSettings(ctx.db), ctx.clock.now());
 
   app.get('/api/barbers', async (request) => {
-    const withPay = isOwner(authOf(request).role);
-    return { data: { barbers: listProfiles(ctx.db).map((p) => barberJson(p, withPay)) } };
+    const { role } = authOf(request);
+    const withPay = isOwner(role);
+    const rows = ADMIN_ROLES.includes(role) ? listProfilesForAdmins(ctx.db) : listProfiles(ctx.db);
+    return { data: { barbers: rows.map((p) => barberJson(p, withPay)) } };
   });
 
   app.patch('/api/barbers/me/duty', async (request) => {
@@ -286,7 +295,16 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (patch.hours !== undefined) {
         for (const day of DAY_KEYS) {
           const dayPatch = patch.hours[day];
-          if (dayPatch) writeDayHours(ctx.db, day, dayPatch);
+          if (!dayPatch) continue;
+          writeDayHours(ctx.db, day, dayPatch);
+          // A day must open before it closes ("HH:mm" texts sort as times); this rolls the patch back.
+          const { open, close } = readSettings(ctx.db).hours[day];
+          if ((dayPatch.open !== undefined || dayPatch.close !== undefined) && open >= close) {
+            const field = `hours.${day}.${dayPatch.open !== undefined ? 'open' : 'close'}`;
+            throw validationFailed(`The shop must open before it closes (${open} – ${close}).`, {
+              [field]: 'The opening time must be before the closing time.',
+            });
+          }
         }
       }
       if (patch.queueOpen !== undefined) writeSetting(ctx.db, 'queueOpen', patch.queueOpen);

@@ -224,6 +224,128 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: 'service records, payslips',
+    up(db) {
+      db.exec(`
+        -- Who started a ticket, so that a ticket served without an assigned
+        -- barber still has someone to credit when the day ends it.
+        ALTER TABLE tickets ADD COLUMN served_by TEXT;
+
+        -- One row per completed ticket, written in the transaction that ends
+        -- it. Everything is copied as it stood then (names, price, times), so
+        -- later changes to the menu, the staff or the account never alter it.
+        CREATE TABLE service_records (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          ticket_id TEXT UNIQUE,
+          source TEXT NOT NULL CHECK (source IN ('walkin','appointment','desk')),
+          date_key TEXT NOT NULL,
+          customer_id TEXT,
+          customer_name TEXT NOT NULL,
+          barber_id TEXT NOT NULL,
+          barber_name TEXT NOT NULL,
+          service_id TEXT NOT NULL,
+          service_name TEXT NOT NULL,
+          price INTEGER NOT NULL,
+          joined_at TEXT,
+          called_at TEXT,
+          started_at TEXT,
+          completed_at TEXT NOT NULL,
+          wait_minutes INTEGER NOT NULL,
+          service_minutes INTEGER NOT NULL
+        );
+        -- Reports and earnings read a range of days: the figures they add up
+        -- are in the index itself, so a range is read without the table.
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes, customer_id);
+        CREATE INDEX service_records_export ON service_records(date_key, completed_at);
+        CREATE INDEX service_records_customer ON service_records(customer_id, completed_at);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, price);
+
+        -- Payslips keep the figures they were issued with.
+        CREATE TABLE payslips (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          id TEXT NOT NULL UNIQUE,
+          reference TEXT NOT NULL UNIQUE,
+          barber_id TEXT NOT NULL,
+          barber_name TEXT NOT NULL,
+          period_from TEXT NOT NULL,
+          period_to TEXT NOT NULL,
+          services INTEGER NOT NULL,
+          gross_revenue REAL NOT NULL,
+          commission_rate REAL NOT NULL,
+          commission_amount REAL NOT NULL,
+          base_salary REAL NOT NULL,
+          adjustment REAL NOT NULL,
+          net_pay REAL NOT NULL,
+          note TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL CHECK (status IN ('issued','paid','void')),
+          issued_at TEXT NOT NULL,
+          paid_at TEXT,
+          voided_at TEXT
+        );
+        CREATE INDEX payslips_barber ON payslips(barber_id, period_from);
+
+        -- No-shows of a range of days (reports).
+        CREATE INDEX tickets_day_status ON tickets(date_key, status);
+        CREATE INDEX appointments_day_status ON appointments(date_key, status);
+      `);
+    },
+  },
+  {
+    version: 4,
+    name: 'mail codes and their guess counts by address',
+    up(db) {
+      db.exec(`
+        -- Codes are keyed by address, so that an address without an account
+        -- (which gets an unanswerable stand-in) behaves like one with.
+        DROP TABLE email_codes;
+        CREATE TABLE mail_codes (
+          id TEXT PRIMARY KEY,
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL CHECK (purpose IN ('verify','reset')),
+          code_hash TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          consumed_at TEXT,
+          UNIQUE (email, purpose)
+        );
+        -- Wrong answers of the last day, across every code sent in that time.
+        CREATE TABLE code_guesses (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          at TEXT NOT NULL
+        );
+        CREATE INDEX code_guesses_address ON code_guesses(email, purpose, at);
+        CREATE INDEX code_guesses_at ON code_guesses(at);
+        CREATE TABLE code_locks (
+          email TEXT NOT NULL,
+          purpose TEXT NOT NULL,
+          locked_until TEXT NOT NULL,
+          PRIMARY KEY (email, purpose)
+        );
+      `);
+    },
+  },
+  {
+    version: 5,
+    name: 'narrower report indexes, per-service index',
+    up(db) {
+      db.exec(`
+        -- A day range's totals and its per-barber and per-service counts and
+        -- sums come from the first index alone; the newest name of a barber or
+        -- a service, and a barber's pay for a period, from their own.
+        DROP INDEX service_records_report;
+        DROP INDEX service_records_barber;
+        CREATE INDEX service_records_report ON service_records(
+          date_key, barber_id, service_id, price, wait_minutes, service_minutes);
+        CREATE INDEX service_records_barber ON service_records(barber_id, date_key, completed_at, price);
+        CREATE INDEX service_records_service ON service_records(service_id, date_key, completed_at, price);
+      `);
+    },
+  },
 ];
 
 /** Brings the database up to the newest version; returns the versions applied. */

@@ -19,6 +19,11 @@ const instantText = z
   })
   .refine((s) => !Number.isNaN(Date.parse(s)), { error: 'This is not a real instant.' });
 
+// The years the clock may be set to: wide enough for any demo or test.
+const EARLIEST = Date.UTC(2000, 0, 1);
+const LATEST = Date.UTC(2200, 0, 1);
+const RANGE_MESSAGE = 'Set the clock between 2000 and 2199.';
+
 const moveBody = z
   .strictObject({
     at: instantText.optional(),
@@ -46,10 +51,28 @@ export function devClockRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseBody(moveBody, request.body);
     const clock = ctx.clock;
     if (!(clock instanceof ShiftedClock)) throw validationFailed("This server's clock cannot be moved.");
-    if (body.at !== undefined) clock.set(new Date(body.at));
-    else if (body.advanceMin !== undefined) clock.advance(Math.round(body.advanceMin * 60_000));
+    // The new time is checked before anything moves: dates far outside the
+    // shop's years break day arithmetic half-way through the day's rules.
+    const target =
+      body.at !== undefined
+        ? new Date(body.at)
+        : body.advanceMin !== undefined
+          ? new Date(clock.now().getTime() + Math.round(body.advanceMin * 60_000))
+          : null;
+    if (target !== null && !(target.getTime() >= EARLIEST && target.getTime() < LATEST)) {
+      const field = body.at !== undefined ? 'at' : 'advanceMin';
+      throw validationFailed(RANGE_MESSAGE, { [field]: RANGE_MESSAGE });
+    }
+    const before = clock.now();
+    if (target !== null) clock.set(target);
     else clock.reset();
-    floorOf(ctx).sweep();
+    try {
+      floorOf(ctx).sweep();
+    } catch (err) {
+      // The sweep's writes rolled back with its transaction; the clock goes back too.
+      clock.set(before);
+      throw err;
+    }
     return { data: describe() };
   });
 }

@@ -16,6 +16,7 @@ export type Access = 'public' | 'user' | readonly Role[];
 
 const STAFF: readonly Role[] = ['barber', 'admin', 'superadmin'];
 const ADMINS: readonly Role[] = ['admin', 'superadmin'];
+const OWNER: readonly Role[] = ['superadmin'];
 
 export const ACCESS: Record<string, Access> = {
   // accounts
@@ -77,6 +78,18 @@ export const ACCESS: Record<string, Access> = {
   'GET /api/notifications': 'user',
   'PATCH /api/notifications/read-all': 'user',
   'PATCH /api/notifications/:id/read': 'user',
+  // visits, check-in scans, reports
+  'GET /api/records/mine': 'user',
+  'POST /api/scan': STAFF,
+  'GET /api/reports/summary': ADMINS,
+  'GET /api/reports/export.csv': ADMINS,
+  // the owner's money
+  'GET /api/payroll/earnings': OWNER,
+  'GET /api/payroll/payslips': OWNER,
+  'GET /api/payroll/payslips/preview': OWNER,
+  'POST /api/payroll/payslips': OWNER,
+  'PATCH /api/payroll/payslips/:id/pay': OWNER,
+  'PATCH /api/payroll/payslips/:id/void': OWNER,
 };
 
 export function accessKey(method: string, url: string): string {

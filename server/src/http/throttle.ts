@@ -28,6 +28,25 @@ export class Throttle {
     return Math.max(1, Math.ceil((w.endsAt - this.clock.now().getTime()) / 1000));
   }
 
+  /**
+   * Checks and counts in one step: 0 with the hit counted when allowed, else
+   * the seconds to wait. Counted before the slow work, so requests running at
+   * the same time cannot all pass a check that is counted after it.
+   */
+  reserve(key: string): number {
+    const wait = this.retryAfter(key);
+    if (wait === 0) this.hit(key);
+    return wait;
+  }
+
+  /** Gives back one reserved hit (the attempt turned out not to count). */
+  release(key: string): void {
+    const w = this.live(key);
+    if (!w) return;
+    w.count -= 1;
+    if (w.count <= 0) this.windows.delete(key);
+  }
+
   hit(key: string): void {
     const now = this.clock.now().getTime();
     const w = this.live(key);
@@ -80,6 +99,46 @@ export class Cooldown {
     this.last.set(key, now);
     if (this.last.size > SWEEP_ABOVE) {
       for (const [k, at] of this.last) if (at + this.gapSec * 1000 <= now) this.last.delete(k);
+    }
+  }
+}
+
+/**
+ * Bounds the slow work (password hashing) one client can have running or
+ * waiting: `running` at a time per key, `waiting` more in line, the rest
+ * refused at once. One client's burst then cannot fill the hashing threads
+ * that every other log-in needs.
+ */
+export class WorkGate {
+  private readonly lines = new Map<string, { running: number; waiting: (() => void)[] }>();
+
+  constructor(
+    private readonly running: number,
+    private readonly waiting: number,
+  ) {}
+
+  /** Runs `work` under the key's bound; null when the key's line is full. */
+  async run<T>(key: string, work: () => Promise<T>): Promise<{ value: T } | null> {
+    let line = this.lines.get(key);
+    if (!line) {
+      line = { running: 0, waiting: [] };
+      this.lines.set(key, line);
+    }
+    if (line.running >= this.running) {
+      if (line.waiting.length >= this.waiting) return null;
+      await new Promise<void>((resolve) => line!.waiting.push(resolve));
+    } else {
+      line.running += 1;
+    }
+    try {
+      return { value: await work() };
+    } finally {
+      const next = line.waiting.shift();
+      if (next) next();
+      else {
+        line.running -= 1;
+        if (line.running === 0) this.lines.delete(key);
+      }
     }
   }
 }

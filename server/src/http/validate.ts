@@ -84,6 +84,21 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
 
 // ---- shared field rules -------------------------------------------------
 
+// Characters that change how text around them is shown without being seen
+// themselves: bidi embeddings, overrides and isolates. Stored as sent, they
+// could make a service name or announcement read differently from what it is.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/u;
+// Control characters other than a line break (one-line texts refuse those too).
+const CONTROLS_BUT_LINE_BREAKS = /[^\P{Cc}\n\r\t]/u;
+const CONTROLS = /\p{Cc}/u;
+
+export const MSG_CONTROL_TEXT = 'Remove the hidden or control characters from this text.';
+
+/** Shown text that people type: no control characters (line breaks only where `multiline`), no bidi controls. */
+export function isShowableText(s: string, multiline: boolean): boolean {
+  return !(multiline ? CONTROLS_BUT_LINE_BREAKS : CONTROLS).test(s) && !BIDI_CONTROLS.test(s);
+}
+
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export const PHONE_PATTERN = /^(?:\+63|0)9\d{9}$/;
 export const NAME_PATTERN = /^[\p{L}][\p{L}\s.'-]*$/u;
@@ -113,12 +128,25 @@ export function equalsEmailLocalPart(password: string, email: string): boolean {
   return local !== '' && password.toLowerCase() === local.toLowerCase();
 }
 
-/** Trimmed, lower-cased e-mail address. */
+// Invisible or control characters have no place in an address; they would let
+// a look-alike of an existing address register as a new account.
+const EMAIL_INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u00A0\u115F\u1160\u3164\uFFA0\u2800]/u;
+// A combining mark left standing after composition, on nothing it can join.
+const LOOSE_MARK = /(^|[^\p{L}\p{N}])\p{M}/u;
+
+/** No empty labels in the domain (a trailing dot, "..") and no loose marks. */
+function isPlainAddress(s: string): boolean {
+  if (EMAIL_INVISIBLE.test(s) || LOOSE_MARK.test(s)) return false;
+  const domain = s.slice(s.lastIndexOf('@') + 1);
+  return domain.split('.').every((label) => label.length > 0);
+}
+
+/** Trimmed, lower-cased e-mail address in composed (NFC) form. */
 export const emailField = z
   .string()
   .max(320, { error: MSG.email })
-  .transform((s) => s.trim().toLowerCase())
-  .refine((s) => s.length >= 5 && s.length <= 120 && EMAIL_PATTERN.test(s), { error: MSG.email });
+  .transform((s) => s.trim().normalize('NFC').toLowerCase())
+  .refine((s) => s.length >= 5 && s.length <= 120 && EMAIL_PATTERN.test(s) && isPlainAddress(s), { error: MSG.email });
 
 /** A password as typed, for checking against the stored one. */
 export const passwordInput = z.string().min(1, { error: MSG.passwordRequired }).max(200, { error: MSG.password });

@@ -25,6 +25,7 @@ import { boardJson, myTicketJson, takeSnapshot, type QueueSnapshot } from './eng
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
+import { writeServiceRecord } from '../records/records';
 
 /** A waiting customer this close to the front gets a "nearly up" inbox item. */
 export const NEAR_FRONT = 2;
@@ -162,13 +163,22 @@ export class Floor {
   /**
    * Ends a ticket with a final status, and the booking behind it with it: a
    * served one completes the appointment, a missed one makes it a no-show, a
-   * cancelled one cancels it.
+   * cancelled one cancels it. A served one leaves its service record, in the
+   * same transaction; `by` is the staff member who completed it, if anyone.
    */
-  endTicket(c: Changes, ticket: TicketRow, status: Extract<TicketStatus, 'done' | 'no_show' | 'cancelled'>, now: Date, completedAt = now): TicketRow {
+  endTicket(
+    c: Changes,
+    ticket: TicketRow,
+    status: Extract<TicketStatus, 'done' | 'no_show' | 'cancelled'>,
+    now: Date,
+    opts: { completedAt?: Date; by?: string | null } = {},
+  ): TicketRow {
     const at = now.toISOString();
+    const completedAt = opts.completedAt ?? now;
     sql(this.ctx.db, 'UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?')
       .run(status, status === 'done' ? completedAt.toISOString() : null, at, ticket.id);
     const ended = findTicket(this.ctx.db, ticket.id)!;
+    if (status === 'done') writeServiceRecord(this.ctx.db, ended, opts.by ?? null);
     c.ended.push(ended);
     c.queue = true;
     if (ticket.appointment_id) {
@@ -309,6 +319,9 @@ export class Floor {
   sweep(): void {
     const db = this.ctx.db;
     const today = this.today();
+    // Worked out before anything is written, so a clock this cannot handle
+    // fails the sweep with nothing changed.
+    const midnight = nextMidnight(this.now(), this.zone).getTime();
     this.run((c, now) => {
       const stale = sql(db, `SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`)
         .all(today) as TicketRow[];
@@ -316,7 +329,9 @@ export class Floor {
         if (t.status === 'serving') {
           // Served the day before: count it as finished when its service was due to end.
           const started = t.started_at ? Date.parse(t.started_at) : now.getTime();
-          this.endTicket(c, t, 'done', now, new Date(Math.min(now.getTime(), started + t.duration_min * MINUTE)));
+          this.endTicket(c, t, 'done', now, {
+            completedAt: new Date(Math.min(now.getTime(), started + t.duration_min * MINUTE)),
+          });
         } else {
           this.endTicket(c, t, 'cancelled', now);
         }
@@ -334,7 +349,7 @@ export class Floor {
     const next = sql(db, `SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`)
       .get() as { at: string | null };
     const windowCloses = next.at ? Date.parse(next.at) + this.lateMinutes() * MINUTE + 1 : Infinity;
-    this.sweepDueAt = Math.min(nextMidnight(now, this.zone).getTime(), windowCloses);
+    this.sweepDueAt = Math.min(midnight, windowCloses);
   }
 
   /** A booking's check-in window closes this many minutes after its start. */
@@ -342,15 +357,18 @@ export class Floor {
     return readSettings(this.ctx.db).checkInLateMin;
   }
 
-  /** A deleted account's open tickets and bookings are cancelled; the visits it had stay on record. */
+  /** A deleted account's waiting tickets and bookings are cancelled; the visits it had stay on record. */
   private closeAccount(userId: string): Changes {
     const c = new Changes();
     const now = this.now();
     const db = this.ctx.db;
-    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called','serving')`)
+    // Someone already in the chair is still being served: the barber finishes
+    // and the visit is recorded (under the name given). The rest is cancelled,
+    // with the bookings behind those tickets.
+    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called')`)
       .all(userId) as TicketRow[];
     for (const t of open) this.endTicket(c, t, 'cancelled', now);
-    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in')`)
+    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status = 'booked'`)
       .all(userId) as { id: string }[];
     for (const a of booked) c.touchAppointment(setAppointmentStatus(db, a.id, 'cancelled', now));
     return c;

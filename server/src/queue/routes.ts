@@ -291,14 +291,15 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
           return markCalled(floor, c, ticket, chairOf(ctx, auth), now);
         case 'start': {
           sql(db, 
-            `UPDATE tickets SET status = 'serving', started_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`,
-          ).run(at, chairOf(ctx, auth), at, ticket.id);
+            `UPDATE tickets SET status = 'serving', started_at = ?, barber_id = COALESCE(barber_id, ?), served_by = ?, updated_at = ?
+             WHERE id = ?`,
+          ).run(at, chairOf(ctx, auth), auth.userId, at, ticket.id);
           c.touchedTickets.add(ticket.id);
           c.queue = true;
           return findTicket(db, ticket.id)!;
         }
         case 'complete':
-          return floor.endTicket(c, ticket, 'done', now);
+          return floor.endTicket(c, ticket, 'done', now, { by: auth.userId });
         case 'no-show': {
           const graceEnds = Date.parse(ticket.called_at ?? at) + floor.snapshot().settings.noShowGraceMin * 60_000;
           if (now.getTime() < graceEnds) {

@@ -33,6 +33,8 @@ export interface TicketRow {
   completed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** Who started the service (set on start). */
+  served_by: string | null;
 }
 
 const LETTER: Record<TicketType, string> = { walkin: 'W', appointment: 'A', desk: 'D' };

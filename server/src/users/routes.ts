@@ -11,7 +11,7 @@ import type { Ctx } from '../context';
 import { authOf } from '../http/auth';
 import { AppError, forbidden, lastAdmin, notFound, tooManyAttempts, validationFailed } from '../http/errors';
 import { nameField, parseBody, passwordInput, phoneField } from '../http/validate';
-import { verifyPassword } from '../auth/passwords';
+import { hashingFor, verifyPassword } from '../auth/passwords';
 import { revokeAllSessions } from '../auth/sessions';
 import { ensureBarberProfile, findProfileByUser } from '../catalog/barbers';
 import {
@@ -78,12 +78,18 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (body.confirm !== 'DELETE') {
       throw validationFailed('Type DELETE to confirm.', { confirm: 'Type DELETE to confirm.' });
     }
-    const wait = ctx.throttles.passwordByUser.retryAfter(auth.userId);
+    // The check is counted before the slow hash, so parallel tries cannot all pass it.
+    const wait = ctx.throttles.passwordByUser.reserve(auth.userId);
     if (wait > 0) throw tooManyAttempts(wait);
-    if (!(await verifyPassword(body.password, auth.user.password_hash))) {
-      ctx.throttles.passwordByUser.hit(auth.userId);
-      throw new AppError('INVALID_CREDENTIALS', 'Email or password is incorrect.');
+    let good: boolean;
+    try {
+      good = await hashingFor(ctx, request.ip, () => verifyPassword(body.password, auth.user.password_hash));
+    } catch (err) {
+      ctx.throttles.passwordByUser.release(auth.userId);
+      throw err;
     }
+    if (!good) throw new AppError('INVALID_CREDENTIALS', 'Email or password is incorrect.');
+    ctx.throttles.passwordByUser.release(auth.userId);
     const hadProfile = findProfileByUser(ctx.db, auth.userId) !== undefined;
     ctx.db.transaction(() => {
       const user = findUserById(ctx.db, auth.userId);

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../core/router/RoutePlaceholder';
+import { AdminServicesScreen } from '../../features/staff/admin/AdminServicesScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="AdminServicesScreen" path="/admin/services" />;
-}
+export default AdminServicesScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../core/router/RoutePlaceholder';
+import { ShopSettingsScreen } from '../../features/staff/admin/ShopSettingsScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="ShopSettingsScreen" path="/admin/settings" />;
-}
+export default ShopSettingsScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../core/router/RoutePlaceholder';
+import { ApiConnectionScreen } from '../../features/staff/diagnostics/ApiConnectionScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="ApiConnectionScreen" path="/dev/health" />;
-}
+export default ApiConnectionScreen;

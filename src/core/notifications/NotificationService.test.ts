@@ -262,6 +262,18 @@ describe('reminders', () => {
     expect(platform.cancelled).toEqual([reminderId('a-8', 24), reminderId('a-8', 1)]);
   });
 
+  test('a start written with one-digit parts ("9:5") is scheduled as 9:05', async () => {
+    const short = setUp();
+    await short.local.init();
+    await expect(short.service.scheduleReminders(appointment({ startTime: '9:5' }))).resolves.toBe(true);
+    const padded = setUp();
+    await padded.local.init();
+    await padded.service.scheduleReminders(appointment({ startTime: '09:05' }));
+    const moments = (of: typeof short) => of.platform.of('schedule').map((call) => (call as { at: Date }).at.toISOString());
+    expect(moments(short).length).toBeGreaterThan(0);
+    expect(moments(short)).toEqual(moments(padded));
+  });
+
   test('an appointment whose start cannot be read is refused with a clear error', async () => {
     const { local, service } = setUp();
     await local.init();

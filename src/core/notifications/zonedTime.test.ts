@@ -50,12 +50,16 @@ describe('zonedMoment', () => {
 describe('localDateTimeOf', () => {
   test('reads a day key and a time of day', () => {
     expect(localDateTimeOf('2026-03-02', '09:05')).toEqual({ year: 2026, month: 3, day: 2, hour: 9, minute: 5 });
+    // Each part is an integer: one digit will do.
+    expect(localDateTimeOf('2026-03-02', '9:5')).toEqual(localDateTimeOf('2026-03-02', '09:05'));
   });
 
   test.each([
     ['2026-3-2', '10:00', 'Not a day key'],
     ['2026-02-29', '10:00', 'No such day'],
     ['2026-03-02', '10', 'Not a time of day'],
+    ['2026-03-02', '10:', 'Not a time of day'],
+    ['2026-03-02', '10:005', 'Not a time of day'],
     ['2026-03-02', '24:00', 'No such time of day'],
     ['2026-03-02', '10:60', 'No such time of day'],
   ])('refuses %s %s', (dateKey, time, message) => {

@@ -16,7 +16,8 @@ export interface LocalDateTime {
 }
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME_OF_DAY = /^(\d{1,2}):(\d{2})$/;
+// Hour and minute as integers, so "9:5" is 9:05 as the day's other readers take it.
+const TIME_OF_DAY = /^(\d{1,2}):(\d{1,2})$/;
 
 /** The local date-time of a day key ("2026-03-02") at an "HH:mm" time. */
 export function localDateTimeOf(dateKey: string, time: string): LocalDateTime {

@@ -1,11 +1,11 @@
 // Runs the redirect for the current location on every navigation and on
 // every refresh signal, and replaces the location it gives. While a
-// redirect is pending the page is covered, so a page the user may not see
-// never shows.
+// redirect is pending no page is mounted (`guardedScreenLayout` on the root
+// stack), so a page the user may not see neither shows nor sends requests.
 
 import { useAtomValue, useStore } from 'jotai';
 import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../ui/theme/theme';
@@ -13,6 +13,17 @@ import { authControllerProvider } from '../auth/providers';
 import { prefsProvider } from '../stores/providers';
 import { redirectFor } from './redirect';
 import { routerProvider } from './routerProvider';
+
+const RedirectPending = createContext(false);
+
+function GuardedPage({ children }: { children: ReactNode }) {
+  return useContext(RedirectPending) ? null : <>{children}</>;
+}
+
+/** The root stack's screen layout: a page mounts only once the redirect lets its location stand. */
+export function guardedScreenLayout({ children }: { children: ReactNode }): ReactElement {
+  return <GuardedPage>{children}</GuardedPage>;
+}
 
 export function RedirectGate({ children }: { children: ReactNode }) {
   const store = useStore();
@@ -44,7 +55,7 @@ export function RedirectGate({ children }: { children: ReactNode }) {
 
   return (
     <View style={styles.fill}>
-      {children}
+      <RedirectPending.Provider value={target !== null}>{children}</RedirectPending.Provider>
       {target !== null && (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scaffoldBackground }]} />
       )}

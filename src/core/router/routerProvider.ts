@@ -4,6 +4,7 @@
 
 import { authControllerProvider, followSessionExpiry } from '../auth/providers';
 import { containerProvider, onDispose, provider, type Provider } from '../state/provider';
+import { goAsNewHistoryEntry } from './historyEntry';
 import { RouterRefresh } from './RouterRefresh';
 
 /** What the app's router needs of the screen navigator (expo-router's imperative router). */
@@ -32,8 +33,12 @@ export class AppRouter {
     return this.navigator;
   }
 
-  /** Goes to the location, replacing the current one. */
+  /**
+   * Goes to the location, replacing the current one. In the browser it
+   * still gets a history entry of its own, so that Back returns here.
+   */
   go(location: string): void {
+    goAsNewHistoryEntry(location);
     this.nav.replace(location);
   }
 

@@ -19,7 +19,7 @@ import { darkTheme, lightTheme, type AppTheme } from '../../ui/theme/theme';
 import { useAnimatedTheme } from '../../ui/theme/useAnimatedTheme';
 import { OverlayHost } from '../../ui/views/OverlayHost';
 import { AppRootNotifications } from '../notifications/AppRootNotifications';
-import { RedirectGate } from '../router/RedirectGate';
+import { guardedScreenLayout, RedirectGate } from '../router/RedirectGate';
 import { stackScreenOptions } from '../router/shellTabs';
 import type { AppStore } from '../state';
 
@@ -72,7 +72,7 @@ export function AppRoot({ store }: { store: AppStore }) {
                 {/* Modal sheets open here, above the shells and their tab bar. */}
                 <BottomSheetModalProvider>
                   <RedirectGate>
-                    <Stack screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
+                    <Stack screenLayout={guardedScreenLayout} screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
                   </RedirectGate>
                 </BottomSheetModalProvider>
                 <OverlayHost />

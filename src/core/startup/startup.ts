@@ -8,6 +8,7 @@ import { loadPreferences } from '../platform';
 import { openRunBoxes } from '../platform/boxStore';
 import { createAppStore, type AppStore } from '../state';
 import { PREF_KEYS, prefsProvider, PrefsStore } from '../stores';
+import { preferJsAnimationDriver } from '../platform/animationDriver';
 import { lockPortrait } from '../platform/orientation';
 import { preloadBundledAssets } from '../platform/bundledAssets';
 
@@ -41,6 +42,7 @@ export const defaultStartupSteps: StartupSteps = {
 
 /** Runs the start-up steps and makes the run's store. */
 export async function main(steps: StartupSteps = defaultStartupSteps): Promise<AppStore> {
+  preferJsAnimationDriver();
   try {
     await steps.lockOrientation();
   } catch (failure) {

@@ -7,10 +7,12 @@
 //   `invalidateNotifier` disposes it (the next read makes a new one).
 // - 'watched': made when the first watcher comes and disposed when the last
 //   one goes; its state returns to loading, so the next watcher starts afresh.
+//   Watching the value and watching `.notifier` both count, in any order: a
+//   screen that holds both must not leave a notifier behind when it goes.
 //
 // The provider's value is the AsyncState; `.notifier` gives the object.
 
-import { atom, type Atom, type Getter } from 'jotai';
+import { atom, type Atom, type Getter, type Setter } from 'jotai';
 
 import type { Subscription } from '../../core/socket';
 import { containerProvider, provider, type Store } from '../../core/state';
@@ -42,10 +44,12 @@ export interface NotifierProvider<S, N extends Notifier> extends Atom<AsyncState
   readonly notifier: Atom<N>;
 }
 
+type WatchAction = 'mounted' | 'unmounted';
+
 interface Slot<N> {
   current: { readonly notifier: N; readonly dispose: () => void } | null;
-  /** Whether something watches the provider now. */
-  mounted: boolean;
+  /** How many of the value and `.notifier` atoms are watched now (0 to 2). */
+  watchers: number;
 }
 
 export function notifierProvider<S, N extends Notifier>(
@@ -58,7 +62,7 @@ export function notifierProvider<S, N extends Notifier>(
   // Moves on with every disposal, so that the next read makes a new notifier.
   const generation = atom(0);
   generation.debugPrivate = true;
-  const slot = provider<Slot<N>>(`${name}.slot`, () => ({ current: null, mounted: false }));
+  const slot = provider<Slot<N>>(`${name}.slot`, () => ({ current: null, watchers: 0 }));
 
   const ensure = (get: Getter): N => {
     get(generation);
@@ -112,35 +116,44 @@ export function notifierProvider<S, N extends Notifier>(
     return notifier;
   };
 
-  const notifierAtom = atom((get) => ensure(get));
+  // Both atoms count their watchers in the slot; the last one to go disposes.
+  const watch = (get: Getter, set: Setter, action: WatchAction) => {
+    const held = get(slot);
+    if (action === 'mounted') {
+      held.watchers += 1;
+      ensure(get);
+      return;
+    }
+    held.watchers = Math.max(0, held.watchers - 1);
+    if (held.watchers > 0) return;
+    disposeCurrent(held);
+    set(state, AsyncState.loading<S>());
+    set(generation, (count) => count + 1);
+  };
+
+  const notifierAtom = atom(
+    (get) => ensure(get),
+    (get, set, action: WatchAction) => watch(get, set, action),
+  );
   notifierAtom.debugLabel = `${name}.notifier`;
 
   const value = atom(
     (get) => {
       get(generation);
       // A watched one is remade at once when it is invalidated while watched.
-      if (lifetime === 'run' || get(slot).mounted) ensure(get);
+      if (lifetime === 'run' || get(slot).watchers > 0) ensure(get);
       return get(state);
     },
-    (get, set, action: 'mounted' | 'unmounted') => {
-      const held = get(slot);
-      if (action === 'mounted') {
-        held.mounted = true;
-        ensure(get);
-        return;
-      }
-      held.mounted = false;
-      disposeCurrent(held);
-      set(state, AsyncState.loading<S>());
-      set(generation, (count) => count + 1);
-    },
+    (get, set, action: WatchAction) => watch(get, set, action),
   );
   value.debugLabel = name;
   if (lifetime === 'watched') {
-    value.onMount = (setSelf) => {
+    const onMount = (setSelf: (action: WatchAction) => void) => {
       setSelf('mounted');
       return () => setSelf('unmounted');
     };
+    value.onMount = onMount;
+    notifierAtom.onMount = onMount;
   }
 
   const result = Object.assign(value, { providerName: name, lifetime, notifier: notifierAtom });

@@ -257,6 +257,50 @@ describe('lifetimes', () => {
   });
 });
 
+describe('a screen that watches the value and the notifier', () => {
+  // Both orders in which a screen's two watches may end: nothing may be left
+  // behind that fetches or listens, and the next watcher loads afresh.
+  test.each([
+    ['the value first', ['value', 'notifier']],
+    ['the notifier first', ['notifier', 'value']],
+  ] as const)('ending %s leaves no request and no subscription behind', async (_name, order) => {
+    await connect();
+    const events = kit.app.socket.events;
+    const connection = kit.app.socket.connection;
+    const watches = {
+      value: watch(kit.app.store, myTicketProvider),
+      notifier: watch(kit.app.store, myTicketProvider.notifier),
+    };
+    await until(() => watches.value.current.state === 'hasData', 'the first load');
+    const first = watches.notifier.current;
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(1);
+
+    watches[order[0]].stop();
+    expect(listenersOn(events)).toBe(1); // still watched
+    watches[order[1]].stop();
+    await settle();
+    expect([listenersOn(events), listenersOn(connection)]).toEqual([0, 0]);
+    expect(kit.app.store.get(myTicketProvider).state).toBe('loading');
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(1);
+
+    // A reconnection with nobody watching fetches nothing.
+    let arrivals = 0;
+    kit.shop.io.on('connection', () => arrivals++);
+    kit.shop.cut();
+    await until(() => arrivals === 1 && kit.app.socket.isConnected, 'the reconnection');
+    await settle();
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(1);
+
+    const next = watch(kit.app.store, myTicketProvider);
+    expect(next.current.state).toBe('loading');
+    await until(() => next.current.state === 'hasData', 'the fresh load');
+    expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(2);
+    expect(kit.app.store.get(myTicketProvider.notifier)).not.toBe(first);
+    expect(listenersOn(events)).toBe(1);
+    next.stop();
+  });
+});
+
 describe('socketConnectedProvider', () => {
   test('no value before the first connection event, then the channel’s latest state, kept with no watcher', async () => {
     const connected = watch(kit.app.store, socketConnectedProvider);

@@ -91,6 +91,12 @@ describe('formatMinutes and waitText', () => {
     [0, '0 min'],
     [-90, '-90 min'],
     [1440, '24 hr'],
+    // Averages in reports carry fractions.
+    [12.5, '12.5 min'],
+    [90.5, '1 hr 30.5 min'],
+    [90.1, '1 hr 30.1 min'],
+    [0.1 + 0.2, '0.3 min'],
+    [120.25, '2 hr 0.25 min'],
   ])('formatMinutes %p gives %p', (minutes, text) => {
     expect(formatMinutes(minutes)).toBe(text);
   });
@@ -102,11 +108,13 @@ describe('formatMinutes and waitText', () => {
     [1, '~1 min'],
     [-3, 'Now'],
     [0.5, 'Now'],
+    [12.5, '~12.5 min'],
+    [75.5, '~1 hr 15.5 min'],
   ])('waitText %p gives %p', (minutes, text) => {
     expect(waitText(minutes)).toBe(text);
   });
 
-  test.each([1.5, NaN, Infinity])('formatMinutes refuses %p', (minutes) => {
+  test.each([NaN, Infinity, -Infinity])('formatMinutes refuses %p', (minutes) => {
     expect(() => formatMinutes(minutes)).toThrow(RangeError);
   });
 });

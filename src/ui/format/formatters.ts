@@ -74,15 +74,25 @@ export function formatPeso(amount: number): string {
   return amount < 0 && whole !== 0 ? `₱-${grouped}` : `₱${grouped}`;
 }
 
-/** "45 min", "1 hr", "1 hr 30 min"; anything below 60, negatives included, in minutes. */
+// A figure as written, without the binary noise of a sum (30.1 % 60 is
+// 30.099999999999998).
+function figure(value: number): string {
+  return String(Number(value.toPrecision(12)));
+}
+
+/**
+ * "45 min", "1 hr", "1 hr 30 min"; anything below 60, negatives included, in
+ * minutes. Averages may carry a fraction, which stays in the minutes part
+ * ("12.5 min", "1 hr 30.5 min").
+ */
 export function formatMinutes(minutes: number): string {
-  if (!Number.isSafeInteger(minutes)) {
-    throw new RangeError(`formatMinutes needs whole minutes, got ${String(minutes)}`);
+  if (typeof minutes !== 'number' || !Number.isFinite(minutes)) {
+    throw new RangeError(`formatMinutes needs a finite number of minutes, got ${String(minutes)}`);
   }
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return `${figure(minutes)} min`;
   const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  return rest === 0 ? `${hours} hr` : `${hours} hr ${rest} min`;
+  const rest = Number((minutes - hours * 60).toPrecision(12));
+  return rest === 0 ? `${hours} hr` : `${hours} hr ${figure(rest)} min`;
 }
 
 /** "Now" for a wait below one minute, else "~" and the duration. */

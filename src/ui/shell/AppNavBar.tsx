@@ -1,7 +1,7 @@
 // The shells' floating tab bar: a rounded box on the page's background, kept
 // inside the bottom safe area, with one equal-width item per tab.
 
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceHaptics, type HapticsControl } from '../../core/platform/haptics';
@@ -18,14 +18,17 @@ export interface AppNavBarProps {
   tabs: readonly ShellTab[];
   /** The device's touch feedback (tests hand in their own). */
   haptics?: HapticsControl;
+  /** The bar's area, measured (the shell keeps the snack bar above it). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-export function AppNavBar({ currentIndex, onTap, tabs, haptics = deviceHaptics }: AppNavBarProps) {
+export function AppNavBar({ currentIndex, onTap, tabs, haptics = deviceHaptics, onLayout }: AppNavBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const shadow = withOpacity(theme.colors.shadow || '#000000', theme.dark ? 34 : 10);
   return (
     <View
+      onLayout={onLayout}
       style={[
         styles.area,
         {

@@ -1,11 +1,13 @@
 // The layout every role shell shares: the offline banner on top, the current
 // branch's page below it, and the floating tab bar at the bottom.
 
-import { useMemo, type ReactNode } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme';
+import { holdSnackClearance } from '../views/overlayRegistry';
 import { AppNavBar } from './AppNavBar';
 import { OfflineBanner, useOffline } from './OfflineBanner';
 import type { ShellState } from './shellState';
@@ -28,6 +30,15 @@ export function ShellScaffold({ shell, tabs, children }: ShellScaffoldProps) {
     () => ({ ...insets, top: offline ? 0 : insets.top, bottom: 0 }),
     [insets, offline],
   );
+  // While the shell shows, the snack bar sits above its tab bar.
+  const focused = useIsFocused();
+  const [clearance] = useState(holdSnackClearance);
+  const [barHeight, setBarHeight] = useState(0);
+  useEffect(() => {
+    if (focused && barHeight > 0) clearance.set(barHeight);
+    else clearance.release();
+  }, [clearance, focused, barHeight]);
+  useEffect(() => () => clearance.release(), [clearance]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]}>
       <OfflineBanner />
@@ -37,6 +48,7 @@ export function ShellScaffold({ shell, tabs, children }: ShellScaffoldProps) {
       <AppNavBar
         currentIndex={shell.currentIndex}
         tabs={tabs}
+        onLayout={(event) => setBarHeight(Math.ceil(event.nativeEvent.layout.height))}
         onTap={(index) => shell.goBranch(index, { initialLocation: index === shell.currentIndex })}
       />
     </View>

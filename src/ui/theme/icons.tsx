@@ -22,6 +22,21 @@ export const IconCodes = Object.freeze({
   visibility: 0xf0293,
   visibilityOff: 0xf0292,
 
+  // Reports, earnings and payroll.
+  dateRange: 0xe916,
+  download: 0xf090,
+  contentCopy: 0xe14d,
+  people: 0xe7fb,
+  payments: 0xef63,
+  schedule: 0xe8b5,
+  timer: 0xe425,
+  eventBusy: 0xe615,
+  contentCut: 0xe14e,
+  receiptLong: 0xef6e,
+  pointOfSale: 0xf17e,
+  add: 0xe145,
+  accountBalanceWallet: 0xe850,
+
   // The role shells' tab bars: each tab's icon, then its icon when selected.
   homeTab: 0xf107,
   homeTabSelected: 0xf7f5,
@@ -49,6 +64,17 @@ export const IconCodes = Object.freeze({
   reportsTabSelected: 0xf820,
   staffTab: 0xeeb8,
   staffTabSelected: 0xf5a5,
+
+  // Booking and the appointment detail.
+  anyBarber: 0xe7ef,
+  check: 0xe5ca,
+  checkCircle: 0xe86c,
+  info: 0xe88f,
+  slotTaken: 0xe614,
+  bookingError: 0xe000,
+  service: 0xe14e,
+  countdown: 0xe8b5,
+  calendar: 0xe878,
 });
 
 const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
@@ -62,6 +88,20 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [IconCodes.inbox, 'inbox'],
   [IconCodes.visibility, 'visibility'],
   [IconCodes.visibilityOff, 'visibility-off'],
+
+  [IconCodes.dateRange, 'date-range'],
+  [IconCodes.download, 'download'],
+  [IconCodes.contentCopy, 'content-copy'],
+  [IconCodes.people, 'people'],
+  [IconCodes.payments, 'payments'],
+  [IconCodes.schedule, 'schedule'],
+  [IconCodes.timer, 'timer'],
+  [IconCodes.eventBusy, 'event-busy'],
+  [IconCodes.contentCut, 'content-cut'],
+  [IconCodes.receiptLong, 'receipt-long'],
+  [IconCodes.pointOfSale, 'point-of-sale'],
+  [IconCodes.add, 'add'],
+  [IconCodes.accountBalanceWallet, 'account-balance-wallet'],
 
   // The font has one style per symbol; where it also has an outlined twin,
   // the unselected tab shows that one.
@@ -91,6 +131,16 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [IconCodes.reportsTabSelected, 'insert-chart'],
   [IconCodes.staffTab, 'people-outline'],
   [IconCodes.staffTabSelected, 'people'],
+
+  [IconCodes.anyBarber, 'group'],
+  [IconCodes.check, 'check'],
+  [IconCodes.checkCircle, 'check-circle'],
+  [IconCodes.info, 'info-outline'],
+  [IconCodes.slotTaken, 'event-busy'],
+  [IconCodes.bookingError, 'error'],
+  [IconCodes.service, 'content-cut'],
+  [IconCodes.countdown, 'schedule'],
+  [IconCodes.calendar, 'event'],
 ]);
 
 /** An icon: a Material Icons code point the app maps, or a glyph name of the font. */
@@ -137,3 +187,26 @@ export function AppIcon({ icon, size = 24, color, matchTextDirection, style, tes
     />
   );
 }
+
+/** The glyphs of the account screens, the inbox and the visit history, by meaning. */
+export const AccountGlyphs = Object.freeze({
+  staffBanner: 'badge',
+  editProfile: 'edit',
+  newPassword: 'password',
+  visits: 'history',
+  reminders: 'alarm',
+  apiConnection: 'network-check',
+  verified: 'verified',
+  linkArrow: 'chevron-right',
+  deleteAccount: 'delete-outline',
+  // One per inbox item type, and the empty inbox.
+  inboxBooking: 'event-available',
+  inboxReminder: 'alarm',
+  inboxQueue: 'directions-walk',
+  inboxCalled: 'campaign',
+  inboxSystem: 'info-outline',
+  inboxEmpty: 'notifications-none',
+  visit: 'content-cut',
+  noVisits: 'content-cut',
+  bookAgain: 'replay',
+} satisfies Record<string, MaterialIconName>);

@@ -5,7 +5,12 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { MAX_TEXT_SCALE } from '../theme/AppText';
+import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';
+
+function BackGlyph({ size, color }: { size: number; color: string }) {
+  return <AppIcon icon="arrow-back" size={size} color={color} matchTextDirection />;
+}
 
 export interface AppBarProps {
   title: string;
@@ -30,7 +35,11 @@ export function AppBar({ title, onBack, scrolledUnder = false, actions }: AppBar
         shadowOpacity: scrolledUnder ? 0.15 : 0,
       }}
     >
-      {onBack !== undefined && <Appbar.BackAction onPress={onBack} color={c.iconColor} accessibilityLabel="Back" />}
+      {onBack !== undefined && (
+        // Paper's own back arrow is an image without a name on the web; the
+        // app's glyph is hidden from screen readers and the button is named.
+        <Appbar.Action icon={BackGlyph} onPress={onBack} color={c.iconColor} accessibilityLabel="Back" />
+      )}
       <Appbar.Content
         title={title}
         titleStyle={[c.titleStyle, { color: theme.colors.onSurface }]}

@@ -70,6 +70,14 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   // Set by the first change the user makes, or by the form's validation.
   const [validating, setValidating] = useState(false);
+  // The text the user last typed (or the form last validated). A field the
+  // screen empties itself (a failed log-in clears the password) is not the
+  // user's mistake: it shows no message until they type or submit again.
+  const [checked, setChecked] = useState('');
+  if (validating && value === '' && checked !== '') {
+    setValidating(false);
+    setChecked('');
+  }
 
   const latest = useRef({ value, validator });
   useLayoutEffect(() => {
@@ -81,6 +89,7 @@ export function AppTextField({
       validate: () => {
         setValidating(true);
         const { value: text, validator: check } = latest.current;
+        setChecked(text);
         return check?.(text) === undefined;
       },
       focus: () => input.current?.focus(),
@@ -96,6 +105,7 @@ export function AppTextField({
     (raw: string) => {
       const text = (inputFormatters ?? []).reduce((t, filter) => filter(t), raw);
       setValidating(true);
+      setChecked(text);
       onChanged?.(text);
     },
     [inputFormatters, onChanged],

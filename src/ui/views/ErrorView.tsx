@@ -2,16 +2,16 @@
 // hint, and "Retry" when the screen offers it. Accepts anything thrown.
 
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 
 import { describeError } from './errorText';
 import { NoticePanel } from './NoticePanel';
+import type { AppRefreshControlProps } from './AppRefreshControl';
 
 export interface ErrorViewProps {
   error: unknown;
   onRetry?: () => void;
   bounded?: boolean;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  refreshControl?: ReactElement<AppRefreshControlProps>;
 }
 
 export function ErrorView({ error, onRetry, bounded, refreshControl }: ErrorViewProps) {

@@ -4,11 +4,11 @@
 // afresh because something it depends on changed shows the loading view.
 
 import { useState, type ReactElement, type ReactNode } from 'react';
-import type { RefreshControlProps } from 'react-native';
 
 import { IconCodes, type IconSource } from '../theme/icons';
 import { ErrorView } from './ErrorView';
 import { NoticePanel } from './NoticePanel';
+import type { AppRefreshControlProps } from './AppRefreshControl';
 
 /**
  * The shape of a query result (what a future provider gives). The update
@@ -78,7 +78,7 @@ export interface LoadStateViewProps<T> {
   /** Whether the error and empty panels fill a bounded area (see NoticePanel). */
   bounded?: boolean;
   /** Pull-to-refresh for the error and empty panels. */
-  refreshControl?: ReactElement<RefreshControlProps>;
+  refreshControl?: ReactElement<AppRefreshControlProps>;
 }
 
 export function LoadStateView<T>({

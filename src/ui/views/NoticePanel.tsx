@@ -2,9 +2,10 @@
 // optional button. Used for empty lists, failures and screens' own notices.
 
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../theme/AppText';
+import type { AppRefreshControlProps } from './AppRefreshControl';
 import { AppIcon, type IconSource } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';
 import { SecondaryButton } from './buttons';
@@ -21,7 +22,7 @@ export interface NoticePanelProps {
    * empty or failed page still works; pass false inside a scrolling list.
    */
   bounded?: boolean;
-  refreshControl?: ReactElement<RefreshControlProps>;
+  refreshControl?: ReactElement<AppRefreshControlProps>;
   testID?: string;
 }
 

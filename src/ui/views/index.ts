@@ -16,3 +16,4 @@ export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
 export * from './AppRefreshControl';
+export * from './sheetParts';

@@ -39,3 +39,37 @@ export function sendDialog(request: ConfirmRequest): void {
   if (dialogSink === null) throw new Error('No dialog host is mounted');
   dialogSink(request);
 }
+
+// What covers the bottom of the screen (a shell's floating tab bar): the
+// snack bar rises above it, so it neither hides the bar nor takes its taps.
+// Each holder sets its own height; the tallest one counts.
+const clearances = new Map<symbol, number>();
+const clearanceListeners = new Set<() => void>();
+
+export function holdSnackClearance(): { set(height: number): void; release(): void } {
+  const key = Symbol('snack clearance');
+  const changed = () => {
+    for (const listener of clearanceListeners) listener();
+  };
+  return {
+    set(height) {
+      if (clearances.get(key) === height) return;
+      clearances.set(key, height);
+      changed();
+    },
+    release() {
+      if (clearances.delete(key)) changed();
+    },
+  };
+}
+
+export function snackClearance(): number {
+  let tallest = 0;
+  for (const height of clearances.values()) tallest = Math.max(tallest, height);
+  return tallest;
+}
+
+export function subscribeSnackClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}

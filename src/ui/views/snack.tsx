@@ -2,14 +2,14 @@
 // the app's root, so a snack raised just before a screen closes or navigates
 // stays visible.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { userMessageFor, type ApiError } from '../../core/errors';
 import { AppText } from '../theme/AppText';
 import { useAppTheme } from '../theme/theme';
-import { attachSnackSink, sendSnack } from './overlayRegistry';
+import { attachSnackSink, sendSnack, snackClearance, subscribeSnackClearance } from './overlayRegistry';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -34,6 +34,7 @@ export function SnackHost() {
   const nextId = useRef(1);
   const [current, setCurrent] = useState<Shown | null>(null);
   const [visible, setVisible] = useState(false);
+  const clearance = useSyncExternalStore(subscribeSnackClearance, snackClearance, snackClearance);
 
   useEffect(
     () =>
@@ -63,8 +64,12 @@ export function SnackHost() {
       visible={visible && current !== null}
       onDismiss={onDismiss}
       duration={SNACK_DURATION_MS}
-      style={[styles.snack, { backgroundColor: c.background, borderRadius: c.radius }]}
-      wrapperStyle={styles.wrapper}
+      style={[
+        styles.snack,
+        { backgroundColor: c.background, borderRadius: c.radius },
+        clearance > 0 && styles.aboveBar,
+      ]}
+      wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       testID="snack-bar"
     >
       <AppText style={c.contentStyle} testID="snack-text">
@@ -77,4 +82,6 @@ export function SnackHost() {
 const styles = StyleSheet.create({
   wrapper: { bottom: 0 },
   snack: { marginHorizontal: 16, marginBottom: 16 },
+  // The bar's area already keeps a gap above the bar.
+  aboveBar: { marginBottom: 8 },
 });

@@ -101,6 +101,7 @@ function Field(props: { errorText?: string; obscure?: boolean; maxLines?: number
   const form = useFormHandle();
   return (
     <AppForm form={form}>
+      <Text onPress={() => setText('')}>clear</Text>
       <AppTextField
         label="Email"
         testID="field"
@@ -134,6 +135,23 @@ describe('AppTextField', () => {
     expect(screen.queryByText('Enter a valid email address')).toBeNull();
     fireEvent.press(screen.getByText('submit'));
     expect(onForm).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+  });
+
+  test('a field the screen empties shows no message until the user types or submits again', () => {
+    const onForm = jest.fn();
+    renderWithTheme(<Field onForm={onForm} />);
+    fireEvent.changeText(screen.getByTestId('field'), 'ab');
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    fireEvent.press(screen.getByText('clear'));
+    expect(screen.getByTestId('field').props.value).toBe('');
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+    fireEvent.press(screen.getByText('submit'));
+    expect(onForm).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('Enter a valid email address')).toBeTruthy();
+    // Emptied by the user's own typing, it stays marked.
+    fireEvent.changeText(screen.getByTestId('field'), 'a');
+    fireEvent.changeText(screen.getByTestId('field'), '');
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
   });
 

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../core/router/RoutePlaceholder';
+import { NotificationsScreen } from '../../../features/customer/inbox/NotificationsScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="NotificationsScreen" path="/notifications" />;
-}
+export default NotificationsScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../core/router/RoutePlaceholder';
+import { VisitHistoryScreen } from '../../../features/customer/profile/VisitHistoryScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="VisitHistoryScreen" path="/history" />;
-}
+export default VisitHistoryScreen;

@@ -4,7 +4,7 @@
 
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { AsyncState, invalidateProvider } from '../../../data_access/common';
 import { myTicketProvider, queueBoardProvider } from '../../../data_access/queue';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppIcon, useAppTheme } from '../../../ui/theme';
-import { SectionHeader } from '../../../ui/views';
+import { AppRefreshControl, SectionHeader } from '../../../ui/views';
 import { AnnouncementCard, showsAnnouncement } from './AnnouncementCard';
 import { GreetingHeader } from './GreetingHeader';
 import { HomeIcons } from './homeIcons';
@@ -63,7 +63,7 @@ export function CustomerHomeScreen() {
       <ScrollView
         contentContainerStyle={[styles.list, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
         refreshControl={
-          <RefreshControl
+          <AppRefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
             progressViewOffset={insets.top + 40}

@@ -1,28 +1,31 @@
 // The sheet in which a customer joins today's walk-in queue: a modal sheet
 // that opens at three quarters of the screen, can be dragged between a
 // quarter and 95 %, and closes when dragged down to its lowest point. Each
-// opening starts afresh, with no service and "Any barber".
+// opening starts afresh, with no service and "Any barber". Its column is the
+// list of choices and, below it, the button: the column follows the sheet's
+// visible height, so the list ends above the button at every position and
+// nothing lies below the screen's edge.
 
 import {
   BottomSheetBackdrop,
-  BottomSheetFooter,
   BottomSheetModal,
   BottomSheetScrollView,
+  useBottomSheetInternal,
   type BottomSheetBackdropProps,
-  type BottomSheetFooterProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '../../../ui/theme';
+import { plainSheetProps } from '../../../ui/views';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];
 const OPEN_INDEX = 1;
 const LOWEST_INDEX = 0;
-// The footer's button (52) with its 16 px padding above and below.
-const FOOTER_HEIGHT = 84;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
@@ -48,25 +51,10 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
     };
   }, []);
 
-  const footer = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props}>
-        <View
-          style={[
-            styles.footer,
-            { paddingBottom: 16 + insets.bottom, backgroundColor: theme.components.bottomSheet.background },
-          ]}
-        >
-          <JoinQueueButton state={state} />
-        </View>
-      </BottomSheetFooter>
-    ),
-    [state, insets.bottom, theme],
-  );
-
   const sheetTheme = theme.components.bottomSheet;
   return (
     <BottomSheetModal
+      {...plainSheetProps}
       ref={sheet}
       index={OPEN_INDEX}
       snapPoints={SNAP_POINTS}
@@ -80,7 +68,6 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
         onClosed();
       }}
       backdropComponent={Backdrop}
-      footerComponent={footer}
       handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
       backgroundStyle={{
         backgroundColor: sheetTheme.background,
@@ -90,14 +77,26 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
         borderBottomRightRadius: 0,
       }}
     >
-      <BottomSheetScrollView
-        testID="join-queue-sheet"
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + FOOTER_HEIGHT + insets.bottom }]}
-      >
-        <JoinQueueChoices state={state} />
-      </BottomSheetScrollView>
+      <VisibleColumn>
+        <BottomSheetScrollView testID="join-queue-sheet" style={styles.list} contentContainerStyle={styles.content}>
+          <JoinQueueChoices state={state} />
+        </BottomSheetScrollView>
+        <View style={[styles.footer, { paddingBottom: 16 + insets.bottom, backgroundColor: sheetTheme.background }]}>
+          <JoinQueueButton state={state} />
+        </View>
+      </VisibleColumn>
     </BottomSheetModal>
   );
+}
+
+/** A column as tall as the part of the sheet on screen, below its handle. */
+function VisibleColumn({ children }: { children: ReactNode }) {
+  const { animatedPosition, animatedLayoutState } = useBottomSheetInternal();
+  const height = useAnimatedStyle(() => {
+    const layout = animatedLayoutState.get();
+    return { height: Math.max(0, layout.containerHeight - animatedPosition.get() - layout.handleHeight) };
+  });
+  return <Animated.View style={[styles.column, height]}>{children}</Animated.View>;
 }
 
 /**
@@ -108,12 +107,16 @@ export function useJoinQueueSheet(): { open: () => void; sheet: ReactNode } {
   const [opening, setOpening] = useState<number | null>(null);
   const open = useCallback(() => setOpening((n) => (n === null ? Date.now() : n)), []);
   const closed = useCallback(() => setOpening(null), []);
+  // The sheet goes with its screen: leaving it (another tab, Back) closes it.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => setOpening(null)), [navigation]);
   const sheet = opening === null ? null : <JoinQueueSheet key={opening} onClosed={closed} />;
   return { open, sheet };
 }
 
-
 const styles = StyleSheet.create({
-  content: { paddingLeft: 16, paddingTop: 8, paddingRight: 16 },
+  column: { overflow: 'hidden' },
+  list: { flex: 1 },
+  content: { paddingLeft: 16, paddingTop: 8, paddingRight: 16, paddingBottom: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 16 },
 });

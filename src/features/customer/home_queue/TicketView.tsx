@@ -4,7 +4,7 @@
 
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Paths } from '../../../core/router';
 import { ticketLabel, type MyTicket, type NowServing, type QueueBoard, type Ticket } from '../../../data';
@@ -22,6 +22,7 @@ import {
   showSnack,
   SkeletonList,
   type AsyncValue,
+  AppRefreshControl,
 } from '../../../ui/views';
 import { CalledBanner } from './CalledBanner';
 import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from './checkInCode';
@@ -84,7 +85,7 @@ export function TicketView({ myTicket, screenShown }: TicketViewProps) {
     <ScrollView
       testID="ticket-view"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
       <TicketDetails
         myTicket={myTicket}

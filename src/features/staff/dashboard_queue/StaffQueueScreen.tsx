@@ -5,7 +5,7 @@
 
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, SegmentedButtons, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import {
   showErrorSnack,
   showSnack,
   SkeletonList,
+  AppRefreshControl,
 } from '../../../ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
@@ -115,7 +116,7 @@ export function StaffQueueScreen() {
   }, [notifier, isShown]);
 
   const graceMin = graceMinutesOf(config.data);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refreshControl = <AppRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
 
   const renderList = (tickets: StaffQueue) => {
     const shown = ticketsInLane(tickets, lane);

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { BookBarberScreen } from '../../../../features/customer/booking';
 
-export default function Route() {
-  return <RoutePlaceholder screen="BookBarberScreen" path="/book/barber" />;
-}
+export default BookBarberScreen;

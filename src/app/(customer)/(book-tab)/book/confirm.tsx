@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { BookConfirmScreen } from '../../../../features/customer/booking';
 
-export default function Route() {
-  return <RoutePlaceholder screen="BookConfirmScreen" path="/book/confirm" />;
-}
+export default BookConfirmScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { BookScheduleScreen } from '../../../../features/customer/booking';
 
-export default function Route() {
-  return <RoutePlaceholder screen="BookScheduleScreen" path="/book/schedule" />;
-}
+export default BookScheduleScreen;

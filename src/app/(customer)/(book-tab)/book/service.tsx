@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { BookServiceScreen } from '../../../../features/customer/booking';
 
-export default function Route() {
-  return <RoutePlaceholder screen="BookServiceScreen" path="/book/service" />;
-}
+export default BookServiceScreen;

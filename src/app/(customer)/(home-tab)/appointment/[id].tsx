@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { AppointmentDetailScreen } from '../../../../features/customer/booking';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id?: string }>();
-  return <RoutePlaceholder screen="AppointmentDetailScreen" path={`/appointment/${id ?? ''}`} />;
+  return <AppointmentDetailScreen id={typeof id === 'string' ? id : ''} />;
 }

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { EditProfileScreen } from '../../../../features/customer/profile/EditProfileScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="EditProfileScreen" path="/profile/edit" />;
-}
+export default EditProfileScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { ProfileScreen } from '../../../../features/customer/profile/ProfileScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="ProfileScreen" path="/profile" />;
-}
+export default ProfileScreen;

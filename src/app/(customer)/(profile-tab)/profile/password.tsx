@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { ChangePasswordScreen } from '../../../../features/customer/profile/ChangePasswordScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="ChangePasswordScreen" path="/profile/password" />;
-}
+export default ChangePasswordScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { OwnerMoreScreen } from '../../../../features/owner/menu/OwnerMoreScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="OwnerMoreScreen" path="/owner/more" />;
-}
+export default OwnerMoreScreen;

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { StaffRolesScreen } from '../../../../features/staff/admin/StaffRolesScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="StaffRolesScreen" path="/owner/staff" />;
-}
+export default StaffRolesScreen;

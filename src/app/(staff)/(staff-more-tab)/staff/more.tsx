@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { StaffMoreScreen } from '../../../../features/owner/menu/StaffMoreScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="StaffMoreScreen" path="/staff/more" />;
-}
+export default StaffMoreScreen;

@@ -1,0 +1,66 @@
+// The builds, as CI makes them: the device bundle is Hermes bytecode, and two
+// web exports in a row against different servers, without clearing the
+// bundler's cache, each call their own server.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+// Every Hermes bytecode file starts with this magic number.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function exportApp(platform: 'web' | 'android', apiBaseUrl: string): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `orvo-export-${platform}-`));
+  execFileSync(process.execPath, [EXPO_CLI, 'export', '-p', platform, '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return out;
+}
+
+function bundlesOf(out: string, platform: string, ext: string): string[] {
+  const dir = path.join(out, '_expo/static/js', platform);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith(ext))
+    .map((name) => path.join(dir, name));
+}
+
+test('the Android export is Hermes bytecode', { timeout: 600_000 }, () => {
+  const out = exportApp('android', 'https://shop.example');
+  try {
+    const bundles = bundlesOf(out, 'android', '.hbc');
+    assert.ok(bundles.length > 0, 'the export holds an .hbc bundle');
+    for (const bundle of bundles) {
+      const head = Buffer.alloc(HERMES_MAGIC.length);
+      const fd = fs.openSync(bundle, 'r');
+      fs.readSync(fd, head, 0, head.length, 0);
+      fs.closeSync(fd);
+      assert.deepEqual(head, HERMES_MAGIC, `${path.basename(bundle)} is Hermes bytecode`);
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test('two web exports in a row each bake their own server address', { timeout: 600_000 }, () => {
+  const addresses = ['http://127.0.0.1:18931', 'http://127.0.0.1:18932'];
+  for (const [index, address] of addresses.entries()) {
+    const other = addresses[1 - index]!;
+    const out = exportApp('web', address);
+    try {
+      const code = bundlesOf(out, 'web', '.js')
+        .map((file) => fs.readFileSync(file, 'utf8'))
+        .join('\n');
+      assert.ok(code.includes(address), `the export for ${address} calls it`);
+      assert.ok(!code.includes(other), `the export for ${address} does not call ${other}`);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  }
+});

@@ -1,0 +1,201 @@
+// Reports benchmark, on loopback only. Run: npx tsx server/bench/reportsBench.ts
+//
+// The shop server runs in this process on a temporary database holding the
+// demo shop and 100,000 service records over one year (`--records=N` changes
+// the count). Over HTTP, as the app asks:
+//
+//   summary    GET /api/reports/summary for a 30-day range
+//   earnings   GET /api/payroll/earnings?period=month
+//   csv 30d    GET /api/reports/export.csv for the same 30 days
+//   csv all    GET /api/reports/export.csv for the whole year (every record)
+//
+// each with p50 / p95 and, for the CSV, its size and bytes per second; next
+// to them, in the same run, a plain `SELECT COUNT(*) FROM service_records`
+// straight on the database and an HTTP round trip of GET /api/health, and
+// the ratios of the summary to both. The query plans show which index each
+// range uses.
+
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+
+const RECORDS = Number(process.argv.find((a) => a.startsWith('--records='))?.slice(10) ?? 100_000);
+const ROUNDS = 40;
+const CSV_ALL_ROUNDS = 8;
+const YEAR_START = '2029-01-01';
+const DAYS = 365;
+
+const nowNs = () => Number(process.hrtime.bigint());
+
+function percentile(sorted: number[], p: number): number {
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+}
+
+interface Timing {
+  p50: number;
+  p95: number;
+}
+
+async function time(rounds: number, run: () => Promise<unknown> | unknown): Promise<Timing> {
+  await run(); // warm up
+  const ms: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = nowNs();
+    await run();
+    ms.push((nowNs() - t0) / 1e6);
+  }
+  ms.sort((a, b) => a - b);
+  return { p50: percentile(ms, 50), p95: percentile(ms, 95) };
+}
+
+const fmt = (v: number) => `${v.toFixed(3).padStart(9)} ms`;
+
+async function main(): Promise<void> {
+  const { startServer } = await import('../src/app');
+  const { configFromEnv } = await import('../src/config');
+  const { openSession } = await import('../src/auth/sessions');
+  const { findUserByEmail } = await import('../src/users/repo');
+  const { instantOf, ShiftedClock } = await import('../src/clock');
+  const { addDays } = await import('../src/queue/shopTime');
+  const { reportSummary } = await import('../src/records/reports');
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-reports-bench-'));
+  const clock = new ShiftedClock();
+  clock.set(instantOf('2029-12-20', '12:00', 'Asia/Manila'));
+  const config = configFromEnv({
+    ORVO_HOST: '127.0.0.1',
+    ORVO_PORT: '0',
+    ORVO_DATA_DIR: dir,
+    ORVO_STATIC_DIR: path.join(dir, 'no-web-app'),
+    ORVO_DEMO_PASSWORD: `Bench-${randomUUID().slice(0, 8)}-1`,
+    ORVO_DEMO_HISTORY: '0',
+    ORVO_LOG_LEVEL: 'warn',
+    ORVO_MAIL_CONSOLE: '0',
+    ORVO_ACCESS_TTL_SEC: '86400',
+  });
+  const server = await startServer(config, { clock });
+  try {
+    const db = server.ctx.db;
+    const barbers = db.prepare(`SELECT p.user_id AS id, u.full_name AS name FROM barber_profiles p JOIN users u ON u.id = p.user_id`).all() as {
+      id: string;
+      name: string;
+    }[];
+    const services = db.prepare('SELECT id, name, price, duration_min FROM services').all() as {
+      id: string;
+      name: string;
+      price: number;
+      duration_min: number;
+    }[];
+    const customers = db.prepare(`SELECT id, full_name AS name FROM users WHERE role = 'customer'`).all() as { id: string; name: string }[];
+
+    // The records, spread evenly over the year, in one transaction.
+    const t0 = nowNs();
+    const insert = db.prepare(
+      `INSERT INTO service_records (id, ticket_id, source, date_key, customer_id, customer_name, barber_id, barber_name,
+         service_id, service_name, price, joined_at, called_at, started_at, completed_at, wait_minutes, service_minutes)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < RECORDS; i++) {
+        const day = addDays(YEAR_START, Math.floor((i * DAYS) / RECORDS));
+        const barber = barbers[i % barbers.length];
+        const service = services[(i * 7) % services.length];
+        const guest = i % 3 === 0 ? customers[i % customers.length] : null;
+        const minute = 9 * 60 + ((i * 13) % 560);
+        const start = instantOf(day, `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`, 'Asia/Manila');
+        const wait = i % 23;
+        insert.run(
+          randomUUID(),
+          randomUUID(),
+          guest ? 'walkin' : 'desk',
+          day,
+          guest?.id ?? null,
+          guest?.name ?? `Guest "${i % 500}", desk`,
+          barber.id,
+          barber.name,
+          service.id,
+          service.name,
+          service.price,
+          new Date(start.getTime() - (wait + 2) * 60_000).toISOString(),
+          new Date(start.getTime() - 2 * 60_000).toISOString(),
+          start.toISOString(),
+          new Date(start.getTime() + service.duration_min * 60_000).toISOString(),
+          wait,
+          service.duration_min,
+        );
+      }
+    })();
+    const seedMs = (nowNs() - t0) / 1e6;
+
+    const owner = await openSession(server.ctx, findUserByEmail(db, 'owner@orvo.example')!.id, randomUUID());
+    const get = async (apiPath: string) => {
+      const res = await fetch(`${server.url}/api${apiPath}`, { headers: { authorization: `Bearer ${owner.accessToken}` } });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`GET ${apiPath}: ${res.status} ${text.slice(0, 200)}`);
+      return text;
+    };
+
+    const from = '2029-11-21';
+    const to = '2029-12-20';
+    const inRange = (db.prepare('SELECT COUNT(*) AS n FROM service_records WHERE date_key BETWEEN ? AND ?').get(from, to) as { n: number }).n;
+    const csv30 = await get(`/reports/export.csv?from=${from}&to=${to}`);
+    const csvAll = await get(`/reports/export.csv?from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`);
+    const lines = csvAll.trim().split('\n').length - 1;
+    if (lines !== RECORDS) throw new Error(`the full export has ${lines} lines, expected ${RECORDS}`);
+
+    const count = await time(ROUNDS * 5, () => db.prepare('SELECT COUNT(*) AS n FROM service_records').get());
+    const health = await time(ROUNDS, () => get('/health'));
+    const summarySql = await time(ROUNDS, () => reportSummary(db, from, to));
+    const summary = await time(ROUNDS, () => get(`/reports/summary?from=${from}&to=${to}`));
+    const earnings = await time(ROUNDS, () => get('/payroll/earnings?period=month'));
+    const csvMonth = await time(ROUNDS, () => get(`/reports/export.csv?from=${from}&to=${to}`));
+    const csvYear = await time(CSV_ALL_ROUNDS, () => get(`/reports/export.csv?from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`));
+
+    const bytes30 = Buffer.byteLength(csv30);
+    const bytesAll = Buffer.byteLength(csvAll);
+    const rate = (b: number, ms: number) => `${((b / (ms / 1000)) / 1e6).toFixed(1)} MB/s`;
+
+    console.log(`reports over ${RECORDS.toLocaleString('en-US')} service records (${DAYS} days; seeded in ${seedMs.toFixed(0)} ms)`);
+    console.log(`  30-day range ${from}..${to}: ${inRange.toLocaleString('en-US')} records\n`);
+    console.log('                                p50          p95');
+    console.log(`  SELECT COUNT(*) (database) ${fmt(count.p50)} ${fmt(count.p95)}`);
+    console.log(`  GET /health (HTTP)         ${fmt(health.p50)} ${fmt(health.p95)}`);
+    console.log(`  summary 30 days (SQL only) ${fmt(summarySql.p50)} ${fmt(summarySql.p95)}`);
+    console.log(`  summary 30 days (HTTP)     ${fmt(summary.p50)} ${fmt(summary.p95)}`);
+    console.log(`  earnings month (HTTP)      ${fmt(earnings.p50)} ${fmt(earnings.p95)}`);
+    console.log(`  CSV 30 days (HTTP)         ${fmt(csvMonth.p50)} ${fmt(csvMonth.p95)}   ${(bytes30 / 1e6).toFixed(2)} MB, ${rate(bytes30, csvMonth.p50)} at p50`);
+    console.log(`  CSV all records (HTTP)     ${fmt(csvYear.p50)} ${fmt(csvYear.p95)}   ${(bytesAll / 1e6).toFixed(2)} MB, ${rate(bytesAll, csvYear.p50)} at p50`);
+    console.log('');
+    console.log(`  summary (SQL) / COUNT(*): ${(summarySql.p50 / count.p50).toFixed(1)}x at p50`);
+    console.log(`  summary (HTTP) / COUNT(*): ${(summary.p50 / count.p50).toFixed(1)}x at p50; / GET /health: ${(summary.p50 / health.p50).toFixed(1)}x`);
+    console.log('');
+    console.log('  query plans:');
+    const plans: [string, string][] = [
+      ['totals', 'SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?'],
+      ['per barber', 'SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id'],
+      ['csv', 'SELECT * FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq'],
+      ['payslip', 'SELECT COUNT(*), SUM(price) FROM service_records WHERE barber_id = ? AND date_key BETWEEN ? AND ?'],
+      ['visits', 'SELECT * FROM service_records WHERE customer_id = ? ORDER BY completed_at DESC, seq DESC'],
+    ];
+    for (const [what, q] of plans) {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array.from({ length: (q.match(/\?/g) ?? []).length }, () => 'x')) as { detail: string }[];
+      console.log(`    ${what.padEnd(11)} ${plan.map((p) => p.detail).join('; ')}`);
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const watchdog = setTimeout(() => {
+  console.error('the reports benchmark took over 5 minutes; giving up');
+  process.exit(1);
+}, 5 * 60_000);
+(watchdog as unknown as { unref?: () => void }).unref?.();
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

@@ -1,0 +1,3 @@
+export * from './NotificationsScreen';
+export * from './NotificationTile';
+export * from './relativeTime';

@@ -1,0 +1,86 @@
+// "/profile/password": a new password for the account. This device stays
+// signed in; every other device is signed out.
+
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+
+import { Paths, routerProvider } from '../../../core/router';
+import { AccountGlyphs, AppText } from '../../../ui/theme';
+import { passwordRules, Validators } from '../../../ui/validate';
+import { AppForm, AppTextField, PrimaryButton, showSnack } from '../../../ui/views';
+import { AuthErrorBlock } from '../sign_in/AuthErrorBanner';
+import { PasswordRulesList } from '../sign_in/PasswordRulesList';
+import { PasswordField } from '../sign_in/SignInFields';
+import { Gap, SignInPage } from '../sign_in/SignInPage';
+import { useSignInScreen } from '../sign_in/useSignInScreen';
+
+export function ChangePasswordScreen() {
+  const router = useAtomValue(routerProvider);
+  const { state, form, busy, bannerError, send } = useSignInScreen('change-password', 'fieldErrors');
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const save = async () => {
+    if (!form.validate()) return;
+    await send(
+      (c) => c.changePassword(current, next),
+      () => {
+        showSnack('Password changed. Other devices were signed out.');
+        router.go(Paths.profile);
+      },
+    );
+  };
+
+  return (
+    <SignInPage title="Change password" testID="change-password-screen">
+      <AppText variant="bodyMedium">
+        You will stay logged in on this device. Every other device will need to log in again.
+      </AppText>
+      <Gap size={24} />
+      <AuthErrorBlock error={bannerError} />
+      <AppForm form={form}>
+        <PasswordField
+          label="Current password"
+          value={current}
+          onChanged={setCurrent}
+          textInputAction="next"
+          validator={(t) => Validators.required(t, 'Enter your current password')}
+          errorText={state.fieldError('currentPassword')}
+          autofillHints={['password']}
+          busy={busy}
+        />
+        <Gap size={16} />
+        <AppTextField
+          label="New password"
+          prefixIcon={AccountGlyphs.newPassword}
+          obscure
+          value={next}
+          onChanged={setNext}
+          textInputAction="next"
+          validator={(t) => Validators.password(t)}
+          errorText={state.fieldError('newPassword')}
+          autofillHints={['newPassword']}
+          enabled={!busy}
+        />
+        <Gap size={8} />
+        <PasswordRulesList rules={passwordRules(next)} variant="reset" />
+        <Gap size={16} />
+        <AppTextField
+          label="Confirm new password"
+          prefixIcon={AccountGlyphs.newPassword}
+          obscure
+          value={confirmation}
+          onChanged={setConfirmation}
+          textInputAction="done"
+          onSubmitted={() => void save()}
+          validator={(t) => Validators.passwordsMatch(t, next)}
+          autofillHints={['newPassword']}
+          enabled={!busy}
+        />
+      </AppForm>
+      <Gap size={24} />
+      <PrimaryButton expand label="Save password" busy={busy} onPressed={() => void save()} />
+    </SignInPage>
+  );
+}

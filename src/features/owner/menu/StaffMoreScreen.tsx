@@ -1,0 +1,14 @@
+// The staff shell's "More" tab at "/staff/more", for barbers and admins.
+
+import { useAtomValue } from 'jotai';
+
+import { currentUserProvider } from '../../../core/auth';
+import { staffMenuSections } from './menuEntries';
+import { MoreMenu } from './MoreMenu';
+
+export function StaffMoreScreen() {
+  const user = useAtomValue(currentUserProvider);
+  return (
+    <MoreMenu sections={staffMenuSections(user?.role ?? 'barber')} logOutGap={16} endSpace={0} testID="staff-more" />
+  );
+}

@@ -1,0 +1,157 @@
+// The service menu's admin at "/admin/services": every service, inactive ones
+// too, in the menu's order. A long press drags a row to a new place; the
+// switch takes a service on or off the menu; a tap or "Add service" opens the
+// editor. Nothing changes here before the server has it: every change is
+// sent, then the list is fetched again.
+
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
+import { FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { runOnJS } from 'react-native-reanimated';
+import ReorderableList, {
+  useReorderableDrag,
+  useReorderableDragEnd,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
+
+import { userMessageFor, type Result } from '../../../core/errors';
+import type { Service } from '../../../data/catalog';
+import { adminServicesProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
+import { invalidateProvider } from '../../../data_access/common';
+import { useAppTheme } from '../../../ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, showSnack, SkeletonList, useMounted } from '../../../ui/views';
+import { usePageBack } from '../diagnostics/usePageBack';
+import { gapIndexOf, reorderedIds } from './reorder';
+import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';
+import { useServiceEditor } from './ServiceEditorSheet';
+import { paperIcon } from './paperIcon';
+
+const addIcon = paperIcon('add');
+
+interface RowProps {
+  service: Service;
+  onEdit: (service: Service) => void;
+  onSetActive: (service: Service, active: boolean) => void;
+}
+
+function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
+  const drag = useReorderableDrag();
+  // The drag takes the press over, so the row never hears it end and a web
+  // ripple would stay drawn: the tile is made afresh after every drag.
+  const [drags, setDrags] = useState(0);
+  const dragEnded = useCallback(() => setDrags((n) => n + 1), []);
+  useReorderableDragEnd(
+    useCallback(() => {
+      'worklet';
+      runOnJS(dragEnded)();
+    }, [dragEnded]),
+  );
+  return (
+    <View style={styles.row}>
+      <ServiceAdminTile
+        key={drags}
+        service={service}
+        onEdit={() => onEdit(service)}
+        onSetActive={(active) => onSetActive(service, active)}
+        onLongPress={drag}
+      />
+    </View>
+  );
+}
+
+export function AdminServicesScreen() {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const store = useStore();
+  const back = usePageBack();
+  const isShown = useMounted();
+  const repository = useAtomValue(catalogRepositoryProvider);
+  const services = useAtomValue(adminServicesProvider);
+
+  const reload = useCallback(() => void invalidateProvider(store, adminServicesProvider), [store]);
+  const editor = useServiceEditor(reload);
+
+  // Sent, then fetched again whatever the outcome, so the list is the server's.
+  const sendThenReload = useCallback(
+    async (call: () => Promise<Result<unknown>>) => {
+      const outcome = await call();
+      reload();
+      if (outcome.kind === 'err' && isShown()) showSnack(userMessageFor(outcome.error));
+    },
+    [reload, isShown],
+  );
+
+  const reorder = useCallback(
+    (list: readonly Service[], oldIndex: number, newIndex: number) =>
+      sendThenReload(() => repository.reorderServices(reorderedIds(list, oldIndex, newIndex))),
+    [repository, sendThenReload],
+  );
+
+  const setActive = useCallback(
+    (service: Service, active: boolean) => void sendThenReload(() => repository.updateService(service.id, { active })),
+    [repository, sendThenReload],
+  );
+
+  // The drag waits for the row's long press before it takes the pan, so a
+  // plain swipe still scrolls (and pulls to refresh).
+  const pan = useMemo(() => Gesture.Pan().activateAfterLongPress(LONG_PRESS_MS + 20), []);
+  const refreshControl = <AppRefreshControl refreshing={false} onRefresh={reload} />;
+
+  const renderList = (list: readonly Service[]) => (
+    <ReorderableList
+      data={list as Service[]}
+      keyExtractor={(item) => item.id}
+      panGesture={pan}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.list}
+      onReorder={({ from, to }: ReorderableListReorderEvent) => void reorder(list, from, gapIndexOf(from, to))}
+      renderItem={({ item }) => <DraggableRow service={item} onEdit={editor.open} onSetActive={setActive} />}
+      testID="admin-services-list"
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="admin-services-screen">
+      <AppBar title="Services" onBack={back} />
+      <View style={styles.body}>
+        <LoadStateView
+          value={services}
+          loading={
+            <View style={styles.skeleton}>
+              <SkeletonList count={5} height={88} />
+            </View>
+          }
+          onRetry={reload}
+          isEmpty={(list) => list.length === 0}
+          emptyMessage="No services yet. Add the first one."
+          emptyIcon="content-cut"
+          emptyActionLabel="Add service"
+          emptyAction={() => editor.open()}
+          refreshControl={refreshControl}
+          builder={renderList}
+        />
+      </View>
+      <FAB
+        icon={addIcon}
+        label="Add service"
+        onPress={() => editor.open()}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        color={theme.colors.onPrimaryContainer}
+        testID="add-service-fab"
+      />
+      {editor.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  skeleton: { padding: 16 },
+  list: { paddingLeft: 16, paddingRight: 16, paddingTop: 16, paddingBottom: 96 },
+  row: { paddingBottom: 12 },
+  fab: { position: 'absolute', right: 16 },
+});

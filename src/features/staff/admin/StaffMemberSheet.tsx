@@ -1,0 +1,182 @@
+// One account in a sheet: its role, its chair profile (staff only) and its
+// access. Every action is sent, then the lists below are fetched again; the
+// sheet shows the account as it was listed when opened.
+
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
+import { firstName, type User } from '../../../data/accounts';
+import type { UserRole } from '../../../data/enums';
+import { barbersProvider } from '../../../data_access/catalog';
+import { invalidateProvider } from '../../../data_access/common';
+import { staffAdminRepositoryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
+import { AppText, useAppTheme } from '../../../ui/theme';
+import { DangerButton, SecondaryButton, SectionHeader, showConfirmDialog, showErrorSnack, showSnack } from '../../../ui/views';
+import { AdminSheet, type AdminSheetHandle } from './AdminSheet';
+import { ChairProfileEditor } from './ChairProfileEditor';
+import { roleLabel } from './roleLabels';
+import { InitialsCircle } from './UserCard';
+
+const ROLE_CHOICES: readonly UserRole[] = ['customer', 'barber', 'admin'];
+const STAFF: readonly UserRole[] = ['barber', 'admin', 'superadmin'];
+
+export const ROLE_NOTE =
+  'Promoting to barber creates their chair profile. Changing a role signs that person out immediately, so their new access takes effect at once.';
+
+export function disableQuestion(user: Pick<User, 'fullName'>) {
+  return {
+    title: `Disable ${firstName(user)}?`,
+    message: 'They will be signed out everywhere and cannot log in again.',
+    detail: 'Their past service records are kept.',
+    confirmLabel: 'Disable',
+  } as const;
+}
+
+export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () => void }) {
+  const theme = useAppTheme();
+  const store = useStore();
+  const repository = useAtomValue(staffAdminRepositoryProvider);
+  const sheet = useRef<AdminSheetHandle>(null);
+  const shown = useRef(true);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const close = useCallback(() => {
+    shown.current = false;
+    sheet.current?.dismiss();
+  }, []);
+
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      setBusy(true);
+      try {
+        await action();
+        void invalidateProvider(store, staffUsersProvider);
+        void invalidateProvider(store, barbersProvider);
+      } catch {
+        if (shown.current) showSnack(GENERIC_ERROR_MESSAGE);
+      } finally {
+        if (shown.current) setBusy(false);
+      }
+    },
+    [store],
+  );
+
+  const setRole = (role: UserRole) =>
+    run(async () => {
+      const outcome = await repository.setRole(user.id, role);
+      if (!shown.current) return;
+      if (outcome.kind === 'ok') {
+        close();
+        showSnack(`${firstName(outcome.value)} is now ${roleLabel(role)}.`);
+      } else {
+        showErrorSnack(outcome.error);
+      }
+    });
+
+  const setDisabled = async (disabled: boolean) => {
+    if (disabled) {
+      const q = disableQuestion(user);
+      if (!(await showConfirmDialog(q.title, q.message, q.confirmLabel, q.detail))) return;
+    }
+    await run(async () => {
+      const outcome = await repository.setDisabled(user.id, disabled);
+      if (!shown.current) return;
+      if (outcome.kind === 'ok') close();
+      else showErrorSnack(outcome.error);
+    });
+  };
+
+  const chosen = ROLE_CHOICES.includes(user.role) ? user.role : '';
+  return (
+    <AdminSheet ref={sheet} bottomInset={24} testID="staff-member-sheet" onDismiss={() => {
+      shown.current = false;
+      onClosed();
+    }}>
+      <View style={styles.head}>
+        <InitialsCircle user={user} size={48} />
+        <View style={styles.texts}>
+          <AppText variant="titleLarge">{user.fullName}</AppText>
+          <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+            {user.email}
+          </AppText>
+          <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant}>
+            {user.phone}
+          </AppText>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <SectionHeader title="Role" />
+        <SegmentedButtons
+          value={chosen}
+          onValueChange={(value) => {
+            if (value !== '' && value !== user.role) void setRole(value as UserRole);
+          }}
+          buttons={ROLE_CHOICES.map((role) => ({
+            value: role,
+            label: roleLabel(role),
+            showSelectedCheck: true,
+            disabled: busy,
+            labelStyle: theme.textTheme.labelLarge,
+            testID: `role-${role}`,
+          }))}
+        />
+        <AppText variant="bodySmall" color={theme.colors.onSurfaceVariant} style={styles.note}>
+          {ROLE_NOTE}
+        </AppText>
+      </View>
+
+      {STAFF.includes(user.role) && (
+        <View style={styles.section}>
+          <SectionHeader title="Chair profile" />
+          <ChairProfileEditor userId={user.id} sheetBusy={busy} onSaved={() => void run(async () => {})} />
+        </View>
+      )}
+
+      <View style={styles.section}>
+        <SectionHeader title="Access" />
+        {user.disabled ? (
+          <SecondaryButton
+            expand
+            label="Re-enable this account"
+            onPressed={busy ? undefined : () => void setDisabled(false)}
+            testID="access-enable"
+          />
+        ) : (
+          <DangerButton
+            label="Disable account"
+            icon="block"
+            onPressed={busy ? undefined : () => void setDisabled(true)}
+            testID="access-disable"
+          />
+        )}
+      </View>
+    </AdminSheet>
+  );
+}
+
+/** Opens the member sheet for a listed user over the calling screen. */
+export function useStaffMemberSheet(): { open: (user: User) => void; sheet: ReactNode } {
+  const [opening, setOpening] = useState<{ key: number; user: User } | null>(null);
+  const open = useCallback((user: User) => setOpening((current) => current ?? { key: Date.now(), user }), []);
+  const closed = useCallback(() => setOpening(null), []);
+  const sheet = opening === null ? null : <StaffMemberSheet key={opening.key} user={opening.user} onClosed={closed} />;
+  return { open, sheet };
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  section: { marginTop: 24 },
+  note: { marginTop: 8 },
+});
