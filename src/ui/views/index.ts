@@ -16,4 +16,3 @@ export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
 export * from './AppRefreshControl';
-export * from './sheetParts';

@@ -20,7 +20,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '../../../ui/theme';
-import { plainSheetProps } from '../../../ui/views';
+import { plainSheetProps } from '../../../ui/views/sheetParts';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];
