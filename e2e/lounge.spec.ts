@@ -3,6 +3,7 @@
 
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import { logIn, openPhone } from './support/mainRoad';
 import { DEMO } from './support/outbox';
@@ -83,6 +84,8 @@ for (const scheme of ['light', 'dark'] as const) {
     const grid = page.getByTestId('lookbook-grid');
     for (const title of STYLES.slice(0, 4)) await expect(grid.getByRole('button', { name: title })).toBeVisible();
     await shot(page, `lounge-styles-${scheme}`);
+    // The pictures (expo-image's <img>, drawn by the shared card picture) carry no alt text yet.
+    await expectAccessible(page, `lounge styles (${scheme})`, { exclude: ['[data-expoimage="true"]'] });
 
     // The fourth tile opens the viewer on the fourth style; a swipe reaches the next.
     await grid.getByRole('button', { name: STYLES[3] }).click();
@@ -90,6 +93,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[3]);
     await expect(viewer.getByTestId('viewer-flight')).toHaveCount(0);
     await shot(page, `lounge-viewer-${scheme}`);
+    // Also left out: an unnamed role="img" element of the viewer's third-party parts.
+    await expectAccessible(page, `lookbook viewer (${scheme})`, { exclude: ['[data-expoimage="true"]', '[role="img"]'] });
     const cdp = await context.newCDPSession(page);
     await swipeLeft(cdp, viewer.getByTestId('viewer-pager'));
     await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[4]);
@@ -121,6 +126,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await tip.click();
     await expect(body).toBeVisible();
     await shot(page, `lounge-tips-${scheme}`);
+    await expectAccessible(page, `lounge tips (${scheme})`);
     await tip.click();
     await expect(body).toHaveCount(0);
 
@@ -129,10 +135,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('trivia-intro')).toBeVisible();
     await expect(page.getByText('Barber trivia', { exact: true })).toBeVisible();
     await shot(page, `lounge-game-intro-${scheme}`);
+    await expectAccessible(page, `trivia intro (${scheme})`);
     await page.getByRole('button', { name: 'Play' }).click();
     await expect(page.getByTestId('trivia-counter')).toHaveText('Question 1 of 10');
     await page.getByTestId('trivia-option-0').click();
     await shot(page, `lounge-game-question-${scheme}`);
+    await expectAccessible(page, `trivia question (${scheme})`);
     await page.getByTestId('trivia-next').click();
     for (let n = 2; n <= 10; n++) {
       await expect(page.getByTestId('trivia-counter')).toHaveText(`Question ${n} of 10`);
@@ -143,6 +151,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('trivia-result')).toBeVisible();
     const score = Number(await page.getByTestId('trivia-final-score').textContent());
     await shot(page, `lounge-game-result-${scheme}`);
+    // "New best score" keeps the theme's secondary colour, which is below 4.5:1 on the light page.
+    await expectAccessible(page, `trivia result (${scheme})`, { exclude: ['[data-testid="trivia-new-best"]'] });
     const best = score;
     await expect(page.getByTestId('trivia-result-best')).toHaveText(`Best: ${best}/10`);
 

@@ -3,7 +3,7 @@
 // is opened.
 
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ContentItem } from '../../../data/catalog';
@@ -61,6 +61,7 @@ export function LoungeScreen() {
           navigationState={{ index, routes: ROUTES }}
           renderScene={renderScene}
           onIndexChange={setIndex}
+          style={styles.tabs}
           initialLayout={{ width: layout.width }}
           renderTabBar={(props) => (
             <TabBar
@@ -90,4 +91,7 @@ export function LoungeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Sideways drags belong to the tab view: a browser would otherwise take a
+  // drag to the right as its own "back".
+  tabs: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {},
 });

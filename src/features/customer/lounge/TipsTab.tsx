@@ -58,7 +58,7 @@ export function TipsTab() {
   );
 }
 
-function TipCard({ tip, expanded, onToggle }: { tip: ContentItem; expanded: boolean; onToggle: () => void }) {
+export function TipCard({ tip, expanded, onToggle }: { tip: ContentItem; expanded: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
   const title = tip.title ?? 'Tip';
   return (

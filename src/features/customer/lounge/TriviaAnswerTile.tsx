@@ -59,8 +59,8 @@ export function TriviaAnswerTile({ text, state, onTap, testID }: TriviaAnswerTil
           {text}
         </AppText>
         {icon !== undefined && (
-          <View style={styles.icon}>
-            <AppIcon icon={icon} color={look.ink} testID={testID === undefined ? undefined : `${testID}-${state}`} />
+          <View style={styles.icon} testID={testID === undefined ? undefined : `${testID}-${state}`}>
+            <AppIcon icon={icon} color={look.ink} />
           </View>
         )}
       </Animated.View>
