@@ -74,9 +74,16 @@ export function AppTextField({
   // screen empties itself (a failed log-in clears the password) is not the
   // user's mistake: it shows no message until they type or submit again.
   const [checked, setChecked] = useState('');
-  if (validating && value === '' && checked !== '') {
-    setValidating(false);
-    setChecked('');
+  // Judged on a change of the screen's value, not on every render: inside a
+  // sheet the screen's new value may arrive a render after the typed text, and
+  // the text typed into a field checked empty must not read as "emptied".
+  const [lastValue, setLastValue] = useState(value);
+  if (value !== lastValue) {
+    setLastValue(value);
+    if (validating && value === '' && checked !== '' && checked === lastValue) {
+      setValidating(false);
+      setChecked('');
+    }
   }
 
   const latest = useRef({ value, validator });
