@@ -11,6 +11,8 @@ import { AppForm, useFormHandle } from './form';
 function LateField() {
   const [typed, setTyped] = useState('');
   const [value, setValue] = useState('');
+  // The one-render lag is the point of this screen.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setValue(typed), [typed]);
   const form = useFormHandle();
   return (
