@@ -51,7 +51,8 @@ async function firstService(request: Parameters<typeof tokenOf>[0]): Promise<Ser
 async function openLiveQueue(page: Page): Promise<void> {
   await logIn(page, PEOPLE.marco, /\/staff\/dashboard$/);
   await openTab(page, 'Queue', /\/staff\/queue$/);
-  await expect(page.getByText('Live queue', { exact: true })).toBeVisible();
+  // The bar's title; the dashboard behind it has a "Live queue" button too.
+  await expect(page.getByRole('heading', { name: 'Live queue', exact: true })).toBeVisible();
 }
 
 /** Joins through the sheet with the service and "Any barber"; gives the server's ticket. */

@@ -36,8 +36,6 @@ async function logIn(page: Page, email: string, home: string) {
 const navBar = (page: Page) => page.getByTestId('app-nav-bar');
 const tab = (page: Page, label: string) => navBar(page).getByRole('button', { name: label, exact: true });
 
-/** The path the visible page shows (every route of these tabs is still a placeholder page). */
-
 // A go to a location from inside the app, without a reload (a reload starts
 // the app again at the splash): the browser's entry is given the new location
 // and the router is told, as after a history step, so it shows that location.
@@ -110,13 +108,13 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
   page,
 }) => {
   await logIn(page, DEMO.customer, '/home');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/service$/);
   await expect(page.getByTestId('book-service-screen').filter({ visible: true })).toHaveCount(1);
-  await expect(tab(page, 'Book')).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, 'Book')).toHaveAttribute('aria-current', 'page');
+  await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
 
   await goInApp(page, '/book/barber');
   await expect(page).toHaveURL(/\/book\/barber$/);
@@ -124,7 +122,7 @@ test('each customer tab keeps its own stack; a tap on the current tab drops back
 
   await tab(page, 'Home').click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await tab(page, 'Book').click();
   await expect(page).toHaveURL(/\/book\/barber$/);
@@ -166,7 +164,7 @@ for (const shell of SHELLS) {
 
     // The tab bar stays usable while offline.
     await tab(page, shell.labels[1]).click();
-    await expect(tab(page, shell.labels[1])).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, shell.labels[1])).toHaveAttribute('aria-current', 'page');
     await expect(banner.getByText(OFFLINE, { exact: true })).toBeVisible();
 
     await server.start();

@@ -30,14 +30,23 @@ export class Preferences {
     return this.values.get(key) ?? null;
   }
 
-  /** Updates the copy at once; the promise settles when the device has it. */
+  /** Updates the copy at once; the promise settles when the device has it (a failed write undoes the copy's change). */
   setText(key: string, value: string): Promise<void> {
     this.check(key);
     if (typeof value !== 'string') {
       return Promise.reject(new TypeError(`Preferences: the value of "${key}" must be text`));
     }
+    const previous = this.values.get(key);
     this.values.set(key, value);
-    return this.backend.setItem(key, value);
+    return this.backend.setItem(key, value).catch((failure: unknown) => {
+      // The device did not take it, so the copy must not claim it did (a
+      // later write of the same key, already under way, keeps its own value).
+      if (this.values.get(key) === value) {
+        if (previous === undefined) this.values.delete(key);
+        else this.values.set(key, previous);
+      }
+      throw failure;
+    });
   }
 
   remove(key: string): Promise<void> {

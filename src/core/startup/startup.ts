@@ -10,6 +10,7 @@ import { createAppStore, type AppStore } from '../state';
 import { PREF_KEYS, prefsProvider, PrefsStore } from '../stores';
 import { preferJsAnimationDriver } from '../platform/animationDriver';
 import { lockPortrait } from '../platform/orientation';
+import { preloadBundledAssets } from '../platform/bundledAssets';
 
 /** The on-device cache boxes, opened at start in this order. */
 export const CACHE_BOXES: readonly string[] = Object.freeze([
@@ -26,6 +27,8 @@ export interface StartupSteps {
   /** Opens the cache boxes (CACHE_BOXES) of the run's box store, before the preferences load. */
   openCacheBoxes?: (names: readonly string[]) => Promise<void>;
   loadPrefs: () => Promise<PrefsStore>;
+  /** Starts reading the bundled data files (not awaited: the app does not wait for them). */
+  preloadAssets?: () => void;
 }
 
 export const defaultStartupSteps: StartupSteps = {
@@ -34,6 +37,7 @@ export const defaultStartupSteps: StartupSteps = {
     await openRunBoxes(names);
   },
   loadPrefs: async () => new PrefsStore(await loadPreferences(PREF_KEYS)),
+  preloadAssets: preloadBundledAssets,
 };
 
 /** Runs the start-up steps and makes the run's store. */
@@ -46,6 +50,7 @@ export async function main(steps: StartupSteps = defaultStartupSteps): Promise<A
     // app still runs. On a phone the manifest keeps portrait as well.
     if (Platform.OS !== 'web') console.warn('Could not lock the screen to portrait', failure);
   }
+  steps.preloadAssets?.();
   await steps.openCacheBoxes?.(CACHE_BOXES);
   const prefs = await steps.loadPrefs();
   return createAppStore([prefsProvider.overrideWith(prefs)]);

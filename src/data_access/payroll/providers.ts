@@ -3,7 +3,7 @@
 
 import { apiClientProvider } from '../../core/api/providers';
 import type { PayslipList } from '../../data/payroll';
-import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
+import { futureProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { PayrollApi } from './PayrollApi';
 import { PayrollRepository } from './PayrollRepository';
 
@@ -17,6 +17,11 @@ export const payrollRepositoryProvider: Provider<PayrollRepository> = provider<P
   (get) => new PayrollRepository(get(payrollApiProvider)),
 );
 
+/** The payslip list, or the failure rethrown as the provider's error. */
+export async function loadPayslips(read: Read): Promise<PayslipList> {
+  return unwrap(await read(payrollRepositoryProvider).payslips());
+}
+
 export const payslipsProvider: FutureProvider<PayslipList> = futureProvider<PayslipList>('payslipsProvider', {
-  fetch: async (read) => unwrap(await read(payrollRepositoryProvider).payslips()),
+  fetch: loadPayslips,
 });

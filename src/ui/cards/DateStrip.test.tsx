@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { darkTheme, lightTheme } from '../theme/theme';
-import { DateStrip } from './DateStrip';
+import { DateStrip, revealOffset } from './DateStrip';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -87,4 +87,11 @@ describe('DateStrip', () => {
       /Not a day key/,
     );
   });
+});
+
+test('revealing the chosen day centres its chip, never scrolling before the start', () => {
+  // The eighth chip starts at 16 + 7 × (60 + 8) = 492; centred in 390 it is 165 from the edge.
+  expect(revealOffset(7, 390)).toBe(327);
+  expect(revealOffset(0, 390)).toBe(0);
+  expect(revealOffset(2, 390)).toBe(0);
 });

@@ -1,6 +1,7 @@
 // A sideways-scrolling row of days to pick from, one chip per day key, all
 // chips as tall as the tallest.
 
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -14,13 +15,34 @@ export interface DateStripProps {
   /** The chosen day's key; no chip is selected when it is not among the keys. */
   selectedKey: string | undefined;
   onSelect: (dayKey: string) => void;
+  /** Scroll so that the selected chip shows, at first and whenever the selection changes. */
+  revealSelected?: boolean;
   testID?: string;
 }
 
-export function DateStrip({ dayKeys, selectedKey, onSelect, testID }: DateStripProps) {
+const CHIP_WIDTH = 60;
+const CHIP_GAP = 8;
+const STRIP_PADDING = 16;
+
+/** The scroll offset that centres the chip at the index in a strip as wide as the viewport. */
+export function revealOffset(index: number, viewportWidth: number): number {
+  const chipStart = STRIP_PADDING + index * (CHIP_WIDTH + CHIP_GAP);
+  return Math.max(0, chipStart - (viewportWidth - CHIP_WIDTH) / 2);
+}
+
+export function DateStrip({ dayKeys, selectedKey, onSelect, revealSelected = false, testID }: DateStripProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [viewport, setViewport] = useState(0);
+  const index = selectedKey === undefined ? -1 : dayKeys.indexOf(selectedKey);
+  useEffect(() => {
+    if (!revealSelected || viewport === 0 || index < 0) return;
+    scroller.current?.scrollTo({ x: revealOffset(index, viewport), animated: false });
+  }, [revealSelected, viewport, index]);
   return (
     <ScrollView
+      ref={scroller}
       testID={testID}
+      onLayout={(e) => setViewport(e.nativeEvent.layout.width)}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
@@ -74,8 +96,8 @@ function DayChip({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingVertical: 8 },
-  spaced: { marginLeft: 8 },
-  chip: { flex: 1, width: 60, borderRadius: 14, borderWidth: 1, paddingVertical: 10 },
+  strip: { paddingHorizontal: STRIP_PADDING, paddingVertical: 8 },
+  spaced: { marginLeft: CHIP_GAP },
+  chip: { flex: 1, width: CHIP_WIDTH, borderRadius: 14, borderWidth: 1, paddingVertical: 10 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

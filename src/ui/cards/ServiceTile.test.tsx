@@ -17,7 +17,8 @@ describe('ServiceTile', () => {
     expect(screen.getByText('Classic cut')).toBeTruthy();
     expect(screen.getByText('Scissors and clipper cut with a hot-towel finish')).toBeTruthy();
     expect(screen.getByText('1 hr 30 min')).toBeTruthy();
-    expect(flat(screen.getByText('₱1,250').props.style).color).toBe(lightTheme.colors.secondary);
+    // Gold, in the shade that small text can be read in on a light card.
+    expect(flat(screen.getByText('₱1,250').props.style).color).toBe(lightTheme.colors.secondaryText);
   });
 
   test('an empty description is left out', () => {

@@ -70,7 +70,7 @@ export function ServiceTile({ service, selected, onTap, width, testID }: Service
                 {formatMinutes(service.durationMin)}
               </AppText>
             </View>
-            <AppText variant="titleSmall" color={c.secondary} style={styles.price}>
+            <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
               {formatPeso(service.price)}
             </AppText>
           </View>

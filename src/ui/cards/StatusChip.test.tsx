@@ -16,9 +16,9 @@ function chipLook(label: string) {
 
 // Text and background of each pair, light then dark.
 const PAIRS = {
-  waiting: { light: ['#8A6D1F', '#F6ECD2'], dark: ['#E8C572', '#3A3116'] },
+  waiting: { light: ['#81661D', '#F6ECD2'], dark: ['#E8C572', '#3A3116'] },
   called: { light: ['#1E5F8A', '#DCEEFA'], dark: ['#8FCBEF', '#17303F'] },
-  serving: { light: ['#2E7D46', '#DFF2E5'], dark: ['#8FD9A8', '#17331F'] },
+  serving: { light: ['#2C7843', '#DFF2E5'], dark: ['#8FD9A8', '#17331F'] },
   done: { light: ['#5F6B76', '#ECEFF1'], dark: ['#B8C0C8', '#272E35'] },
   cancelled: { light: ['#A63A3A', '#F9E3E3'], dark: ['#EFA3A3', '#3B1D1D'] },
 } as const;

@@ -3,7 +3,7 @@
 // label below.
 
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '../theme/AppText';
@@ -62,7 +62,7 @@ export function AppNavItem({ tab, selected, onTap, testID }: AppNavItemProps) {
       rippleColor={withOpacity(theme.colors.onSurface, 12)}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
-      aria-selected={selected}
+      {...selectedStateProps(selected)}
       style={styles.item}
     >
       <View style={styles.content}>
@@ -95,6 +95,14 @@ export function AppNavItem({ tab, selected, onTap, testID }: AppNavItemProps) {
       </View>
     </TouchableRipple>
   );
+}
+
+// A phone announces a button's selected state; on the web a button may not
+// carry aria-selected, and the tab that shows is the current page instead.
+function selectedStateProps(selected: boolean) {
+  return Platform.OS === 'web'
+    ? { 'aria-current': selected ? ('page' as const) : undefined }
+    : { accessibilityState: { selected } };
 }
 
 const styles = StyleSheet.create({

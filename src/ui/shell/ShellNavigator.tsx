@@ -8,6 +8,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from '../../core/router/shellTabs';
+import { BranchFocusContext } from './branchFocus';
 import { useAppTheme } from '../theme/theme';
 import { tabShellState, type ShellState } from './shellState';
 import type { ShellDefinition } from './tabs';
@@ -23,7 +24,11 @@ const noTabBar = () => null;
 // out of sight and out of reach of assistive technology and keyboard focus.
 function BranchPage({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <View style={focused ? styles.page : styles.hidden}>{children}</View>;
+  return (
+    <BranchFocusContext.Provider value={focused}>
+      <View style={focused ? styles.page : styles.hidden}>{children}</View>
+    </BranchFocusContext.Provider>
+  );
 }
 
 const branchLayout = ({ children }: { children: ReactNode }) => <BranchPage>{children}</BranchPage>;

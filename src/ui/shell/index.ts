@@ -6,3 +6,4 @@ export * from './ShellScaffold';
 export * from './shells';
 export * from './shellState';
 export * from './tabs';
+export * from './branchFocus';

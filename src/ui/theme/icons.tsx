@@ -22,6 +22,21 @@ export const IconCodes = Object.freeze({
   visibility: 0xf0293,
   visibilityOff: 0xf0292,
 
+  // Reports, earnings and payroll.
+  dateRange: 0xe916,
+  download: 0xf090,
+  contentCopy: 0xe14d,
+  people: 0xe7fb,
+  payments: 0xef63,
+  schedule: 0xe8b5,
+  timer: 0xe425,
+  eventBusy: 0xe615,
+  contentCut: 0xe14e,
+  receiptLong: 0xef6e,
+  pointOfSale: 0xf17e,
+  add: 0xe145,
+  accountBalanceWallet: 0xe850,
+
   // The role shells' tab bars: each tab's icon, then its icon when selected.
   homeTab: 0xf107,
   homeTabSelected: 0xf7f5,
@@ -73,6 +88,20 @@ const GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIc
   [IconCodes.inbox, 'inbox'],
   [IconCodes.visibility, 'visibility'],
   [IconCodes.visibilityOff, 'visibility-off'],
+
+  [IconCodes.dateRange, 'date-range'],
+  [IconCodes.download, 'download'],
+  [IconCodes.contentCopy, 'content-copy'],
+  [IconCodes.people, 'people'],
+  [IconCodes.payments, 'payments'],
+  [IconCodes.schedule, 'schedule'],
+  [IconCodes.timer, 'timer'],
+  [IconCodes.eventBusy, 'event-busy'],
+  [IconCodes.contentCut, 'content-cut'],
+  [IconCodes.receiptLong, 'receipt-long'],
+  [IconCodes.pointOfSale, 'point-of-sale'],
+  [IconCodes.add, 'add'],
+  [IconCodes.accountBalanceWallet, 'account-balance-wallet'],
 
   // The font has one style per symbol; where it also has an outlined twin,
   // the unselected tab shows that one.

@@ -106,5 +106,12 @@ export const darkScheme: ColorScheme = Object.freeze({
   inversePrimary: '#1F2933',
 });
 
+/**
+ * Gold for text (prices, chosen values): the secondary colour, darkened in
+ * the light scheme, where #B3872A on white reads at 3.3:1, below the 4.5:1
+ * that small text needs.
+ */
+export const secondaryTextColors = Object.freeze({ light: '#876519', dark: '#C9A24B' });
+
 /** The page background behind every screen, by brightness. */
 export const scaffoldBackgrounds = Object.freeze({ light: '#FAF7F2', dark: '#14181D' });

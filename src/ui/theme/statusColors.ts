@@ -141,12 +141,15 @@ function appointmentAsTicket(status: AppointmentStatus): TicketStatus {
   }
 }
 
+// Two light foregrounds are a shade darker than first drawn (#8A6D1F and
+// #2E7D46 read at 4.2:1 and 4.3:1 on their chips): chip labels are small
+// text and need 4.5:1.
 export const lightStatusColors = new StatusColors({
-  waitingFg: '#8A6D1F',
+  waitingFg: '#81661D',
   waitingBg: '#F6ECD2',
   calledFg: '#1E5F8A',
   calledBg: '#DCEEFA',
-  servingFg: '#2E7D46',
+  servingFg: '#2C7843',
   servingBg: '#DFF2E5',
   doneFg: '#5F6B76',
   doneBg: '#ECEFF1',

@@ -16,7 +16,7 @@ describe('StatusColors', () => {
 
   test('lerp at 0.5 gives the channel midpoints; 0 and 1 give the ends', () => {
     const mid = lightStatusColors.lerp(darkStatusColors, 0.5);
-    const a = parseColor('#8A6D1F');
+    const a = parseColor(lightStatusColors.waitingFg);
     const b = parseColor('#E8C572');
     const got = parseColor(mid.waitingFg);
     expect(Math.abs(got.r - (a.r + b.r) / 2)).toBeLessThanOrEqual(0.5);

@@ -7,7 +7,7 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } 
 
 import { lerpColor, withOpacity } from './color';
 import { fontFamilyFor } from './fonts';
-import { darkScheme, lightScheme, scaffoldBackgrounds, type ColorScheme } from './schemes';
+import { darkScheme, lightScheme, scaffoldBackgrounds, secondaryTextColors, type ColorScheme } from './schemes';
 import { darkStatusColors, lightStatusColors, StatusColors } from './statusColors';
 import { buildTextTheme, TEXT_STYLE_NAMES, TYPE_SCALE, withWeight, type AppTextStyle, type TextTheme } from './typography';
 
@@ -24,6 +24,8 @@ export interface AppColors extends MD3Colors {
   readonly onInverseSurface: string;
   /** The page behind every screen; app bars share it. */
   readonly scaffoldBackground: string;
+  /** Secondary (gold) for text, dark enough to read on the light surfaces. */
+  readonly secondaryText: string;
 }
 
 /** The settings of the toolkit's components that the shared views draw with. */
@@ -166,6 +168,7 @@ function paperColors(s: ColorScheme): AppColors {
     surfaceContainerHigh: s.surfaceContainerHigh,
     surfaceContainerHighest: s.surfaceContainerHighest,
     scaffoldBackground: scaffoldBackgrounds[s.brightness],
+    secondaryText: secondaryTextColors[s.brightness],
   };
 }
 

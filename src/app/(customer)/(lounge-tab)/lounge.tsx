@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '../../../core/router/RoutePlaceholder';
+import { LoungeScreen } from '../../../features/customer/lounge/LoungeScreen';
 
-export default function Route() {
-  return <RoutePlaceholder screen="LoungeScreen" path="/lounge" />;
-}
+export default LoungeScreen;

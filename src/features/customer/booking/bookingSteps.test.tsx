@@ -10,10 +10,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../../core/errors';
 import { BarberProfile, Service, ShopConfig } from '../../../data';
 import { addDays, todayKey } from '../../../ui/format';
+import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
 import { BookBarberScreen } from './BookBarberScreen';
 import { BookConfirmScreen } from './BookConfirmScreen';
 import { bookingDraftProvider } from './BookingDraftNotifier';
-import { stepAnnouncement, stepText } from './BookingStepHeader';
+import { BookingStepHeader, stepAnnouncement, stepText } from './BookingStepHeader';
 import { BookScheduleScreen } from './BookScheduleScreen';
 import { BookServiceScreen } from './BookServiceScreen';
 import { cancellationPolicyText } from './cancellationPolicy';
@@ -65,6 +66,17 @@ describe('the texts of the steps', () => {
   test('the step header reads "Step 1 of 4 · Service" first and "Step 4 of 4 · Confirm" last', () => {
     expect([stepText(0), stepText(3)]).toEqual(['Step 1 of 4 · Service', 'Step 4 of 4 · Confirm']);
     expect(stepAnnouncement(1)).toBe('Step 2 of 4, Barber');
+  });
+
+  test.each([0, 1, 2, 3])('the header of step %i fills the bars up to its own, and is announced once', (step) => {
+    renderWithTheme(<BookingStepHeader step={step} />);
+    const bars = screen.getByLabelText(stepAnnouncement(step));
+    expect(screen.getAllByTestId('step-bar-filled', { includeHiddenElements: true })).toHaveLength(step + 1);
+    expect(screen.queryAllByTestId('step-bar', { includeHiddenElements: true })).toHaveLength(3 - step);
+    expect(bars.props.accessible).toBe(true);
+    // The visible line is not read a second time.
+    expect(screen.queryByText(stepText(step))).toBeNull();
+    expect(screen.getByText(stepText(step), { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

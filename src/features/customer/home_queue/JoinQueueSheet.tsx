@@ -20,6 +20,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '../../../ui/theme';
+import { plainSheetProps } from '../../../ui/views/sheetParts';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];
@@ -53,6 +54,7 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
   const sheetTheme = theme.components.bottomSheet;
   return (
     <BottomSheetModal
+      {...plainSheetProps}
       ref={sheet}
       index={OPEN_INDEX}
       snapPoints={SNAP_POINTS}

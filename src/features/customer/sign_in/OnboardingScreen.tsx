@@ -116,6 +116,8 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         style={styles.pager}
         testID="onboarding-pager"
+        // Reachable by keyboard, so the arrow keys can turn the pages too.
+        focusable
       >
         {ONBOARDING_PAGES.map((page, i) => (
           <View key={page.title} style={[styles.pageBody, { width }]} accessibilityElementsHidden={i !== index}>

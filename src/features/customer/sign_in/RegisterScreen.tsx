@@ -4,10 +4,10 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
+import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
 import { normalizePhone, Validators } from '../../../ui/validate';
 import { AppTextField } from '../../../ui/views/AppTextField';
@@ -109,12 +109,12 @@ export function RegisterScreen() {
         style={styles.termsRow}
         testID="terms-checkbox"
       >
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            disabled={busy}
-            color={theme.colors.primary}
-            uncheckedColor={theme.colors.onSurfaceVariant}
+        {/* The box is drawn, not a control of its own: the whole row is the checkbox. */}
+        <View style={[styles.box, busy && styles.boxDisabled]}>
+          <AppIcon
+            icon={termsAccepted ? SignInGlyphs.termsChecked : SignInGlyphs.termsUnchecked}
+            size={24}
+            color={termsAccepted ? theme.colors.primary : theme.colors.onSurfaceVariant}
           />
         </View>
         <View style={styles.termsTexts}>
@@ -139,5 +139,8 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   termsRow: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  // The size and padding of the toolkit's checkbox, whose place it takes.
+  box: { padding: 8 },
+  boxDisabled: { opacity: 0.38 },
   termsTexts: { flex: 1 },
 });

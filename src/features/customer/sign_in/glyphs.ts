@@ -19,4 +19,6 @@ export const SignInGlyphs = Object.freeze({
   onboardingBooking: 'event-available',
   /** Also beside the profile's "Queue alerts" switch. */
   queueAlerts: 'notifications-active',
+  termsChecked: 'check-box',
+  termsUnchecked: 'check-box-outline-blank',
 } satisfies Record<string, MaterialIconName>);

@@ -3,3 +3,4 @@ export * from './queueLanes';
 export * from './StaffQueueNotifier';
 export * from './StaffQueueScreen';
 export * from './staffQueueSummary';
+export * from './StaffDashboardScreen';

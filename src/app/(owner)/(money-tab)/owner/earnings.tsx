@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { EarningsScreen } from '../../../../features/owner/earnings';
 
 export default function Route() {
-  return <RoutePlaceholder screen="EarningsScreen" path="/owner/earnings" />;
+  return <EarningsScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { ReportsScreen } from '../../../../features/staff/reports';
 
 export default function Route() {
-  return <RoutePlaceholder screen="ReportsScreen" path="/owner/reports" />;
+  return <ReportsScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { PayrollScreen } from '../../../../features/owner/payroll';
 
 export default function Route() {
-  return <RoutePlaceholder screen="PayrollScreen" path="/owner/payroll" />;
+  return <PayrollScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { ScannerScreen } from '../../../../features/staff/scanner/ScannerScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="ScannerScreen" path="/staff/scanner" />;
+  return <ScannerScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { StaffScheduleScreen } from '../../../../features/staff/schedule/StaffScheduleScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="StaffScheduleScreen" path="/staff/schedule" />;
+  return <StaffScheduleScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { WalkInScreen } from '../../../../features/staff/walkin/WalkInScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="WalkInScreen" path="/staff/walkin" />;
+  return <WalkInScreen />;
 }

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '../../../../core/router/RoutePlaceholder';
+import { StaffDashboardScreen } from '../../../../features/staff/dashboard_queue/StaffDashboardScreen';
 
 export default function Route() {
-  return <RoutePlaceholder screen="StaffDashboardScreen" path="/staff/dashboard" />;
+  return <StaffDashboardScreen />;
 }

@@ -1,0 +1,462 @@
+// The staff's tools besides the live queue, end to end on the real shop
+// server, each person on a browser context of their own: the dashboard's duty
+// switch and "Call", the check-in scanner reading a real QR code from the
+// browser's camera, the schedule's appointment check-in with its early start,
+// and walk-in intake. Screenshots of each (light and dark) go to e2e/artifacts/.
+
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import { expectAccessible } from './support/accessibility';
+import { launchWithCamera, qrVideoOf } from './support/fakeCamera';
+import { expect, test } from './support/fixtures';
+import {
+  api,
+  expectSnack,
+  logIn,
+  openPhone,
+  openTab,
+  openToday,
+  PEOPLE,
+  SHOP_ZONE,
+  staffRow,
+  tokenOf,
+  type Phone,
+} from './support/mainRoad';
+
+interface ServiceJson {
+  id: string;
+  name: string;
+  durationMin: number;
+}
+
+interface TicketJson {
+  id: string;
+  number: number;
+  type: string;
+  qrNonce: string;
+}
+
+const CALLED_TEXT = "You're being called — please head to the chair.";
+
+async function services(request: APIRequestContext): Promise<ServiceJson[]> {
+  const token = await tokenOf(request, PEOPLE.ben);
+  return (await api<{ services: ServiceJson[] }>(request, token, 'GET', '/services')).services;
+}
+
+async function join(request: APIRequestContext, email: string, serviceId: string): Promise<TicketJson> {
+  const token = await tokenOf(request, email);
+  return (await api<{ ticket: TicketJson }>(request, token, 'POST', '/queue/join', { serviceId })).ticket;
+}
+
+async function userIdOf(request: APIRequestContext, email: string): Promise<string> {
+  const token = await tokenOf(request, email);
+  return (await api<{ user: { id: string } }>(request, token, 'GET', '/users/me')).user.id;
+}
+
+// Ripples, sheets and snack bars settle for a moment after each action.
+async function shot(page: Page, name: string, scheme: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e/artifacts/staff-${name}-${scheme}.png` });
+}
+
+/** The counter display board, opened from a signed-in customer's ticket tab. */
+async function openBoard(phone: Phone, email: string): Promise<Page> {
+  await logIn(phone.page, email, /\/home$/);
+  await openTab(phone.page, 'Ticket', /\/ticket$/);
+  await phone.page.getByRole('button', { name: 'See the full queue' }).click();
+  await expect(phone.page).toHaveURL(/\/board$/);
+  return phone.page;
+}
+
+// Shared parts that the accessibility check finds fault with, outside these
+// screens (reported for their owners): the tab bar's items carry
+// aria-selected on a button, the dense status chip's gold text and the
+// service tile's price fall short of 4.5:1 in the light theme, and the sheet
+// library's sheet and handle are sliders without a value.
+const SHARED_PARTS = ['[data-testid="app-nav-bar"]', '[aria-label^="Status: "]', '[data-testid^="walkin-service-"]'];
+const SHEET_SLIDERS = '[role="slider"]';
+const checkAccessible = (page: Page, screen: string, extra: readonly string[] = []) =>
+  expectAccessible(page, screen, { exclude: [...SHARED_PARTS, ...extra] });
+
+/** A drag down with the mouse from the point, by `distance` pixels, in steps. */
+async function mousePull(page: Page, x: number, y: number, distance: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance; moved += 20) await page.mouse.move(x, y + moved);
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
+}
+
+function closeAll(phones: readonly Phone[]) {
+  return Promise.all(phones.map((p) => p.context.close()));
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`dashboard: the duty switch follows the server and the customer's home and the board follow it; "Call" calls the first waiting (${scheme})`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await openToday(request);
+    const [first] = await services(request);
+    const marco = await openPhone(browser, { colorScheme: scheme });
+    const ana = await openPhone(browser, { colorScheme: scheme });
+    const counter = await openPhone(browser, { colorScheme: scheme });
+    try {
+      // Two chairs on duty and Ben waiting for any barber: the next walk-in is served at once.
+      await join(request, PEOPLE.ben, first!.id);
+      await logIn(ana.page, PEOPLE.ana, /\/home$/);
+      const sentence = ana.page.getByTestId('queue-status-sentence');
+      await expect(sentence).toHaveText('1 waiting · about 0 min for a walk-in now.');
+      await openBoard(counter, PEOPLE.ben);
+      await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toBeVisible();
+
+      await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      const page = marco.page;
+      await expect(page.getByTestId('staff-greeting-name')).toHaveText('Marco');
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
+      const duty = page.getByRole('switch', { name: 'On duty' });
+      await expect(duty).toBeChecked();
+      await expect(page.getByRole('button', { name: 'Waiting: 1' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Appointments today: 0' })).toBeVisible();
+      await expect(page.getByTestId('up-next-W-001')).toContainText('Ben Lim · ' + first!.name);
+      await shot(page, 'dashboard-on-duty', scheme);
+      await checkAccessible(page, `staff dashboard (${scheme})`);
+
+      // Off duty: the label and the switch follow the refetched barber list.
+      await duty.click();
+      await expectSnack(page, "You're off duty");
+      await expect(page.getByTestId('duty-label')).toHaveText('Off duty');
+      await expect(duty).not.toBeChecked();
+      // One chair left, and Ben goes to it first.
+      await expect(sentence).toHaveText(`1 waiting · about ${first!.durationMin} min for a walk-in now.`);
+      await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toHaveCount(0);
+      await shot(page, 'dashboard-off-duty', scheme);
+
+      await duty.click();
+      await expectSnack(page, "You're on duty");
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
+      await expect(sentence).toHaveText('1 waiting · about 0 min for a walk-in now.');
+      await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toBeVisible();
+
+      // Off duty from another device: the barber list is not live, a pull fetches it.
+      const marcoToken = await tokenOf(request, PEOPLE.marco);
+      await api(request, marcoToken, 'PATCH', '/barbers/me/duty', { isActive: false });
+      await expect(counter.page.getByText('Chair 1 · Marco Dela Cruz')).toHaveCount(0);
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
+      await mousePull(page, 195, 300, 260);
+      await expect(page.getByTestId('duty-label')).toHaveText('Off duty');
+      await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+      await duty.click();
+      await expectSnack(page, "You're on duty");
+      await expect(page.getByTestId('duty-label')).toHaveText('On duty');
+
+      // "Call" on the first row: the server calls Ben to Marco's chair.
+      await page.getByTestId('up-next-W-001').getByRole('button', { name: 'Call' }).click();
+      await expectSnack(page, 'Calling W-001');
+      await expect(counter.page.getByTestId('chair-code').first()).toHaveText('W-001');
+      await expect(page.getByText('Nobody is waiting.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Waiting: 0' })).toBeVisible();
+
+      // The links go where they say.
+      await page.getByRole('button', { name: 'Front-desk walk-in' }).click();
+      await expect(page).toHaveURL(/\/staff\/walkin$/);
+    } finally {
+      await closeAll([marco, ana, counter]);
+    }
+  });
+}
+
+/** The barber's scanner in a browser of its own whose camera films the text's QR code. */
+async function scannerFilming(
+  text: string,
+  browserType: Browser,
+  scheme: 'light' | 'dark',
+): Promise<{ browser: Browser; phone: Phone; decoders: string[] }> {
+  const launch = test.info().project.use.launchOptions ?? {};
+  const browser = await launchWithCamera(qrVideoOf(text), { executablePath: launch.executablePath, args: launch.args });
+  void browserType;
+  const phone = await openPhone(browser, { colorScheme: scheme });
+  // Where the page fetched the QR decoder's WebAssembly module from.
+  const decoders: string[] = [];
+  phone.page.on('request', (r) => {
+    if (r.url().includes('.wasm')) decoders.push(r.url());
+  });
+  await logIn(phone.page, PEOPLE.marco, /\/staff\/dashboard$/);
+  await openTab(phone.page, 'Scan', /\/staff\/scanner$/);
+  return { browser, phone, decoders };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`scanner: a customer's ticket code read from the camera, "Call now", and a code that cannot be used (${scheme})`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    await openToday(request);
+    const [first] = await services(request);
+    await join(request, PEOPLE.ben, first!.id);
+    const ana = await openPhone(browser, { colorScheme: scheme });
+    await logIn(ana.page, PEOPLE.ana, /\/home$/);
+    const ticket = await join(request, PEOPLE.ana, first!.id);
+    await openTab(ana.page, 'Ticket', /\/ticket$/);
+    await expect(ana.page.getByTestId('ticket-code')).toHaveText('W-002');
+
+    const scanner = await scannerFilming(`QZ1|TKT|${ticket.id}|${ticket.qrNonce}`, browser, scheme);
+    try {
+      const page = scanner.phone.page;
+      const decoders = scanner.decoders;
+      const panel = page.getByTestId('scan-result');
+      await expect(panel).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('scan-result-title')).toHaveText('Ana');
+      await expect(page.getByTestId('scan-result-badge')).toHaveText('W-002');
+      await expect(page.getByTestId('scan-result-message')).toHaveText('Waiting — 1 ahead.');
+      await expect(panel.getByText(first!.name)).toBeVisible();
+      // The decoder's module came from the app's own build, not from the internet.
+      expect(decoders.length).toBeGreaterThan(0);
+      for (const url of decoders) expect(url.startsWith(`${new URL(page.url()).origin}/assets/`), url).toBe(true);
+      await shot(page, 'scanner-result', scheme);
+      await checkAccessible(page, `scanner with a verdict (${scheme})`);
+
+      await panel.getByRole('button', { name: 'Call now' }).click();
+      await expectSnack(page, 'Call now — done');
+      await expect(panel).toHaveCount(0);
+      await expect(ana.page.getByTestId('called-banner')).toContainText(CALLED_TEXT);
+      // The code is still in front of the camera; it is not judged again and again.
+      await page.waitForTimeout(1500);
+      await expect(panel).toHaveCount(0);
+    } finally {
+      await scanner.browser.close();
+    }
+
+    const other = await scannerFilming('https://orvo.example/book', browser, scheme);
+    try {
+      const page = other.phone.page;
+      const panel = page.getByTestId('scan-result');
+      await expect(panel).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('scan-result-title')).toHaveText('Cannot use this code');
+      const shownAt = Date.now();
+      await expect(panel).toHaveCount(0, { timeout: 12_000 });
+      expect(Date.now() - shownAt, 'the verdict stays about 4 s').toBeGreaterThan(2500);
+    } finally {
+      await other.browser.close();
+      await ana.context.close();
+    }
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`scanner: a refused camera permission shows its panel (${scheme})`, async ({ browser }) => {
+    // The suite's browser asks for the camera and nobody allows it.
+    const marco = await openPhone(browser, { colorScheme: scheme });
+    try {
+      await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      await openTab(marco.page, 'Scan', /\/staff\/scanner$/);
+      await expect(marco.page.getByText('Camera permission needed')).toBeVisible({ timeout: 15_000 });
+      await expect(marco.page.getByText('Allow camera access in Settings to scan customer codes.')).toBeVisible();
+      // The torch does nothing without a running camera.
+      await marco.page.getByRole('button', { name: 'Torch' }).click();
+      await shot(marco.page, 'scanner-permission', scheme);
+      await checkAccessible(marco.page, `scanner without a camera (${scheme})`);
+    } finally {
+      await marco.context.close();
+    }
+  });
+}
+
+/** "9:00 AM" for "09:00". */
+function clock12(time: string): string {
+  const [h, m] = time.split(':').map(Number);
+  return `${h! % 12 === 0 ? 12 : h! % 12}:${String(m).padStart(2, '0')} ${h! < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Today in the shop's zone: its date key and "HH:mm" now. */
+function shopNow(at = new Date()): { dateKey: string; time: string } {
+  const dateKey = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE }).format(at);
+  const time = new Intl.DateTimeFormat('en-GB', { timeZone: SHOP_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+  return { dateKey, time };
+}
+
+/** Books the first free slot of the day at least an hour after the time given (the server's clock). */
+async function bookToday(
+  request: APIRequestContext,
+  email: string,
+  barberId: string,
+  serviceId: string,
+  at: Date,
+): Promise<{ id: string; startTime: string }> {
+  const token = await tokenOf(request, email);
+  const { dateKey, time } = shopNow(at);
+  const grid = await api<{ slots: { startTime: string; available: boolean }[] }>(
+    request,
+    token,
+    'GET',
+    `/appointments/slots?serviceId=${serviceId}&date=${dateKey}&barberId=${barberId}`,
+  );
+  const [h, m] = time.split(':').map(Number);
+  const later = `${String(Math.min(23, h! + 1)).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+  const slot = grid.slots.find((s) => s.available && s.startTime >= later);
+  if (slot === undefined) throw new Error(`no free slot of ${dateKey} after ${later}`);
+  const { appointment } = await api<{ appointment: { id: string; startTime: string } }>(request, token, 'POST', '/appointments', {
+    serviceId,
+    barberId,
+    dateKey,
+    startTime: slot.startTime,
+  });
+  return appointment;
+}
+
+/**
+ * 08:00 in the shop on the coming Tuesday, when Marco and Jun both work (the
+ * demo shop closes on Sundays and each barber has his own day off).
+ */
+function nextTuesdayMorning(): Date {
+  for (let days = 1; days <= 7; days += 1) {
+    const at = new Date(Date.now() + days * 86_400_000);
+    const weekday = new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short' }).format(at);
+    if (weekday === 'Tue') return new Date(`${shopNow(at).dateKey}T08:00:00+08:00`);
+  }
+  throw new Error('no Tuesday in the coming week');
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`schedule: today's booking, "Start early?" puts the customer into the queue live, and an admin's barber chips (${scheme})`, async ({
+    browser,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    // The server lives on a Tuesday morning, an hour before the first slot.
+    const morning = nextTuesdayMorning();
+    const moved = await request.post('/api/dev/clock', { data: { at: morning.toISOString() } });
+    expect(moved.ok(), await moved.text()).toBe(true);
+    const [first, second] = await services(request);
+    const marcoId = await userIdOf(request, PEOPLE.marco);
+    const junId = await userIdOf(request, 'jun@orvo.example');
+    const anas = await bookToday(request, PEOPLE.ana, marcoId, first!.id, morning);
+    const bens = await bookToday(request, PEOPLE.ben, junId, second!.id, morning);
+
+    const ana = await openPhone(browser, { colorScheme: scheme });
+    const marco = await openPhone(browser, { colorScheme: scheme });
+    const admin = await openPhone(browser, { colorScheme: scheme });
+    // The phones keep their own clocks (a faked browser clock breaks the app's
+    // zoned time formatting): their schedule opens on the server's day.
+    const serverDay = new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short', month: 'short', day: 'numeric' }).format(morning);
+    try {
+      await logIn(ana.page, PEOPLE.ana, /\/home$/);
+      await openTab(ana.page, 'Ticket', /\/ticket$/);
+      await expect(ana.page.getByText('No active ticket', { exact: true })).toBeVisible();
+
+      await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      await openTab(marco.page, 'Schedule', /\/staff\/schedule$/);
+      const page = marco.page;
+      await page.getByRole('button', { name: serverDay }).click();
+      // A barber sees no chips; the day is every barber's.
+      await expect(page.getByTestId('barber-chips')).toHaveCount(0);
+      await expect(page.getByTestId('schedule-summary')).toHaveText(/^2 booked · .+ in the chair$/);
+      const row = page.getByTestId(`schedule-entry-${anas.id}`);
+      await expect(row).toContainText('Ana Cruz');
+      await expect(row).toContainText(first!.name);
+      await expect(page.getByTestId(`schedule-entry-${bens.id}`)).toContainText('Ben Lim');
+
+      // The detail sheet shows the booking as tapped.
+      await row.getByRole('button', { name: /Ana Cruz/ }).click();
+      const sheet = page.getByTestId('appointment-detail-sheet');
+      await expect(sheet).toBeVisible();
+      await expect(sheet.getByText('Marco Dela Cruz')).toBeVisible();
+      await expect(sheet.getByText('Booked', { exact: true })).toBeVisible();
+      await shot(page, 'schedule-sheet', scheme);
+      await checkAccessible(page, `schedule with the detail sheet (${scheme})`, [SHEET_SLIDERS]);
+
+      // Before its window the server says it is not open yet; starting early checks her in.
+      await sheet.getByRole('button', { name: 'Check in early' }).click();
+      const dialog = page.getByTestId('early-start-dialog');
+      await expect(dialog.getByText('Start early?')).toBeVisible();
+      await expect(dialog).toContainText(`Ana Cruz is booked for ${clock12(anas.startTime)}, `);
+      await expect(dialog).toContainText(/ from now\./);
+      await expect(dialog).toContainText('Your chair is free.');
+      await shot(page, 'schedule-start-early', scheme);
+      await dialog.getByRole('button', { name: 'Start early' }).click();
+      await expectSnack(page, 'Ana is in the queue as A-001.');
+      await expect(ana.page.getByTestId('ticket-code')).toHaveText('A-001');
+      // The sheet keeps the booking as it was; the list behind it is fetched again.
+      await expect(sheet.getByText('Booked', { exact: true })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await page.mouse.click(195, 100);
+      await expect(sheet).toHaveCount(0);
+      await expect(row).toContainText('Checked in');
+      await expect(row).toContainText('Started early');
+      await expect(row.getByRole('button', { name: /^Check in/ })).toHaveCount(0);
+
+      // An admin filters the day by barber.
+      await logIn(admin.page, PEOPLE.admin, /\/staff\/dashboard$/);
+      await openTab(admin.page, 'Schedule', /\/staff\/schedule$/);
+      await admin.page.getByRole('button', { name: serverDay }).click();
+      const chips = admin.page.getByTestId('barber-chips');
+      await expect(chips.getByRole('button', { name: 'Me' })).toBeVisible();
+      await expect(chips.getByRole('button', { name: 'Paolo Reyes' })).toHaveCount(0);
+      await expect(admin.page.getByTestId(`schedule-entry-${bens.id}`)).toBeVisible();
+      await chips.getByRole('button', { name: 'Marco Dela Cruz' }).click();
+      await expect(admin.page.getByTestId(`schedule-entry-${bens.id}`)).toHaveCount(0);
+      await expect(admin.page.getByTestId(`schedule-entry-${anas.id}`)).toBeVisible();
+      await chips.getByRole('button', { name: 'Jun Santos' }).click();
+      await expect(admin.page.getByTestId(`schedule-entry-${anas.id}`)).toHaveCount(0);
+      await expect(admin.page.getByTestId(`schedule-entry-${bens.id}`)).toBeVisible();
+      await shot(admin.page, 'schedule-admin', scheme);
+      await checkAccessible(admin.page, `schedule with barber chips (${scheme})`);
+      await chips.getByRole('button', { name: 'Me' }).click();
+      await expect(admin.page.getByTestId('schedule-summary')).toHaveText(/^2 booked · /);
+    } finally {
+      await closeAll([ana, marco, admin]);
+    }
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`walk-in intake issues "D-001", which shows in the live queue and on the board (${scheme})`, async ({ browser, request }) => {
+    test.setTimeout(120_000);
+    await openToday(request);
+    const [first] = await services(request);
+    const marco = await openPhone(browser, { colorScheme: scheme });
+    const counter = await openPhone(browser, { colorScheme: scheme });
+    const desk = await openPhone(browser, { colorScheme: scheme });
+    try {
+      await openBoard(counter, PEOPLE.ben);
+      await expect(counter.page.getByTestId('next-up')).toHaveText('Nobody waiting');
+      await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      await openTab(marco.page, 'Queue', /\/staff\/queue$/);
+
+      await logIn(desk.page, PEOPLE.admin, /\/staff\/dashboard$/);
+      const page = desk.page;
+      await page.getByRole('button', { name: 'Front-desk walk-in' }).click();
+      await expect(page).toHaveURL(/\/staff\/walkin$/);
+      await expect(page.getByText('Walk-in intake', { exact: true })).toBeVisible();
+      const issue = page.getByTestId('walkin-issue');
+      await page.getByLabel('Customer name').fill('  Lito Ramos ');
+      // Nothing chosen yet: the button stays off, even with a good name.
+      await expect(issue).toBeDisabled();
+      await page.getByTestId(`walkin-service-${first!.id}`).click();
+      await expect(issue).toBeEnabled();
+      await checkAccessible(page, `walk-in form (${scheme})`);
+      await issue.click();
+
+      const code = page.getByTestId('walkin-issued-code');
+      await expect(code).toHaveText('D-001');
+      await expect(page.getByTestId('walkin-issued')).toContainText('Lito Ramos');
+      const box = await code.boundingBox();
+      expect(box!.height, 'the number is shown large').toBeGreaterThan(80);
+      expect(box!.width).toBeLessThanOrEqual(390);
+      await shot(page, 'walkin-issued', scheme);
+      await checkAccessible(page, `issued walk-in number (${scheme})`);
+
+      await expect(staffRow(marco.page, 'D-001')).toContainText('Lito Ramos');
+      await expect(counter.page.getByTestId('next-up')).toHaveText('D-001');
+
+      await page.getByRole('button', { name: 'Next customer' }).click();
+      await expect(page.getByLabel('Customer name')).toHaveValue('');
+      await expect(issue).toBeDisabled();
+      await expect(page.getByText('Enter your name')).toHaveCount(0);
+    } finally {
+      await closeAll([marco, counter, desk]);
+    }
+  });
+}

@@ -1,0 +1,14 @@
+// The data files that ship beside the program (assets/data/), see metro.config.js.
+
+import { preloadAssetText, type AssetModule } from './assetText';
+
+/** The built-in trivia questions. */
+export const TRIVIA_ASSET: AssetModule = require('../../../assets/data/trivia.json');
+
+/**
+ * Starts reading the data files at start: in a browser they are served
+ * beside the app and must be at hand later without a connection.
+ */
+export function preloadBundledAssets(): void {
+  preloadAssetText(TRIVIA_ASSET);
+}

@@ -1,0 +1,2 @@
+export * from './earningsRules';
+export { EarningsScreen } from './EarningsScreen';

@@ -1,0 +1,209 @@
+// A new payslip for one barber over last full week: pick the barber, type an
+// optional bonus or deduction, see the server's preview, and issue it.
+
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { BarberProfile } from '../../../data/catalog';
+import type { Payslip } from '../../../data/payroll';
+import { barbersProvider } from '../../../data_access/catalog';
+import { invalidateProvider } from '../../../data_access/common';
+import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
+import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { formatDateRange } from '../../../ui/format';
+import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import { AppTextField, PrimaryButton, SectionHeader, showErrorSnack, showSnack, Spinner } from '../../../ui/views';
+import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { PayslipFigures } from './PayslipCard';
+import { issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
+
+export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const store = useStore();
+  const repository = useAtomValue(payrollRepositoryProvider);
+  const barbers = useAtomValue(barbersProvider);
+  const sheet = useRef<BottomSheetModal>(null);
+  const shown = useRef(true);
+
+  // Fixed when the sheet opens.
+  const [period] = useState(() => lastFullWeek());
+  const [barber, setBarber] = useState<BarberProfile | null>(null);
+  const [adjustmentText, setAdjustmentText] = useState('');
+  const [preview, setPreview] = useState<Payslip | null>(null);
+  const [previewBusy, setPreviewBusy] = useState(false);
+  const [issuing, setIssuing] = useState(false);
+  // What the handlers read at the moment they run.
+  const latest = useRef({ barber, adjustmentText });
+  useLayoutEffect(() => {
+    latest.current = { barber, adjustmentText };
+  });
+
+  useEffect(() => {
+    const opened = sheet.current;
+    shown.current = true;
+    opened?.present();
+    return () => {
+      shown.current = false;
+      opened?.dismiss();
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    shown.current = false;
+    sheet.current?.dismiss();
+  }, []);
+
+  // Not cancelled or ordered: whichever reply comes last sets the preview.
+  const runPreview = useCallback(async () => {
+    const { barber: chosen, adjustmentText: text } = latest.current;
+    if (chosen === null) return;
+    setPreviewBusy(true);
+    const result = await repository.preview(chosen.userId, period.from, period.to, parseAdjustment(text));
+    if (!shown.current) return;
+    setPreviewBusy(false);
+    if (result.kind === 'ok') setPreview(result.value);
+    else {
+      setPreview(null);
+      showErrorSnack(result.error);
+    }
+  }, [repository, period]);
+
+  const issue = useCallback(async () => {
+    const { barber: chosen, adjustmentText: text } = latest.current;
+    if (chosen === null) return;
+    setIssuing(true);
+    const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
+    if (!shown.current) return;
+    setIssuing(false);
+    if (result.kind === 'ok') {
+      void invalidateProvider(store, payslipsProvider);
+      close();
+      showSnack(issuedText(result.value));
+    } else showErrorSnack(result.error);
+  }, [repository, period, store, close]);
+
+  const choose = useCallback(
+    (next: BarberProfile) => {
+      latest.current = { ...latest.current, barber: next };
+      setBarber(next);
+      void runPreview();
+    },
+    [runPreview],
+  );
+
+  const sheetTheme = theme.components.bottomSheet;
+  const card = theme.components.card;
+  const list = barbers.status === 'success' ? barbers.data : [];
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      enableDynamicSizing
+      enablePanDownToClose
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      onDismiss={() => {
+        shown.current = false;
+        onClosed();
+      }}
+      {...plainSheetProps}
+      backdropComponent={ClosingBackdrop}
+      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
+      backgroundStyle={{
+        backgroundColor: sheetTheme.background,
+        borderTopLeftRadius: sheetTheme.topRadius,
+        borderTopRightRadius: sheetTheme.topRadius,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      }}
+    >
+      <BottomSheetScrollView
+        testID="payslip-editor"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+      >
+        <AppText variant="headlineSmall" role="heading">
+          New payslip
+        </AppText>
+        <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.covers} testID="payslip-covers">
+          {`Covers ${formatDateRange(period.from, period.to)}, the last full week.`}
+        </AppText>
+        <View style={styles.gap16} />
+        <SectionHeader title="Barber" />
+        <View style={styles.chips}>
+          {list.map((b) => (
+            <ChoiceChip
+              key={b.id}
+              label={b.displayName}
+              selected={barber?.id === b.id}
+              onPress={() => choose(b)}
+              testID={`payslip-barber-${b.userId}`}
+            />
+          ))}
+        </View>
+        <View style={styles.gap16} />
+        <AppTextField
+          label="Bonus or deduction"
+          helper="Optional. A deduction is negative, e.g. -150."
+          value={adjustmentText}
+          onChanged={(text) => {
+            latest.current = { ...latest.current, adjustmentText: text };
+            setAdjustmentText(text);
+          }}
+          onSubmitted={() => void runPreview()}
+          keyboardType="numeric"
+          textInputAction="done"
+          testID="payslip-adjustment"
+        />
+        <View style={styles.gap16} />
+        {previewBusy ? (
+          <View style={styles.spinner} testID="payslip-preview-busy">
+            <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
+          </View>
+        ) : (
+          preview !== null && (
+            <View
+              testID="payslip-preview"
+              style={[
+                styles.card,
+                { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
+              ]}
+            >
+              <PayslipFigures payslip={preview} divided />
+            </View>
+          )
+        )}
+        <View style={styles.gap16} />
+        <PrimaryButton
+          label="Issue payslip"
+          expand
+          busy={issuing}
+          onPressed={preview !== null && !issuing ? () => void issue() : undefined}
+          testID="payslip-issue"
+        />
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+/** Opens a fresh editor over the calling screen; `sheet` is placed in its tree. */
+export function usePayslipEditorSheet(): { open: () => void; sheet: ReactNode } {
+  const [opening, setOpening] = useState<number | null>(null);
+  const open = useCallback(() => setOpening((n) => (n === null ? Date.now() : n)), []);
+  const closed = useCallback(() => setOpening(null), []);
+  const sheet = opening === null ? null : <PayslipEditorSheet key={opening} onClosed={closed} />;
+  return { open, sheet };
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  covers: { marginTop: 4 },
+  gap16: { height: 16 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  spinner: { padding: 16, alignItems: 'center' },
+  card: { padding: 16 },
+});

@@ -1,0 +1,2 @@
+export * from './payrollRules';
+export { PayrollScreen } from './PayrollScreen';

@@ -1,0 +1,77 @@
+// Payroll's small rules: the week a new payslip covers, the adjustment typed
+// by the owner, and the lines a payslip shows.
+
+import { commissionPercent, type Payslip } from '../../../data/payroll';
+import type { PayslipStatus } from '../../../data/enums';
+import { addDays, formatPeso, parseDateKey, todayKey } from '../../../ui/format';
+
+export interface PayPeriod {
+  readonly from: string;
+  readonly to: string;
+}
+
+/** Monday to Sunday of the week before today's, also when today is a Sunday. */
+export function lastFullWeek(today: string = todayKey()): PayPeriod {
+  // getDay: Sunday 0 … Saturday 6; with Monday as 1 and Sunday as 7, the
+  // days since Monday are (weekday + 6) mod 7.
+  const weekday = parseDateKey(today).getDay() || 7;
+  const monday = addDays(today, -((weekday + 6) % 7));
+  const from = addDays(monday, -7);
+  return { from, to: addDays(from, 6) };
+}
+
+// An optional sign, digits with at most one decimal point (".5" and "5." too),
+// and an optional exponent.
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The adjustment a text stands for: trimmed and read as a number; anything
+ * that is not one (an empty field included) is 0, which is not sent.
+ */
+export function parseAdjustment(text: string): number {
+  const trimmed = text.trim();
+  if (!NUMBER.test(trimmed)) return 0;
+  const value = Number(trimmed);
+  // -0 is zero too, and zero is never sent.
+  return Number.isFinite(value) && value !== 0 ? value : 0;
+}
+
+export interface PayslipLineItem {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The lines of a payslip above its net pay, in order. */
+export function payslipLines(payslip: Payslip): readonly PayslipLineItem[] {
+  const lines: PayslipLineItem[] = [
+    { label: `${payslip.services} cuts · ${formatPeso(payslip.grossRevenue)} taken`, value: '' },
+    { label: `Commission (${commissionPercent(payslip)}%)`, value: formatPeso(payslip.commissionAmount) },
+  ];
+  if (payslip.baseSalary > 0) lines.push({ label: 'Base salary', value: formatPeso(payslip.baseSalary) });
+  if (payslip.adjustment !== 0) {
+    lines.push({ label: payslip.adjustment < 0 ? 'Deduction' : 'Bonus', value: formatPeso(payslip.adjustment) });
+  }
+  return lines;
+}
+
+export const STATUS_TEXT: Readonly<Record<PayslipStatus, string>> = {
+  issued: 'Unpaid',
+  paid: 'Paid',
+  voided: 'Void',
+};
+
+export function issuedText(payslip: Payslip): string {
+  return `${payslip.reference} issued — ${formatPeso(payslip.netPay)}`;
+}
+
+export function markedPaidText(payslip: Payslip): string {
+  return `${payslip.reference} marked paid.`;
+}
+
+export function voidQuestion(payslip: Payslip) {
+  return {
+    title: `Void ${payslip.reference}?`,
+    message: 'The payslip is kept as a record, and the period is freed so you can issue a corrected one.',
+    confirmLabel: 'Void',
+  } as const;
+}

@@ -1,0 +1,84 @@
+// One breakdown of a report: a row per barber or service with its count, its
+// revenue and a bar against the largest count.
+
+import { StyleSheet, View } from 'react-native';
+
+import type { BreakdownRow } from '../../../data/earnings';
+import { formatPeso } from '../../../ui/format';
+import { AppText, useAppTheme } from '../../../ui/theme';
+import { barFraction } from './reportRange';
+
+export function rowName(row: BreakdownRow): string {
+  return row.barberName ?? row.serviceName ?? '—';
+}
+
+export function ShareBar({ fraction, radius, testID }: { fraction: number; radius: number; testID?: string }) {
+  const theme = useAppTheme();
+  const shown = Math.min(1, Math.max(0, fraction));
+  return (
+    <View
+      testID={testID}
+      style={[styles.track, { borderRadius: radius, backgroundColor: theme.colors.surfaceContainerHighest }]}
+    >
+      <View
+        testID={testID === undefined ? undefined : `${testID}-fill`}
+        style={[styles.fill, { width: `${shown * 100}%`, borderRadius: radius, backgroundColor: theme.colors.primary }]}
+      />
+    </View>
+  );
+}
+
+export function BreakdownTable({
+  rows,
+  emptyText,
+  testID,
+}: {
+  rows: readonly BreakdownRow[];
+  emptyText: string;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const card = theme.components.card;
+  const largest = rows.reduce((max, row) => Math.max(max, row.count), 0);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
+      ]}
+    >
+      {rows.length === 0 ? (
+        <AppText variant="bodyMedium">{emptyText}</AppText>
+      ) : (
+        rows.map((row, i) => (
+          <View key={i} style={styles.entry} testID={testID === undefined ? undefined : `${testID}-row`}>
+            <View style={styles.line}>
+              <AppText variant="bodyMedium" style={styles.name} numberOfLines={1}>
+                {rowName(row)}
+              </AppText>
+              <AppText variant="bodyMedium" style={styles.count}>
+                {String(row.count)}
+              </AppText>
+              <AppText variant="titleSmall" style={styles.revenue}>
+                {formatPeso(row.revenue)}
+              </AppText>
+            </View>
+            <ShareBar fraction={barFraction(row.count, largest)} radius={4} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 16 },
+  entry: { marginBottom: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  name: { flex: 1 },
+  count: { marginLeft: 8, minWidth: 24, textAlign: 'right' },
+  revenue: { marginLeft: 12, minWidth: 64, textAlign: 'right' },
+  track: { height: 6, overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { height: 6 },
+});

@@ -1,0 +1,134 @@
+// The exported CSV in a draggable sheet: opens at 0.6 of the screen, drags
+// between a quarter and the full height, shows the text to select and copies
+// it, exactly as the server sent it, to the clipboard.
+
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
+import { deviceClipboard } from '../../../core/platform/clipboard';
+import { formatDateRange } from '../../../ui/format';
+import { AppText, IconCodes, useAppTheme, withOpacity } from '../../../ui/theme';
+import { PrimaryButton, showSnack } from '../../../ui/views';
+import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
+
+const SNAP_POINTS = ['25%', '60%', '100%'];
+const OPEN_INDEX = 1;
+
+export const COPIED_TEXT = 'CSV copied — paste it into Sheets or Excel.';
+
+export interface CsvExport {
+  readonly csv: string;
+  readonly range: ReportRange;
+}
+
+export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed: () => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const sheet = useRef<BottomSheetModal>(null);
+  const shown = useRef(true);
+  const [copying, setCopying] = useState(false);
+
+  useEffect(() => {
+    const opened = sheet.current;
+    shown.current = true;
+    opened?.present();
+    return () => {
+      shown.current = false;
+      // The screen went: its sheet goes with it.
+      opened?.dismiss();
+    };
+  }, []);
+
+  const copy = useCallback(async () => {
+    setCopying(true);
+    try {
+      await deviceClipboard.setText(csv);
+    } catch {
+      // Nothing was copied: say so and keep the sheet, rather than claim a copy.
+      if (shown.current) {
+        setCopying(false);
+        showSnack(GENERIC_ERROR_MESSAGE);
+      }
+      return;
+    }
+    if (!shown.current) return;
+    shown.current = false;
+    sheet.current?.dismiss();
+    showSnack(COPIED_TEXT);
+  }, [csv]);
+
+  const sheetTheme = theme.components.bottomSheet;
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      index={OPEN_INDEX}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={() => {
+        shown.current = false;
+        onClosed();
+      }}
+      {...plainSheetProps}
+      backdropComponent={ClosingBackdrop}
+      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
+      backgroundStyle={{
+        backgroundColor: sheetTheme.background,
+        borderTopLeftRadius: sheetTheme.topRadius,
+        borderTopRightRadius: sheetTheme.topRadius,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      }}
+    >
+      <BottomSheetScrollView
+        testID="csv-export-sheet"
+        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+      >
+        <AppText variant="titleLarge" role="heading">
+          Export
+        </AppText>
+        <AppText variant="bodyMedium" color={theme.colors.onSurfaceVariant} style={styles.count} testID="csv-record-count">
+          {`${recordCountText(csvRecordCount(csv))} · ${formatDateRange(range.from, range.to)}`}
+        </AppText>
+        <View style={[styles.box, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <AppText variant="bodySmall" selectable testID="csv-text">
+            {csv}
+          </AppText>
+        </View>
+        <View style={styles.gap16} />
+        <PrimaryButton
+          label="Copy to clipboard"
+          icon={IconCodes.contentCopy}
+          expand
+          busy={copying}
+          onPressed={() => void copy()}
+          testID="csv-copy"
+        />
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+/**
+ * Opens the export sheet over the calling screen: `open` shows a fresh sheet
+ * with the text and range; `sheet` is placed in the screen's tree.
+ */
+export function useCsvExportSheet(): { open: (shown: CsvExport) => void; sheet: ReactNode } {
+  const [opened, setOpened] = useState<(CsvExport & { key: number }) | null>(null);
+  const open = useCallback((shown: CsvExport) => setOpened({ ...shown, key: Date.now() }), []);
+  const closed = useCallback(() => setOpened(null), []);
+  const sheet =
+    opened === null ? null : <CsvExportSheet key={opened.key} csv={opened.csv} range={opened.range} onClosed={closed} />;
+  return { open, sheet };
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  count: { marginTop: 4 },
+  box: { marginTop: 16, borderRadius: 14, padding: 12 },
+  gap16: { height: 16 },
+});

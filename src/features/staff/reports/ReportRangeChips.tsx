@@ -1,0 +1,135 @@
+// The range row of the reports screen: three presets counted back from
+// today, then the calendar chip that picks a range of its own.
+
+import { useAtom } from 'jotai';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { formatDateRange, todayKey } from '../../../ui/format';
+import { AppIcon, AppText, IconCodes, useAppTheme, withOpacity, type IconSource } from '../../../ui/theme';
+import { customRange, pickerBounds, presetRanges, reportRangeProvider, type ReportRange } from './reportRange';
+
+registerTranslation('en', en);
+
+interface RangeChipProps {
+  label: string;
+  /** A preset is one choice of three (a radio); the calendar chip is a plain action. */
+  selected?: boolean;
+  onPress: () => void;
+  icon?: IconSource;
+  testID?: string;
+}
+
+function RangeChip({ label, selected, onPress, icon, testID }: RangeChipProps) {
+  const theme = useAppTheme();
+  const choice = selected !== undefined;
+  const c = theme.components.chip;
+  const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      borderless
+      rippleColor={withOpacity(theme.colors.onSurface, 12)}
+      accessibilityRole={choice ? 'radio' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={choice ? { checked: selected } : undefined}
+      aria-checked={choice ? selected : undefined}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: selected ? c.selectedColor : c.background,
+          borderColor: c.borderColor,
+          borderRadius: c.radius,
+          paddingHorizontal: c.paddingHorizontal,
+          paddingVertical: c.paddingVertical,
+        },
+      ]}
+    >
+      <View style={styles.chipRow}>
+        {icon !== undefined && <AppIcon icon={icon} size={18} color={color} style={styles.chipIcon} />}
+        <AppText style={[c.labelStyle, { color }]}>{label}</AppText>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function ReportRangeChips({ range }: { range: ReportRange }) {
+  const [, setRange] = useAtom(reportRangeProvider);
+  const [picking, setPicking] = useState(false);
+  // What the open calendar has marked so far: "Save" waits for both ends.
+  const [marked, setMarked] = useState<{ start?: Date; end?: Date }>({});
+  // Counted afresh from today on every build.
+  const presets = presetRanges(todayKey());
+  const bounds = pickerBounds();
+
+  const pickCustom = useCallback(() => {
+    setMarked({});
+    setPicking(true);
+  }, []);
+
+  const onConfirm = useCallback(
+    ({ startDate, endDate }: { startDate: Date | undefined; endDate: Date | undefined }) => {
+      setPicking(false);
+      if (startDate !== undefined && endDate !== undefined) setRange(customRange(startDate, endDate));
+    },
+    [setRange],
+  );
+
+  return (
+    <>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.scroller}
+        contentContainerStyle={styles.row}
+        testID="report-range-chips"
+        accessibilityRole="radiogroup"
+      >
+        {presets.map((preset) => (
+          <RangeChip
+            key={preset.label}
+            label={preset.label}
+            selected={range.label === preset.label}
+            onPress={() => setRange(preset)}
+            testID={`range-${preset.label}`}
+          />
+        ))}
+        <RangeChip
+          label={range.label === 'Custom' ? formatDateRange(range.from, range.to) : 'Pick dates'}
+          icon={IconCodes.dateRange}
+          onPress={pickCustom}
+          testID="range-pick"
+        />
+      </ScrollView>
+      <DatePickerModal
+        locale="en"
+        mode="range"
+        visible={picking}
+        startDate={undefined}
+        endDate={undefined}
+        onChange={({ startDate, endDate }) => setMarked({ start: startDate, end: endDate })}
+        saveLabelDisabled={marked.start === undefined || marked.end === undefined}
+        onDismiss={() => setPicking(false)}
+        onConfirm={onConfirm}
+        validRange={{ startDate: bounds.first, endDate: bounds.last }}
+        startYear={bounds.first.getFullYear()}
+        endYear={bounds.last.getFullYear()}
+        inputEnabled={false}
+        allowEditing={false}
+        presentationStyle="pageSheet"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As tall as the chips, not as the page.
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  row: { padding: 16, gap: 8, alignItems: 'center' },
+  chip: { borderWidth: 1, overflow: 'hidden' },
+  chipRow: { flexDirection: 'row', alignItems: 'center' },
+  chipIcon: { marginRight: 6 },
+});

@@ -1,0 +1,90 @@
+// The report screen of admins and the owner ("/admin/reports",
+// "/owner/reports"): the range chips, then the report of that range, and an
+// app-bar action that exports the same range as CSV.
+
+import { useNavigation } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { routerProvider } from '../../../core/router';
+import { invalidateProvider } from '../../../data_access/common';
+import { recordsRepositoryProvider } from '../../../data_access/records';
+import { AppIcon, IconCodes, useAppTheme } from '../../../ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, showErrorSnack, SkeletonList, useMounted } from '../../../ui/views';
+import { useCsvExportSheet } from './CsvExportSheet';
+import { ReportRangeChips } from './ReportRangeChips';
+import { reportRangeProvider, reportSummaryProvider } from './reportRange';
+import { ReportView } from './ReportView';
+
+export function ReportsScreen() {
+  const theme = useAppTheme();
+  const store = useStore();
+  const router = useAtomValue(routerProvider);
+  const navigation = useNavigation();
+  // Opened on top of the staff menu it has a way back; as the owner's tab it has none.
+  const stacked = (navigation.getState()?.index ?? 0) > 0;
+  const range = useAtomValue(reportRangeProvider);
+  const summary = useAtomValue(reportSummaryProvider);
+  const repository = useAtomValue(recordsRepositoryProvider);
+  const isShown = useMounted();
+  const csvSheet = useCsvExportSheet();
+
+  const invalidate = useCallback(() => void invalidateProvider(store, reportSummaryProvider), [store]);
+
+  const exportCsv = useCallback(async () => {
+    // The range of the last build is what the export covers.
+    const covered = range;
+    const result = await repository.exportCsv(covered.from, covered.to);
+    if (!isShown()) return;
+    if (result.kind === 'ok') csvSheet.open({ csv: result.value, range: covered });
+    else showErrorSnack(result.error);
+  }, [range, repository, isShown, csvSheet]);
+
+  // Pulling asks for the report again and ends at once.
+  const refreshControl = <AppRefreshControl refreshing={false} onRefresh={invalidate} />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="reports-screen">
+      <AppBar
+        title="Reports"
+        onBack={stacked ? () => router.back() : undefined}
+        actions={
+          <Tooltip title="Export CSV">
+            <Appbar.Action
+              icon={({ size, color }) => <AppIcon icon={IconCodes.download} size={size} color={color} />}
+              accessibilityLabel="Export CSV"
+              color={theme.components.appBar.iconColor}
+              onPress={() => void exportCsv()}
+              testID="export-csv"
+            />
+          </Tooltip>
+        }
+      />
+      <ReportRangeChips range={range} />
+      <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
+      <View style={styles.body}>
+        <LoadStateView
+          value={summary}
+          loading={
+            <View style={styles.skeleton}>
+              <SkeletonList count={4} height={96} />
+            </View>
+          }
+          onRetry={invalidate}
+          refreshControl={refreshControl}
+          builder={(data) => <ReportView summary={data} refreshControl={refreshControl} />}
+        />
+      </View>
+      {csvSheet.sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  divider: { height: 1 },
+  body: { flex: 1 },
+  skeleton: { padding: 16 },
+});

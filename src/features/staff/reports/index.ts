@@ -1,0 +1,2 @@
+export * from './reportRange';
+export { ReportsScreen } from './ReportsScreen';

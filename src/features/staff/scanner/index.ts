@@ -1,0 +1,3 @@
+export * from './ScannerScreen';
+export * from './ScanPanels';
+export * from './scanSession';

@@ -1,0 +1,2 @@
+export * from './FitText';
+export * from './WalkInScreen';
