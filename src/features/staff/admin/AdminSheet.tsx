@@ -3,37 +3,12 @@
 // closed by dragging it down or tapping outside. It opens when mounted, in
 // the root's sheet host, and goes with the screen that placed it.
 
-import {
-  BottomSheetBackdrop,
-  BottomSheetHandle,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  type BottomSheetHandleProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
-import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withOpacity } from '../../../ui/theme';
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
-// The sheet library marks its container, handle and background as sliders
-// without a value, with the sheet's buttons inside them, which a web page's
-// accessibility tree must not hold. The sheet's own title names it instead.
-function PlainHandle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle {...props} accessible={null} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />
-  );
-}
-
-function PlainBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents={pointerEvents} style={style} />;
-}
+import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
 
 export interface AdminSheetHandle {
   dismiss(): void;
@@ -72,12 +47,8 @@ export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function
       android_keyboardInputMode="adjustResize"
       topInset={insets.top}
       onDismiss={onDismiss}
-      backdropComponent={Backdrop}
-      handleComponent={PlainHandle}
-      backgroundComponent={PlainBackground}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
+      {...plainSheetProps}
+      backdropComponent={ClosingBackdrop}
       handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
       backgroundStyle={{
         backgroundColor: look.background,
