@@ -124,10 +124,6 @@ async function openOwner(browser: Parameters<typeof openPhone>[0], scheme: 'ligh
   return phone;
 }
 
-// The shell's tab bar marks its tabs with aria-selected on buttons, which axe
-// refuses; the bar belongs to the shared shell, not to these screens.
-const SHELL_TABS_LEFT_OUT = { exclude: ['[data-testid="app-nav-bar"]'] };
-
 const tabBar = (page: Page) => page.getByTestId('app-nav-bar');
 const openTab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label, exact: true }).click();
 
@@ -412,18 +408,18 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByTestId('period-week').click();
     await expect(page.getByTestId('income-chart')).toBeVisible();
     await shot('earnings');
-    await expectAccessibleInBothSchemes(page, 'earnings', SHELL_TABS_LEFT_OUT);
+    await expectAccessibleInBothSchemes(page, 'earnings');
 
     await openTab(page, 'Reports');
     await page.getByTestId('range-This week').click();
     await expect(page.getByTestId('per-barber-row').first()).toBeVisible();
     await shot('reports');
-    await expectAccessibleInBothSchemes(page, 'reports', SHELL_TABS_LEFT_OUT);
+    await expectAccessibleInBothSchemes(page, 'reports');
     await page.getByRole('button', { name: 'Export CSV', exact: true }).click();
     await expect(page.getByTestId('csv-text')).toBeVisible();
     await page.waitForTimeout(500);
     await shot('csv-sheet');
-    await expectAccessibleInBothSchemes(page, 'the CSV sheet', SHELL_TABS_LEFT_OUT);
+    await expectAccessibleInBothSchemes(page, 'the CSV sheet');
     await page.getByRole('button', { name: 'Copy to clipboard', exact: true }).click();
     await expect(page.getByTestId('csv-export-sheet')).toBeHidden();
     await page.getByTestId('range-pick').click();
@@ -440,12 +436,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(editor.getByTestId('payslip-preview')).toContainText('Deduction₱-150');
     await page.waitForTimeout(500);
     await shot('payslip-editor');
-    await expectAccessibleInBothSchemes(page, 'the payslip editor', SHELL_TABS_LEFT_OUT);
+    await expectAccessibleInBothSchemes(page, 'the payslip editor');
     await editor.getByRole('button', { name: 'Issue payslip' }).click();
     await expect(editor).toBeHidden();
     await expect(page.getByTestId('payroll-outstanding')).toBeVisible();
     await shot('payroll');
-    await expectAccessibleInBothSchemes(page, 'payroll', SHELL_TABS_LEFT_OUT);
+    await expectAccessibleInBothSchemes(page, 'payroll');
 
     // A small phone: the same pages at 360 x 640.
     await page.setViewportSize({ width: 360, height: 640 });
