@@ -20,10 +20,15 @@ export type AccessCheck =
   | { state: 'invalid' };
 
 export class AccessTokens {
+  /** Imported once: importing the raw key for every token cost more than checking it. */
+  private readonly cryptoKey: Promise<CryptoKey>;
+
   constructor(
-    private readonly key: Uint8Array,
+    key: Uint8Array,
     private readonly ttlSec: number,
-  ) {}
+  ) {
+    this.cryptoKey = crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  }
 
   async sign(claims: AccessClaims, now: Date): Promise<string> {
     const iat = Math.floor(now.getTime() / 1000);
@@ -33,14 +38,14 @@ export class AccessTokens {
       .setIssuer(ISSUER)
       .setIssuedAt(iat)
       .setExpirationTime(iat + this.ttlSec)
-      .sign(this.key);
+      .sign(await this.cryptoKey);
   }
 
   /** Checks signature and lifetime; an expired token still names its session. */
   async check(token: string, now: Date): Promise<AccessCheck> {
     if (token.length > 2048) return { state: 'invalid' };
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      const { payload } = await jwtVerify(token, await this.cryptoKey, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         currentDate: now,
