@@ -2,8 +2,11 @@
 //
 // The shop server runs in this process on a temporary database (the demo shop
 // plus N customers, the clock on a Tuesday morning). The N customer sockets
-// live in a child process, so that decoding a thousand frames does not slow the
-// server being measured. For N = 100 and N = 1,000:
+// live in child processes (up to SOCKETS_PER_PROCESS each), so that decoding
+// thousands of frames does not slow the server being measured; the joins and
+// the staff actions are sent from one more child process, so that their replies
+// are read as a real client reads them, not by the process doing the fan-out.
+// For N = 100 and N = 1,000:
 //
 //   joins         every customer joins the queue over HTTP, 32 at a time, with
 //                 all N sockets connected: joins per second and the latency of
@@ -35,12 +38,21 @@ const roundsFor = (n: number) => (n <= 100 ? 30 : 15);
 const ROUND_TIMEOUT_MS = 15_000;
 const WATCHDOG_MS = 5 * 60_000;
 const BARE_EVENT = 'bench:bare';
+const SOCKETS_PER_PROCESS = 250;
 
 type ToClients =
   | { type: 'connect'; url: string; tokens: string[] }
   | { type: 'arm'; round: number; event: string }
   | { type: 'quiet' }
   | { type: 'close' };
+type ToHttp =
+  | { type: 'joins'; url: string; tokens: string[]; serviceIds: string[]; concurrency: number }
+  | { type: 'action'; url: string; token: string; path: string };
+type FromHttp =
+  | { type: 'joined'; ms: number[]; ticketIds: string[]; seconds: number }
+  | { type: 'acted'; t0: number; ms: number }
+  | { type: 'failed'; message: string }
+  | { type: 'ready' };
 type FromClients =
   | { type: 'connected'; failed: number }
   | { type: 'armed'; round: number }
@@ -105,6 +117,54 @@ function runClients(): void {
   send({ type: 'ready' });
 }
 
+// ---- the HTTP client side (child process) -----------------------------------
+
+async function post(url: string, token: string, body?: unknown): Promise<any> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as any;
+  if (!res.ok) throw new Error(`POST ${url}: ${res.status} ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+function runHttp(): void {
+  const send = (m: FromHttp) => process.send!(m);
+  process.on('message', async (m: ToHttp | { type: 'close' }) => {
+    try {
+      if (m.type === 'joins') {
+        const ms: number[] = [];
+        const ticketIds: string[] = [];
+        let next = 0;
+        const start = nowNs();
+        await Promise.all(
+          Array.from({ length: m.concurrency }, async () => {
+            while (next < m.tokens.length) {
+              const i = next++;
+              const t0 = nowNs();
+              const d = await post(`${m.url}/api/queue/join`, m.tokens[i], { serviceId: m.serviceIds[i % m.serviceIds.length] });
+              ms.push((nowNs() - t0) / 1e6);
+              ticketIds.push(d.ticket.id);
+            }
+          }),
+        );
+        send({ type: 'joined', ms, ticketIds, seconds: (nowNs() - start) / 1e9 });
+      } else if (m.type === 'action') {
+        const t0 = nowNs();
+        await post(`${m.url}${m.path}`, m.token);
+        send({ type: 'acted', t0, ms: (nowNs() - t0) / 1e6 });
+      } else if (m.type === 'close') {
+        process.exit(0);
+      }
+    } catch (err) {
+      send({ type: 'failed', message: err instanceof Error ? err.message : String(err) });
+    }
+  });
+  send({ type: 'ready' });
+}
+
 // ---- the server side (this process) -----------------------------------------
 
 function percentile(sorted: number[], p: number): number {
@@ -128,7 +188,7 @@ function stats(values: number[]): Stats {
 const ms = (v: number) => `${v.toFixed(2).padStart(8)} ms`;
 
 /** The child's replies: "arrivals" come unasked at the end of a round, the rest answer in order. */
-class Clients {
+class ClientProcess {
   private readonly answers: ((m: FromClients) => void)[] = [];
   private readonly rounds = new Map<number, (m: { at: number[]; missing: number }) => void>();
   readonly ready: Promise<void>;
@@ -161,6 +221,61 @@ class Clients {
     const arrivals = new Promise<{ at: number[]; missing: number }>((resolve) => this.rounds.set(round, resolve));
     await this.ask({ type: 'arm', round, event });
     return { arrivals };
+  }
+}
+
+/** The socket processes together: every request goes to all, their answers are merged. */
+class Clients {
+  private readonly parts: ClientProcess[];
+  readonly ready: Promise<void>;
+  constructor(children: ChildProcess[]) {
+    this.parts = children.map((c) => new ClientProcess(c));
+    this.ready = Promise.all(this.parts.map((p) => p.ready)).then(() => {});
+  }
+  async connect(url: string, tokens: string[]): Promise<number> {
+    const share = Math.ceil(tokens.length / this.parts.length);
+    const answers = await Promise.all(
+      this.parts.map((p, i) =>
+        p.ask<{ type: 'connected'; failed: number }>({ type: 'connect', url, tokens: tokens.slice(i * share, (i + 1) * share) }),
+      ),
+    );
+    return answers.reduce((sum, a) => sum + a.failed, 0);
+  }
+  async quiet(): Promise<void> {
+    await Promise.all(this.parts.map((p) => p.ask({ type: 'quiet' })));
+  }
+  async arm(round: number, event: string): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+    const armed = await Promise.all(this.parts.map((p) => p.arm(round, event)));
+    const arrivals = Promise.all(armed.map((a) => a.arrivals)).then((all) => ({
+      at: all.flatMap((a) => a.at),
+      missing: all.reduce((sum, a) => sum + a.missing, 0),
+    }));
+    return { arrivals };
+  }
+}
+
+/** The process that sends the joins and the staff actions. */
+class HttpClient {
+  private readonly answers: ((m: FromHttp) => void)[] = [];
+  readonly ready: Promise<void>;
+  constructor(private readonly child: ChildProcess) {
+    let onReady: () => void = () => {};
+    this.ready = new Promise((resolve) => (onReady = resolve));
+    child.on('message', (m: FromHttp) => {
+      if (m.type === 'ready') onReady();
+      else this.answers.shift()?.(m);
+    });
+  }
+  ask<T extends FromHttp>(m: ToHttp): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the HTTP client process did not answer "${m.type}"`)), 120_000);
+      this.answers.push((reply) => {
+        clearTimeout(timer);
+        if (reply.type === 'failed') reject(new Error(reply.message));
+        else resolve(reply as T);
+      });
+      this.child.send(m);
+    });
   }
 }
 
@@ -197,12 +312,12 @@ async function runSize(n: number): Promise<SizeResult> {
     ORVO_ACCESS_TTL_SEC: '86400',
   });
   const server = await startServer(config, { clock });
-  const child = fork(__filename, ['--clients'], {
-    cwd: REPO_ROOT,
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  const clients = new Clients(child);
+  const spawn = (role: string) =>
+    fork(__filename, [role], { cwd: REPO_ROOT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const children = Array.from({ length: Math.ceil(n / SOCKETS_PER_PROCESS) }, () => spawn('--clients'));
+  const httpChild = spawn('--http');
+  const clients = new Clients(children);
+  const http = new HttpClient(httpChild);
   try {
     const ctx = server.ctx;
     const customers: { accessToken: string }[] = [];
@@ -236,38 +351,28 @@ async function runSize(n: number): Promise<SizeResult> {
     };
     const services = (await api('GET', '/services', barber.accessToken)).services as { id: string }[];
     await clients.ready;
-    const connected = await clients.ask<{ type: 'connected'; failed: number }>({
-      type: 'connect',
-      url: server.url,
-      tokens: customers.map((c) => c.accessToken),
-    });
-    if (connected.failed > 0) throw new Error(`${connected.failed} sockets could not connect`);
+    await http.ready;
+    const failed = await clients.connect(server.url, customers.map((c) => c.accessToken));
+    if (failed > 0) throw new Error(`${failed} sockets could not connect`);
 
     // Warm up the request path (code loading, compilation) with joins that leave again.
     for (const w of warmUp) {
       await api('POST', '/queue/join', w.accessToken, { serviceId: services[0].id });
       await api('POST', '/queue/leave', w.accessToken);
     }
-    await clients.ask({ type: 'quiet' });
+    await clients.quiet();
 
     // Joins, 32 in flight at a time.
-    const joinMs: number[] = [];
-    const ticketIds: string[] = [];
-    let next = 0;
-    const joinStart = nowNs();
-    await Promise.all(
-      Array.from({ length: JOIN_CONCURRENCY }, async () => {
-        while (next < customers.length) {
-          const c = customers[next++];
-          const t0 = nowNs();
-          const d = await api('POST', '/queue/join', c.accessToken, { serviceId: services[ticketIds.length % services.length].id });
-          joinMs.push((nowNs() - t0) / 1e6);
-          ticketIds.push(d.ticket.id);
-        }
-      }),
-    );
-    const joinsPerSec = customers.length / ((nowNs() - joinStart) / 1e9);
-    await clients.ask({ type: 'quiet' });
+    const joined = await http.ask<Extract<FromHttp, { type: 'joined' }>>({
+      type: 'joins',
+      url: server.url,
+      tokens: customers.map((c) => c.accessToken),
+      serviceIds: services.map((s) => s.id),
+      concurrency: JOIN_CONCURRENCY,
+    });
+    const joinMs = joined.ms;
+    const joinsPerSec = customers.length / joined.seconds;
+    await clients.quiet();
 
     // The tickets in call order, moved on one after the other: call, start, complete.
     const order = ((await api('GET', '/queue/tickets', barber.accessToken)).tickets as { id: string; status: string }[])
@@ -282,7 +387,7 @@ async function runSize(n: number): Promise<SizeResult> {
     let missing = 0;
     for (let round = 0; round < roundsFor(n) * 2; round++) {
       const isBare = round % 2 === 1;
-      await clients.ask({ type: 'quiet' });
+      await clients.quiet();
       const { arrivals } = await clients.arm(round, isBare ? BARE_EVENT : 'queue:updated');
       let t0: number;
       if (isBare) {
@@ -291,9 +396,14 @@ async function runSize(n: number): Promise<SizeResult> {
         server.io.emit(BARE_EVENT, board);
       } else {
         const [id, step] = steps.shift()!;
-        t0 = nowNs();
-        await api('POST', `/queue/tickets/${id}/${step}`, barber.accessToken);
-        replyMs.push((nowNs() - t0) / 1e6);
+        const acted = await http.ask<Extract<FromHttp, { type: 'acted' }>>({
+          type: 'action',
+          url: server.url,
+          token: barber.accessToken,
+          path: `/api/queue/tickets/${id}/${step}`,
+        });
+        t0 = acted.t0;
+        replyMs.push(acted.ms);
       }
       const done = await arrivals;
       missing += done.missing;
@@ -309,8 +419,11 @@ async function runSize(n: number): Promise<SizeResult> {
       missing,
     };
   } finally {
-    child.send({ type: 'close' });
-    await new Promise((r) => child.once('exit', r));
+    for (const child of [...children, httpChild]) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.send({ type: 'close' });
+      await exited;
+    }
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -323,7 +436,7 @@ async function main(): Promise<void> {
   }, WATCHDOG_MS);
   (watchdog as unknown as { unref?: () => void }).unref?.();
   const out = (line = '') => process.stdout.write(line + '\n');
-  out('Orvo queue bench — loopback, server in this process, customer sockets in a child process');
+  out(`Orvo queue bench — loopback, server in this process, customer sockets in child processes (${SOCKETS_PER_PROCESS} each), HTTP from another`);
   out(`node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
   const results: SizeResult[] = [];
   for (const n of SIZES) {
@@ -341,11 +454,20 @@ async function main(): Promise<void> {
     out(`  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`);
     if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
   }
+  if (results.length > 1) {
+    const [first, last] = [results[0], results[results.length - 1]];
+    out();
+    out(`N = ${last.n} against N = ${first.n}:`);
+    out(`  ${'staff action HTTP reply p50'.padEnd(36)} ${(last.actionReplyMs.p50 / first.actionReplyMs.p50).toFixed(2).padStart(7)} ×`);
+    out(`  ${'joins per second'.padEnd(36)} ${(last.joinsPerSec / first.joinsPerSec).toFixed(2).padStart(7)} ×`);
+  }
   clearTimeout(watchdog);
 }
 
 if (process.argv.includes('--clients')) {
   runClients();
+} else if (process.argv.includes('--http')) {
+  runHttp();
 } else {
   main().then(
     () => process.exit(0),

@@ -288,7 +288,7 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
     }
     if (web) {
       const page = web.resolvePage(path);
-      if (page) return sendFile(reply, page.file, path);
+      if (page) return sendFile(request, reply, page.file, path);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
@@ -298,7 +298,7 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
     const { file } = request.params as { file: string };
     const found = MEDIA_NAME.test(file) && media ? media.resolve(`/${file}`) : null;
     if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return sendFile(reply, found, request.url);
+    return sendFile(request, reply, found, request.url);
   });
 
   for (const register of domainRoutes) register(app, ctx);

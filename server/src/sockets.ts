@@ -88,14 +88,34 @@ export function attachLiveChannel(httpServer: HttpServer, ctx: Ctx): { io: Serve
     // The app never sends events; anything it sends is ignored.
   });
 
+  // Everything sent on the channel goes out once the current turn of the event
+  // loop is over, in the order it was sent: the reply to the request behind a
+  // change is written first, not after the writes to every socket.
+  const pending: (() => void)[] = [];
+  let flushing: ReturnType<typeof setImmediate> | null = null;
+  const flush = () => {
+    flushing = null;
+    for (const send of pending.splice(0)) {
+      try {
+        send();
+      } catch (err) {
+        ctx.log.error({ err }, 'live event failed');
+      }
+    }
+  };
+  const later = (send: () => void) => {
+    pending.push(send);
+    flushing ??= setImmediate(flush);
+  };
+
   const channel: LiveChannel = {
-    toUser: (userId, event, payload) => void io.to(userRoom(userId)).emit(event, payload),
-    toStaff: (event, payload) => void io.to(STAFF_ROOM).emit(event, payload),
-    toAll: (event, payload) => void io.emit(event, payload),
+    toUser: (userId, event, payload) => later(() => io.to(userRoom(userId)).emit(event, payload)),
+    toStaff: (event, payload) => later(() => io.to(STAFF_ROOM).emit(event, payload)),
+    toAll: (event, payload) => later(() => io.emit(event, payload)),
     disconnectSessions: (ids) => {
-      if (ids.length > 0) io.in(ids.map(sessionRoom)).disconnectSockets(true);
+      if (ids.length > 0) later(() => io.in(ids.map(sessionRoom)).disconnectSockets(true));
     },
-    disconnectUser: (userId) => io.in(userRoom(userId)).disconnectSockets(true),
+    disconnectUser: (userId) => later(() => io.in(userRoom(userId)).disconnectSockets(true)),
   };
 
   ctx.events.on('sessions:revoked', ({ sessionIds }) => channel.disconnectSessions(sessionIds));

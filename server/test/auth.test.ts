@@ -194,6 +194,27 @@ describe('sessions', () => {
     assert.equal((await me(pair)).status, 200);
   });
 
+  it('a token used before stays judged by the clock and by its signature', async () => {
+    const s = await t.login(DEMO.customer);
+    const [head, body, signature] = s.accessToken.split('.');
+    const flipped = `${head}.${body}.${signature.slice(0, -2)}${signature.endsWith('AA') ? 'BB' : 'AA'}`;
+    const steps: [number, string, string | null][] = [
+      // clock moved by, token sent, expected error code (null: signed in)
+      [0, s.accessToken, null],
+      [0, flipped, 'SESSION_REVOKED'],
+      [14 * MIN, s.accessToken, null],
+      [MIN + 1000, s.accessToken, 'TOKEN_EXPIRED'],
+      [MIN + 1000, flipped, 'SESSION_REVOKED'],
+      [-3 * MIN, s.accessToken, null],
+    ];
+    for (const [by, token, code] of steps) {
+      t.clock.advance(by);
+      const r = await me({ accessToken: token });
+      assert.equal(r.status, code === null ? 200 : 401, `${by} ${code}`);
+      if (code) assert.equal(r.body.error.code, code);
+    }
+  });
+
   it('refresh is public: an expired bearer on it is ignored', async () => {
     const s = await t.login(DEMO.customer);
     t.clock.advance(20 * MIN);

@@ -9,6 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { configFromEnv, ConfigError, REPO_ROOT } from '../src/config';
 import { instantOf, zonedParts } from '../src/clock';
@@ -22,6 +23,24 @@ import { DEMO, startServer, testConfig, type TestServer } from './helpers';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** A request with the path sent exactly as written (fetch would normalise "..'"). */
+/** A GET whose body is kept as sent (not decoded), with the headers. */
+function rawBytes(
+  base: string,
+  rawPath: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
@@ -113,6 +132,8 @@ describe('envelope and bodies', () => {
   });
 });
 
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i} * 2;`).join('\n');
+
 describe('serving the web app', () => {
   let t: TestServer;
   let dist: string;
@@ -122,6 +143,8 @@ describe('serving the web app', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Orvo</title>');
     fs.writeFileSync(path.join(dist, 'about.html'), '<!doctype html><title>About</title>');
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app-123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'big-456.js'), BIG_SCRIPT);
+    fs.writeFileSync(path.join(dist, 'picture.png'), Buffer.alloc(4096, 7));
     fs.writeFileSync(path.join(dist, '.env'), 'SECRET=1');
     fs.writeFileSync(path.join(os.tmpdir(), 'orvo-outside.txt'), 'outside');
     t = await startServer({ staticDir: dist });
@@ -152,6 +175,43 @@ describe('serving the web app', () => {
   it('hashed bundles are cached for long, pages are revalidated', async () => {
     assert.match(String((await fetch(`${t.url}/_expo/static/js/app-123.js`)).headers.get('cache-control')), /immutable/);
     assert.equal((await fetch(`${t.url}/ticket`)).headers.get('cache-control'), 'no-cache');
+  });
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+    none: (b) => b,
+  };
+  const ENCODINGS: [string, string, string | undefined, string][] = [
+    // path, accept-encoding, expected content-encoding ("none": sent as is), content
+    ['/_expo/static/js/big-456.js', 'gzip, deflate, br', 'br', BIG_SCRIPT],
+    ['/_expo/static/js/big-456.js', 'gzip', 'gzip', BIG_SCRIPT],
+    ['/_expo/static/js/big-456.js', 'br;q=0, gzip;q=0.8', 'gzip', BIG_SCRIPT],
+    ['/_expo/static/js/big-456.js', 'identity', 'none', BIG_SCRIPT],
+    ['/_expo/static/js/big-456.js', '', 'none', BIG_SCRIPT],
+    ['/_expo/static/js/app-123.js', 'br', 'none', 'console.log(1)'],
+    ['/picture.png', 'br, gzip', 'none', Buffer.alloc(4096, 7).toString('latin1')],
+  ];
+  for (const [p, accept, expected, content] of ENCODINGS) {
+    it(`GET ${p} accepting "${accept}" → ${expected}`, async () => {
+      const res = await rawBytes(t.url, p, accept ? { 'accept-encoding': accept } : {});
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-encoding'] ?? 'none', expected);
+      assert.equal(decode[expected!](res.body).toString('latin1'), content);
+      if (p.endsWith('.js')) assert.equal(res.headers.vary, 'Accept-Encoding');
+    });
+  }
+
+  it('a compressed copy follows the file when it changes on disk', async () => {
+    const file = path.join(dist, 'changing.js');
+    const first = `/* first */ ${BIG_SCRIPT}`;
+    fs.writeFileSync(file, first);
+    const before = await rawBytes(t.url, '/changing.js', { 'accept-encoding': 'br' });
+    assert.equal(zlib.brotliDecompressSync(before.body).toString(), first);
+    const second = `/* second, longer */ ${BIG_SCRIPT}`;
+    fs.writeFileSync(file, second);
+    const after = await rawBytes(t.url, '/changing.js', { 'accept-encoding': 'br' });
+    assert.equal(zlib.brotliDecompressSync(after.body).toString(), second);
   });
 
   it('never serves a file outside the folder', async () => {

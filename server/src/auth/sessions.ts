@@ -8,6 +8,7 @@ import type { Ctx } from '../context';
 import { AppError } from '../http/errors';
 import { findUserById, type Role, type UserRow } from '../users/repo';
 import { randomToken, sha256 } from './tokens';
+import { sql } from '../db/statements';
 
 export interface SessionRow {
   id: string;
@@ -50,7 +51,7 @@ function expiresAt(ctx: Ctx, now: Date): string {
 }
 
 export function findSession(ctx: Ctx, id: string): SessionRow | undefined {
-  return ctx.db.prepare('SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
+  return sql(ctx.db, 'SELECT * FROM sessions WHERE id = ?').get(id) as SessionRow | undefined;
 }
 
 /** Opens a session; a log-in on a device ends that person's earlier session there. */
@@ -61,21 +62,18 @@ export async function openSession(ctx: Ctx, userId: string, deviceId: string | n
   ctx.db.transaction(() => {
     // Ended sessions are kept a day for the record, then dropped with their spent tokens.
     const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-    ctx.db
-      .prepare('DELETE FROM sessions WHERE user_id = ? AND (revoked_at < ? OR refresh_expires_at < ?)')
+    sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND (revoked_at < ? OR refresh_expires_at < ?)')
       .run(userId, dayAgo, now.toISOString());
     if (deviceId !== null) {
-      const earlier = ctx.db
-        .prepare('SELECT id FROM sessions WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL')
+      const earlier = sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL')
         .all(userId, deviceId) as { id: string }[];
       revokeSessions(ctx, userId, earlier.map((s) => s.id), 'replaced');
     }
-    ctx.db
-      .prepare(
-        `INSERT INTO sessions (id, user_id, device_id, refresh_hash, refresh_expires_at, created_at, last_used_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, userId, deviceId, sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), now.toISOString());
+    sql(
+      ctx.db,
+      `INSERT INTO sessions (id, user_id, device_id, refresh_hash, refresh_expires_at, created_at, last_used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, userId, deviceId, sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), now.toISOString());
   })();
   const accessToken = await ctx.accessTokens.sign({ userId, sessionId: id }, now);
   return { accessToken, refreshToken };
@@ -86,11 +84,9 @@ export async function rotateSession(ctx: Ctx, session: SessionRow): Promise<Toke
   const now = ctx.clock.now();
   const refreshToken = randomToken();
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)')
+    sql(ctx.db, 'INSERT OR IGNORE INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)')
       .run(session.refresh_hash, session.id);
-    ctx.db
-      .prepare('UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?')
+    sql(ctx.db, 'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?')
       .run(sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), session.id);
   })();
   const accessToken = await ctx.accessTokens.sign({ userId: session.user_id, sessionId: session.id }, now);
@@ -100,9 +96,7 @@ export async function rotateSession(ctx: Ctx, session: SessionRow): Promise<Toke
 export function revokeSessions(ctx: Ctx, userId: string, sessionIds: string[], reason: RevokeReason): void {
   if (sessionIds.length === 0) return;
   const at = ctx.clock.now().toISOString();
-  const stmt = ctx.db.prepare(
-    'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL',
-  );
+  const stmt = sql(ctx.db, 'UPDATE sessions SET revoked_at = ?, revoke_reason = ? WHERE id = ? AND revoked_at IS NULL');
   ctx.db.transaction(() => {
     for (const id of sessionIds) stmt.run(at, reason, id);
   })();
@@ -112,7 +106,7 @@ export function revokeSessions(ctx: Ctx, userId: string, sessionIds: string[], r
 /** Ends every live session of the account, except optionally one. */
 export function revokeAllSessions(ctx: Ctx, userId: string, reason: RevokeReason, exceptSessionId?: string): void {
   const ids = (
-    ctx.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[]
+    sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[]
   )
     .map((s) => s.id)
     .filter((id) => id !== exceptSessionId);
@@ -124,11 +118,11 @@ const refreshRefused = () => new AppError('SESSION_REVOKED', "You've been signed
 /** Trades a refresh token and the device id for a new pair. */
 export async function refreshSession(ctx: Ctx, refreshToken: string, deviceId: string): Promise<TokenPairJson> {
   const hash = sha256(refreshToken);
-  const session = ctx.db.prepare('SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as
+  const session = sql(ctx.db, 'SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as
     | SessionRow
     | undefined;
   if (!session) {
-    const spent = ctx.db.prepare('SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').get(hash) as
+    const spent = sql(ctx.db, 'SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').get(hash) as
       | { session_id: string }
       | undefined;
     if (spent) {
@@ -155,7 +149,7 @@ export async function refreshSession(ctx: Ctx, refreshToken: string, deviceId: s
   }
   if (session.device_id === null) {
     // A session opened by e-mail verification binds to the first device that renews it.
-    ctx.db.prepare('UPDATE sessions SET device_id = ? WHERE id = ?').run(deviceId, session.id);
+    sql(ctx.db, 'UPDATE sessions SET device_id = ? WHERE id = ?').run(deviceId, session.id);
   }
   return rotateSession(ctx, { ...session, device_id: deviceId });
 }

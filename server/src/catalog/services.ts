@@ -4,6 +4,7 @@
 
 import type { Ctx } from '../context';
 import type { Db } from '../db/connection';
+import { sql } from '../db/statements';
 
 export interface ServiceRow {
   id: string;
@@ -40,12 +41,12 @@ export function absoluteUrl(ctx: Ctx, stored: string | null): string | null {
 }
 
 export function findService(db: Db, id: string): ServiceRow | undefined {
-  return db.prepare('SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
+  return sql(db, 'SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
 }
 
 export function listServices(db: Db, includeInactive: boolean): ServiceRow[] {
   const where = includeInactive ? '' : 'WHERE active = 1';
-  return db.prepare(`SELECT * FROM services ${where} ORDER BY sort_order, created_at, rowid`).all() as ServiceRow[];
+  return sql(db, `SELECT * FROM services ${where} ORDER BY sort_order, created_at, rowid`).all() as ServiceRow[];
 }
 
 export function serviceJson(ctx: Ctx, row: ServiceRow) {

@@ -2,10 +2,16 @@
 // Paths are resolved strictly inside the folder: no "..", no dot-files, no
 // symlinks out. A path that names no file and has no extension gets the app's
 // index.html (single-page fallback), so "/ticket" opens the app.
+//
+// Text files (scripts, styles, pages, fonts) go out compressed when the
+// browser accepts it: brotli, else gzip. Each file is compressed once and kept
+// in memory until it changes on disk.
 
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -84,12 +90,82 @@ export class StaticFolder {
   }
 }
 
-export function sendFile(reply: FastifyReply, file: string, urlPath: string): FastifyReply {
+/** Worth compressing: pictures and woff fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.webmanifest']);
+/** Below this a compressed reply saves nothing worth a header. */
+const MIN_COMPRESS_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Compressed copies, by file; `stamp` tells when the file on disk changed. */
+const compressed = new Map<string, { stamp: string; copies: Partial<Record<Encoding, Promise<Buffer>>> }>();
+
+/** The best encoding the request accepts (a q of 0 refuses it), or null. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name.trim());
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+  const stamp = `${stat.size}:${stat.mtimeMs}`;
+  let entry = compressed.get(file);
+  if (!entry || entry.stamp !== stamp) {
+    entry = { stamp, copies: {} };
+    compressed.set(file, entry);
+  }
+  let copy = entry.copies[encoding];
+  if (!copy) {
+    copy = fs.promises.readFile(file).then((data) =>
+      encoding === 'br'
+        ? brotli(data, {
+            params: {
+              // Quick enough for the first request after a start, close to the best size.
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          })
+        : gzip(data, { level: 6 }),
+    );
+    // A failed attempt is not kept: the next request tries again.
+    copy.catch(() => {
+      if (entry.copies[encoding] === copy) delete entry.copies[encoding];
+    });
+    entry.copies[encoding] = copy;
+  }
+  return copy;
+}
+
+export async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): Promise<FastifyReply> {
   const ext = path.extname(file).toLowerCase();
   reply.type(TYPES[ext] ?? 'application/octet-stream');
   reply.header('x-content-type-options', 'nosniff');
   if (ext === '.html') reply.header('cache-control', 'no-cache');
+  // Exported scripts and assets carry a content hash in their names.
   else if (/^\/(_expo|assets)\//.test(urlPath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
   else reply.header('cache-control', 'public, max-age=3600');
+  if (COMPRESSIBLE.has(ext)) {
+    reply.header('vary', 'Accept-Encoding');
+    const stat = await fs.promises.stat(file);
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (encoding && stat.size >= MIN_COMPRESS_BYTES) {
+      try {
+        const body = await compressedCopy(file, stat, encoding);
+        reply.header('content-encoding', encoding);
+        return reply.send(body);
+      } catch {
+        // Sent as it is.
+      }
+    }
+  }
   return reply.send(fs.createReadStream(file));
 }

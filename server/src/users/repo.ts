@@ -2,6 +2,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
+import { sql } from '../db/statements';
 
 export type Role = 'customer' | 'barber' | 'admin' | 'superadmin';
 export const ROLES: readonly Role[] = ['customer', 'barber', 'admin', 'superadmin'];
@@ -53,11 +54,11 @@ export function userJson(row: UserRow): UserJson {
 }
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+  return sql(db, 'SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
 }
 
 export interface NewUser {
