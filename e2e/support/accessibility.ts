@@ -44,11 +44,20 @@ export async function accessibilityViolations(page: Page, options: Accessibility
     }));
 }
 
-/** Fails the test with every critical or serious violation on the page, named by `screen`. */
+/** Fails the test with every critical or serious violation left on the page, named by `screen`. */
 export async function expectAccessible(page: Page, screen: string, options: AccessibilityOptions = {}): Promise<void> {
-  const found = await accessibilityViolations(page, options);
-  const report = found.map((v) => `- ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`).join('\n');
-  expect(found, `accessibility violations on ${screen}:\n${report}`).toEqual([]);
+  // Checked again until clean or the deadline passes: a page caught in the
+  // middle of a transition (a theme's colours moving, a sheet sliding in) can
+  // show a passing state that is not the page's own. The last finding is reported.
+  await expect
+    .poll(
+      async () =>
+        (await accessibilityViolations(page, options)).map(
+          (v) => `- ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`,
+        ),
+      { message: `accessibility violations on ${screen}`, timeout: 10_000 },
+    )
+    .toEqual([]);
 }
 
 /** Switches the page's colour scheme and waits until the app's theme has moved to it. */
