@@ -4,7 +4,7 @@
 // default: a slider with no value, holding buttons, is a broken control. The
 // sheet still drags; its backdrop stays the button that closes it.
 //
-//   <BottomSheetModal {...plainSheetProps} handleIndicatorStyle={…} backgroundStyle={…} …>
+//   <BottomSheetModal {...useSheetLook()} ref={…} …>
 
 import {
   BottomSheetBackdrop,
@@ -13,7 +13,10 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
+import { useMemo } from 'react';
 import { View } from 'react-native';
+
+import { useAppTheme, withOpacity } from '../theme';
 
 /** The sheet's background, drawn with the sheet's `backgroundStyle` and nothing announced. */
 export function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
@@ -46,4 +49,28 @@ export const plainSheetProps = {
 /** A backdrop that closes the sheet when tapped. */
 export function ClosingBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+/**
+ * Everything a modal sheet of the app looks like, to spread into its
+ * `BottomSheetModal`: the plain roles, the closing backdrop, the handle's
+ * bar and the theme's rounded top.
+ */
+export function useSheetLook() {
+  const theme = useAppTheme();
+  return useMemo(() => {
+    const look = theme.components.bottomSheet;
+    return {
+      ...plainSheetProps,
+      backdropComponent: ClosingBackdrop,
+      handleIndicatorStyle: { backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 },
+      backgroundStyle: {
+        backgroundColor: look.background,
+        borderTopLeftRadius: look.topRadius,
+        borderTopRightRadius: look.topRadius,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      },
+    };
+  }, [theme]);
 }

@@ -7,11 +7,9 @@
 // nothing lies below the screen's edge.
 
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   useBottomSheetInternal,
-  type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -19,17 +17,13 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme, withOpacity } from '../../../ui/theme';
-import { plainSheetProps } from '../../../ui/views/sheetParts';
+import { useAppTheme } from '../../../ui/theme';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];
 const OPEN_INDEX = 1;
 const LOWEST_INDEX = 0;
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
   const theme = useAppTheme();
@@ -52,9 +46,10 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
   }, []);
 
   const sheetTheme = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   return (
     <BottomSheetModal
-      {...plainSheetProps}
+      {...sheetLook}
       ref={sheet}
       index={OPEN_INDEX}
       snapPoints={SNAP_POINTS}
@@ -66,15 +61,6 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
       onDismiss={() => {
         shown.current = false;
         onClosed();
-      }}
-      backdropComponent={Backdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: sheetTheme.background,
-        borderTopLeftRadius: sheetTheme.topRadius,
-        borderTopRightRadius: sheetTheme.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
       }}
     >
       <VisibleColumn>

@@ -11,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Instant, ServiceRecord } from '../../../data';
 import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../ui/format';
-import { AccountGlyphs, AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
-import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 import { bookAgain } from '../booking/bookAgain';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -39,7 +39,6 @@ export function visitTimeRows(record: ServiceRecord): readonly { label: string; 
 }
 
 export function VisitDetailSheet({ record, onClosed }: { record: ServiceRecord; onClosed: () => void }) {
-  const theme = useAppTheme();
   const store = useStore();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheetModal>(null);
@@ -53,23 +52,14 @@ export function VisitDetailSheet({ record, onClosed }: { record: ServiceRecord; 
     return () => shown?.dismiss();
   }, []);
 
-  const sheetTheme = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   return (
     <BottomSheetModal
-      {...plainSheetProps}
+      {...sheetLook}
       ref={sheet}
       enableDynamicSizing
       enablePanDownToClose
       onDismiss={onClosed}
-      backdropComponent={ClosingBackdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: sheetTheme.background,
-        borderTopLeftRadius: sheetTheme.topRadius,
-        borderTopRightRadius: sheetTheme.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
-      }}
     >
       <BottomSheetScrollView
         testID="visit-detail-sheet"

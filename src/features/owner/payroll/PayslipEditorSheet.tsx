@@ -14,9 +14,9 @@ import { invalidateProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
 import { formatDateRange } from '../../../ui/format';
-import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppTextField, PrimaryButton, SectionHeader, showErrorSnack, showSnack, Spinner } from '../../../ui/views';
-import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 import { PayslipFigures } from './PayslipCard';
 import { issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
 
@@ -95,11 +95,12 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     [runPreview],
   );
 
-  const sheetTheme = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   const card = theme.components.card;
   const list = barbers.status === 'success' ? barbers.data : [];
   return (
     <BottomSheetModal
+      {...sheetLook}
       ref={sheet}
       enableDynamicSizing
       enablePanDownToClose
@@ -109,16 +110,6 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
       onDismiss={() => {
         shown.current = false;
         onClosed();
-      }}
-      {...plainSheetProps}
-      backdropComponent={ClosingBackdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: sheetTheme.background,
-        borderTopLeftRadius: sheetTheme.topRadius,
-        borderTopRightRadius: sheetTheme.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
       }}
     >
       <BottomSheetScrollView

@@ -7,8 +7,7 @@ import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme, withOpacity } from '../../../ui/theme';
-import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 
 export interface AdminSheetHandle {
   dismiss(): void;
@@ -27,7 +26,6 @@ export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function
   { children, onDismiss, bottomInset, testID },
   ref,
 ) {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheetModal>(null);
   useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
@@ -36,9 +34,10 @@ export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function
     sheet.current?.present();
   }, []);
 
-  const look = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   return (
     <BottomSheetModal
+      {...sheetLook}
       ref={sheet}
       enableDynamicSizing
       enablePanDownToClose
@@ -47,16 +46,6 @@ export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function
       android_keyboardInputMode="adjustResize"
       topInset={insets.top}
       onDismiss={onDismiss}
-      {...plainSheetProps}
-      backdropComponent={ClosingBackdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: look.background,
-        borderTopLeftRadius: look.topRadius,
-        borderTopRightRadius: look.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
-      }}
     >
       <BottomSheetScrollView
         testID={testID}

@@ -10,9 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { deviceClipboard } from '../../../core/platform/clipboard';
 import { formatDateRange } from '../../../ui/format';
-import { AppText, IconCodes, useAppTheme, withOpacity } from '../../../ui/theme';
+import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, showSnack } from '../../../ui/views';
-import { ClosingBackdrop, plainSheetProps } from '../../../ui/views/sheetParts';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
 
 const SNAP_POINTS = ['25%', '60%', '100%'];
@@ -61,9 +61,10 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
     showSnack(COPIED_TEXT);
   }, [csv]);
 
-  const sheetTheme = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   return (
     <BottomSheetModal
+      {...sheetLook}
       ref={sheet}
       index={OPEN_INDEX}
       snapPoints={SNAP_POINTS}
@@ -72,16 +73,6 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
       onDismiss={() => {
         shown.current = false;
         onClosed();
-      }}
-      {...plainSheetProps}
-      backdropComponent={ClosingBackdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: sheetTheme.background,
-        borderTopLeftRadius: sheetTheme.topRadius,
-        borderTopRightRadius: sheetTheme.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
       }}
     >
       <BottomSheetScrollView

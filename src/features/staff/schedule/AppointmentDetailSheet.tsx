@@ -3,46 +3,31 @@
 // sheet keeps showing what was tapped until it is closed.
 
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
-  type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Appointment } from '../../../data';
-import { useAppTheme, withOpacity } from '../../../ui/theme';
+import { useSheetLook } from '../../../ui/views/sheetParts';
 import { AppointmentDetails } from './AppointmentDetails';
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
 function AppointmentDetailSheet({ appointment, onClosed }: { appointment: Appointment; onClosed: () => void }) {
-  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const sheet = useRef<BottomSheetModal>(null);
   useEffect(() => {
     sheet.current?.present();
   }, []);
-  const sheetTheme = theme.components.bottomSheet;
+  const sheetLook = useSheetLook();
   return (
     <BottomSheetModal
+      {...sheetLook}
       ref={sheet}
       enableDynamicSizing
       enablePanDownToClose
       onDismiss={onClosed}
-      backdropComponent={Backdrop}
-      handleIndicatorStyle={{ backgroundColor: withOpacity(theme.colors.onSurfaceVariant, 40), width: 32, height: 4 }}
-      backgroundStyle={{
-        backgroundColor: sheetTheme.background,
-        borderTopLeftRadius: sheetTheme.topRadius,
-        borderTopRightRadius: sheetTheme.topRadius,
-        borderBottomLeftRadius: 0,
-        borderBottomRightRadius: 0,
-      }}
     >
       <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <AppointmentDetails appointment={appointment} />
