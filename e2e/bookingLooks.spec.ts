@@ -6,7 +6,7 @@
 
 import type { Page } from '@playwright/test';
 
-import { accessibilityViolations } from './support/accessibility';
+import { expectAccessible } from './support/accessibility';
 import { chooseService, dayChip, DAY_LABELS, installClock, MONDAY_10AM, slotChip, tapContinue } from './support/booking';
 import { expect, test } from './support/fixtures';
 import { api, logIn, openPhone, PEOPLE, tokenOf } from './support/mainRoad';
@@ -15,22 +15,9 @@ import { api, logIn, openPhone, PEOPLE, tokenOf } from './support/mainRoad';
 async function look(page: Page, name: string, scheme: string, size: string) {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `e2e/artifacts/booking-${name}-${scheme}-${size}.png` });
-  // Left to the shared views' own checks, and reported there: the tab bar
-  // marks its buttons with aria-selected, and the light theme's gold
-  // (secondary) text and the booked chip fall short of 4.5:1 on their
-  // backgrounds. Everything else on these pages must pass.
-  const found = await accessibilityViolations(page, { exclude: ['[data-testid="app-nav-bar"]'] });
-  const ours = found
-    .map((v) => ({ ...v, targets: v.targets.filter((t) => !SHARED_CONTRAST.some((pair) => t.includes(pair))) }))
-    .filter((v) => v.targets.length > 0);
-  const report = ours.map((v) => `- ${v.impact} ${v.id}: ${v.help}\n    ${v.targets.join('\n    ')}`).join('\n');
-  expect(ours, `accessibility violations on ${name} (${scheme}, ${size}):\n${report}`).toEqual([]);
+  // The tab bar is checked by the shells' own test.
+  await expectAccessible(page, `${name} (${scheme}, ${size})`, { exclude: ['[data-testid="app-nav-bar"]'] });
 }
-
-const SHARED_CONTRAST = [
-  'foreground color: #b3872a, background color: #ffffff',
-  'foreground color: #8a6d1f, background color: #f6ecd2',
-];
 
 /** A drag down with the mouse from the point, by `distance` pixels, in steps. */
 async function mousePull(page: Page, x: number, y: number, distance: number) {

@@ -151,8 +151,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('trivia-result')).toBeVisible();
     const score = Number(await page.getByTestId('trivia-final-score').textContent());
     await shot(page, `lounge-game-result-${scheme}`);
-    // "New best score" keeps the theme's secondary colour, which is below 4.5:1 on the light page.
-    await expectAccessible(page, `trivia result (${scheme})`, { exclude: ['[data-testid="trivia-new-best"]'] });
+    await expectAccessible(page, `trivia result (${scheme})`);
     const best = score;
     await expect(page.getByTestId('trivia-result-best')).toHaveText(`Best: ${best}/10`);
 

@@ -33,7 +33,7 @@ export function BookingSummaryRow({ label, value, emphasised = false }: { label:
       </AppText>
       <AppText
         variant={emphasised ? 'titleMedium' : 'titleSmall'}
-        color={emphasised ? theme.colors.secondary : undefined}
+        color={emphasised ? theme.colors.secondaryText : undefined}
         style={styles.summaryValue}
       >
         {value}

@@ -221,7 +221,7 @@ function NowServingRow({ entry }: { entry: NowServing }) {
             Free
           </AppText>
         ) : (
-          <AppText variant="titleMedium" color={theme.colors.secondary}>
+          <AppText variant="titleMedium" color={theme.colors.secondaryText}>
             {label}
           </AppText>
         )}

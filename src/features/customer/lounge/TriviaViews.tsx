@@ -95,7 +95,7 @@ export function TriviaResult({ game, onPlayAgain }: { game: TriviaGame; onPlayAg
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.centred} testID="trivia-result">
       {game.newBest && (
-        <AppText variant="titleMedium" color={theme.colors.secondary} style={styles.gapBottom12} testID="trivia-new-best">
+        <AppText variant="titleMedium" color={theme.colors.secondaryText} style={styles.gapBottom12} testID="trivia-new-best">
           New best score
         </AppText>
       )}
