@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { ACCESS } from '../src/http/access';
-import { DEMO, startServer, type TestServer } from './helpers';
+import { DEMO, snapshotDatabase, startServer, type TestServer } from './helpers';
 import { ACCOUNT_OF, ALL, ROLE_TABLE as TABLE } from './roleTable';
 
 const ACCESS_CODES = ['UNAUTHENTICATED', 'FORBIDDEN', 'TOKEN_EXPIRED', 'SESSION_REVOKED'];
@@ -48,18 +48,21 @@ describe('role table', () => {
       continue;
     }
 
-    it(`${label} without a token is UNAUTHENTICATED, with a forged one SESSION_REVOKED`, async () => {
+    it(`${label} without a token is UNAUTHENTICATED, with a forged one SESSION_REVOKED, and changes nothing`, async () => {
+      const before = snapshotDatabase(t);
       const none = await t.call(row.method, path, { body: row.body?.() });
       assert.equal(none.status, 401);
       assert.equal(none.body.error.code, 'UNAUTHENTICATED');
       const forged = await t.call(row.method, path, { body: row.body?.(), token: 'eyJhbGciOiJIUzI1NiJ9.e30.bad' });
       assert.equal(forged.body.error.code, 'SESSION_REVOKED');
+      assert.equal(snapshotDatabase(t), before, `${label}: a refused request changed the database`);
     });
 
     for (const role of ALL) {
       const allowed = row.who.includes(role);
       it(`${label} as ${role}: ${allowed ? 'allowed' : 'FORBIDDEN'}`, async () => {
         const s = await t.login(ACCOUNT_OF[role]);
+        const before = allowed ? '' : snapshotDatabase(t);
         const r = await t.call(row.method, path, { body: row.body?.(), token: s.accessToken });
         assert.ok(r.status < 500, `${label}: ${r.text}`);
         if (allowed) {
@@ -67,6 +70,7 @@ describe('role table', () => {
         } else {
           assert.equal(r.status, 403, `${label} as ${role}: ${r.text}`);
           assert.equal(r.body.error.code, 'FORBIDDEN');
+          assert.equal(snapshotDatabase(t), before, `${label} as ${role}: a refused request changed the database`);
         }
       });
     }
