@@ -102,6 +102,9 @@ async function expectReport(page: Page, summary: Summary) {
     summary.perService.map((r) => ({ name: r.serviceName ?? '—', count: r.count, revenue: r.revenue })),
   );
   if (summary.perBarber.length === 0) await expect(page.getByText('Nobody served anyone in this range.')).toBeVisible();
+  const noShows = page.getByTestId('report-no-shows');
+  if (summary.noShows === 0) await expect(noShows).toHaveCount(0);
+  else await expect(noShows).toContainText(`${summary.noShows} ${summary.noShows === 1 ? 'no-show' : 'no-shows'}`);
 }
 
 /** A day button of the calendar, inside the month whose title is given. */
@@ -422,6 +425,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessibleInBothSchemes(page, 'the CSV sheet');
     await page.getByRole('button', { name: 'Copy to clipboard', exact: true }).click();
     await expect(page.getByTestId('csv-export-sheet')).toBeHidden();
+    // The copy's snack goes before the next shots, so that it hides nothing in them.
+    await expect(page.getByTestId('snack-text')).toBeHidden({ timeout: 12_000 });
     await page.getByTestId('range-pick').click();
     await expect(page.getByRole('button', { name: 'Save', exact: true })).toBeVisible();
     await shot('range-picker');

@@ -13,7 +13,8 @@ test('the staff pages on a small phone', async ({ browser, request }) => {
     await openTab(p.page, 'Schedule', /\/staff\/schedule$/);
     await p.page.waitForTimeout(800);
     await p.page.screenshot({ path: `e2e/artifacts/small-schedule-${scheme}.png` });
-    await openTab(p.page, 'Today', /\/staff\/dashboard$/);
+    await p.page.getByTestId('app-nav-bar').getByRole('button', { name: 'Today', exact: true }).click();
+    await expect(p.page).toHaveURL(/\/staff\/dashboard$/);
     await p.page.getByRole('button', { name: 'Front-desk walk-in' }).click();
     await expect(p.page).toHaveURL(/\/staff\/walkin$/);
     await expect(p.page.getByText('Walk-in intake', { exact: true })).toBeVisible();
