@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessibleInBothSchemes } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 import {
   advanceServerClock,
@@ -120,6 +121,7 @@ test.describe('signed out', () => {
 
     await expect(page).toHaveURL(/\/verify$/);
     await expect(page.getByText(`We sent a 6-digit code to ${email}`)).toBeVisible();
+    await expectAccessibleInBothSchemes(page, '/verify');
     const code = await latestCode(request, email, 'verify');
     await typeCode(page, code);
     await expect(page).toHaveURL(/\/home$/);
@@ -239,11 +241,13 @@ test.describe('signed out', () => {
     await button(page, 'Send code').click();
     await expect(page.getByText('Check your email')).toBeVisible();
     await expect(button(page, 'Resend code in 60s')).toBeDisabled();
+    await expectAccessibleInBothSchemes(page, '/forgot, the code step');
 
     const code = await latestCode(request, email, 'reset');
     await typeCode(page, code);
     await expect(page).toHaveURL(/\/reset$/);
     await expect(page.getByText(`For ${email}. Saving signs you out everywhere else.`)).toBeVisible();
+    await expectAccessibleInBothSchemes(page, '/reset');
 
     const newPassword = 'fresh2025cut';
     await field(page, 'New password').fill(newPassword);
