@@ -57,9 +57,12 @@ function zoomOf(page: Page) {
   );
 }
 
+/** Plays the ten questions, each with its first option; the score and the questions asked. */
 async function playWholeGame(page: Page) {
+  const asked: string[] = [];
   for (let n = 1; n <= 10; n++) {
     await expect(page.getByTestId('trivia-counter')).toHaveText(`Question ${n} of 10`);
+    asked.push((await page.getByTestId('trivia-question-text').textContent()) ?? '');
     await page.getByTestId('trivia-option-0').click();
     await expect(page.getByTestId('trivia-next')).toHaveText(n === 10 ? 'See score' : 'Next');
     // One pick per question: another tap changes nothing.
@@ -67,7 +70,7 @@ async function playWholeGame(page: Page) {
     await page.getByTestId('trivia-next').click();
   }
   await expect(page.getByTestId('trivia-result')).toBeVisible();
-  return Number(await page.getByTestId('trivia-final-score').textContent());
+  return { score: Number(await page.getByTestId('trivia-final-score').textContent()), asked };
 }
 
 // Whole games are long: ten questions, twice, on a busy machine.
@@ -161,15 +164,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Game' }).click();
     if (best > 0) await expect(page.getByTestId('trivia-best')).toHaveText(`Your best: ${best}/10`);
     else await expect(page.getByTestId('trivia-best')).toHaveCount(0);
+    await expectAccessible(page, `trivia intro after a game (${scheme})`);
 
-    // "Play again" draws again.
+    // "Play again" draws again: ten different questions, in another order.
     await page.getByRole('button', { name: 'Play' }).click();
     const second = await playWholeGame(page);
-    await expect(page.getByTestId('trivia-result-best')).toHaveText(`Best: ${Math.max(best, second)}/10`);
-    const firstOfLast = await page.getByTestId('trivia-final-score').textContent();
+    expect(new Set(second.asked).size).toBe(10);
+    await expect(page.getByTestId('trivia-result-best')).toHaveText(`Best: ${Math.max(best, second.score)}/10`);
     await page.getByRole('button', { name: 'Play again' }).click();
-    await expect(page.getByTestId('trivia-counter')).toHaveText('Question 1 of 10');
-    expect(firstOfLast).not.toBeNull();
+    const third = await playWholeGame(page);
+    expect(third.asked).not.toEqual(second.asked);
 
     // Switching to "Tips" and back shows the intro again.
     await page.getByRole('tab', { name: 'Tips' }).click();

@@ -23,7 +23,7 @@ export function TriviaIntro({ best, onPlay }: { best: number; onPlay: () => void
         10 questions. Works with no signal, so play while you wait.
       </AppText>
       {best > 0 && (
-        <AppText variant="titleMedium" color={theme.colors.secondary} style={styles.gapTop16} testID="trivia-best">
+        <AppText variant="titleMedium" color={theme.colors.secondaryText} style={styles.gapTop16} testID="trivia-best">
           {`Your best: ${best}/${QUESTIONS_PER_GAME}`}
         </AppText>
       )}
