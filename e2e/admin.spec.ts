@@ -194,7 +194,21 @@ async function joinSheetServices(page: Page, known: readonly string[]): Promise<
   return [...new Set(ids.filter((id) => known.includes(id)))];
 }
 
-test('services: add, edit, drag to the top, switch off; the customer’s join sheet follows', async ({ browser, request }) => {
+/** The services of the customer's booking step, in order; the customer goes back to the home. */
+async function bookingStepServices(page: Page, known: readonly string[]): Promise<string[]> {
+  await page.getByTestId('app-nav-bar').getByRole('button', { name: 'Book', exact: true }).click();
+  await expect(page).toHaveURL(/\/book\/service$/);
+  const step = page.getByTestId('book-service-screen');
+  await expect(step.locator('[data-testid^="service-"]').first()).toBeVisible();
+  const ids = await step
+    .locator('[data-testid^="service-"]')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('service-'.length)));
+  await page.getByTestId('app-nav-bar').getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  return [...new Set(ids.filter((id) => known.includes(id)))];
+}
+
+test('services: add, edit, drag to the top, switch off; the customer’s join sheet and booking step follow', async ({ browser, request }) => {
   test.setTimeout(180_000);
   await openToday(request);
   const adminToken = await tokenOf(request, PEOPLE.admin);
@@ -273,6 +287,9 @@ test('services: add, edit, drag to the top, switch off; the customer’s join sh
     buzz = (await all())[0] as ServiceJson;
     const known = (await all()).map((s) => s.id);
     expect((await joinSheetServices(ana.page, known))[0]).toBe(buzz.id);
+    expect(await bookingStepServices(ana.page, known)).toEqual(
+      (await all()).filter((s) => s.active).map((s) => s.id),
+    );
 
     // Switch it off: dimmed here, gone for the customer.
     await admin.page.getByTestId('service-active-Buzz Cut').click();
@@ -281,6 +298,7 @@ test('services: add, edit, drag to the top, switch off; the customer’s join sh
     const customerList = await joinSheetServices(ana.page, known);
     expect(customerList).not.toContain(buzz.id);
     expect(customerList.length).toBe((await all()).filter((s) => s.active).length);
+    expect(await bookingStepServices(ana.page, known)).toEqual(customerList);
   } finally {
     await closeAll([admin, ana]);
   }
