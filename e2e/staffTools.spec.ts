@@ -68,13 +68,8 @@ async function openBoard(phone: Phone, email: string): Promise<Page> {
   return phone.page;
 }
 
-// Shared parts that the accessibility check finds fault with, outside these
-// screens (reported for their owners): the tab bar's items carry
-// aria-selected on a button, the dense status chip's gold text and the
-// service tile's price fall short of 4.5:1 in the light theme, and the sheet
-// library's sheet and handle are sliders without a value.
-const SHARED_PARTS = ['[data-testid="app-nav-bar"]', '[aria-label^="Status: "]', '[data-testid^="walkin-service-"]'];
-const SHEET_SLIDERS = '[role="slider"]';
+// The tab bar is checked by the shells' own test.
+const SHARED_PARTS = ['[data-testid="app-nav-bar"]'];
 const checkAccessible = (page: Page, screen: string, extra: readonly string[] = []) =>
   expectAccessible(page, screen, { exclude: [...SHARED_PARTS, ...extra] });
 
@@ -365,7 +360,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(sheet.getByText('Marco Dela Cruz')).toBeVisible();
       await expect(sheet.getByText('Booked', { exact: true })).toBeVisible();
       await shot(page, 'schedule-sheet', scheme);
-      await checkAccessible(page, `schedule with the detail sheet (${scheme})`, [SHEET_SLIDERS]);
+      await checkAccessible(page, `schedule with the detail sheet (${scheme})`);
 
       // Before its window the server says it is not open yet; starting early checks her in.
       await sheet.getByRole('button', { name: 'Check in early' }).click();
