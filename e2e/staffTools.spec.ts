@@ -7,6 +7,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
+import { installClock } from './support/booking';
 import { launchWithCamera, qrVideoOf } from './support/fakeCamera';
 import { expect, test } from './support/fixtures';
 import {
@@ -333,9 +334,9 @@ for (const scheme of ['light', 'dark'] as const) {
     const ana = await openPhone(browser, { colorScheme: scheme });
     const marco = await openPhone(browser, { colorScheme: scheme });
     const admin = await openPhone(browser, { colorScheme: scheme });
-    // The phones keep their own clocks (a faked browser clock breaks the app's
-    // zoned time formatting): their schedule opens on the server's day.
-    const serverDay = new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short', month: 'short', day: 'numeric' }).format(morning);
+    // The phones live on the server's morning too: the schedule opens on that
+    // day, the phones' own today.
+    for (const phone of [ana, marco, admin]) await installClock(phone.page, morning.toISOString());
     try {
       await logIn(ana.page, PEOPLE.ana, /\/home$/);
       await openTab(ana.page, 'Ticket', /\/ticket$/);
@@ -344,7 +345,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
       await openTab(marco.page, 'Schedule', /\/staff\/schedule$/);
       const page = marco.page;
-      await page.getByRole('button', { name: serverDay }).click();
       // A barber sees no chips; the day is every barber's.
       await expect(page.getByTestId('barber-chips')).toHaveCount(0);
       await expect(page.getByTestId('schedule-summary')).toHaveText(/^2 booked · .+ in the chair$/);
@@ -385,7 +385,6 @@ for (const scheme of ['light', 'dark'] as const) {
       // An admin filters the day by barber.
       await logIn(admin.page, PEOPLE.admin, /\/staff\/dashboard$/);
       await openTab(admin.page, 'Schedule', /\/staff\/schedule$/);
-      await admin.page.getByRole('button', { name: serverDay }).click();
       const chips = admin.page.getByTestId('barber-chips');
       await expect(chips.getByRole('button', { name: 'Me' })).toBeVisible();
       await expect(chips.getByRole('button', { name: 'Paolo Reyes' })).toHaveCount(0);
