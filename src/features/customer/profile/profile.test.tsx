@@ -108,6 +108,26 @@ describe('the deletion dialog enables "Delete"', () => {
     ]);
     expect(await kit.app.store.get(secureStoreProvider).read(SecureKeys.refreshToken)).toBeNull();
   });
+
+  test('a deletion the server accepts after its page has gone still signs out', async () => {
+    await kit.app.store.get(secureStoreProvider).write(SecureKeys.refreshToken, 'r-1');
+    let answer: (() => void) | null = null;
+    kit.routes['DELETE /api/users/me'] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve(ok({}));
+      });
+    await signInAs();
+    const shown = kit.render(<ProfileScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    fireEvent.changeText(screen.getByLabelText('Your password'), 'secret-1');
+    fireEvent.changeText(screen.getByLabelText('Type DELETE to confirm'), 'DELETE');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(answer).not.toBeNull());
+    // The user leaves the page while the server is still deleting.
+    shown.unmount();
+    await act(async () => answer?.());
+    await waitFor(() => expect(kit.app.store.get(authControllerProvider).kind).toBe('signedOut'));
+  });
 });
 
 describe('the notification switches', () => {
