@@ -44,7 +44,7 @@ export function VisitTile({ record, onTap }: { record: ServiceRecord; onTap: () 
           <AppText style={[tile.subtitleStyle, { color: c.onSurfaceVariant }]}>{line}</AppText>
         </View>
         {/* The light scheme's gold is too pale for small text on a card; its deeper tone reads. */}
-        <AppText variant="titleSmall" color={theme.dark ? c.secondary : c.onSecondaryContainer} style={styles.price}>
+        <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
           {price}
         </AppText>
       </View>
