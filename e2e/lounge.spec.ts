@@ -88,7 +88,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const title of STYLES.slice(0, 4)) await expect(grid.getByRole('button', { name: title })).toBeVisible();
     await shot(page, `lounge-styles-${scheme}`);
     // The pictures (expo-image's <img>, drawn by the shared card picture) carry no alt text yet.
-    await expectAccessible(page, `lounge styles (${scheme})`, { exclude: ['[data-expoimage="true"]'] });
+    await expectAccessible(page, `lounge styles (${scheme})`);
 
     // The fourth tile opens the viewer on the fourth style; a swipe reaches the next.
     await grid.getByRole('button', { name: STYLES[3] }).click();
@@ -97,7 +97,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(viewer.getByTestId('viewer-flight')).toHaveCount(0);
     await shot(page, `lounge-viewer-${scheme}`);
     // Also left out: an unnamed role="img" element of the viewer's third-party parts.
-    await expectAccessible(page, `lookbook viewer (${scheme})`, { exclude: ['[data-expoimage="true"]', '[role="img"]'] });
+    await expectAccessible(page, `lookbook viewer (${scheme})`);
     const cdp = await context.newCDPSession(page);
     await swipeLeft(cdp, viewer.getByTestId('viewer-pager'));
     await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[4]);

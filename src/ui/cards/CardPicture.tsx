@@ -30,7 +30,10 @@ export function CardPicture({ uri, style, fallback, testID }: CardPictureProps) 
           contentFit="cover"
           cachePolicy="disk"
           transition={250}
+          // The card's own texts name what the picture shows: the picture is
+          // decoration (on the web an image with an empty alt).
           accessible={false}
+          accessibilityLabel=""
           style={{ width: '100%', height: '100%' }}
           onError={() => setFailedUri(address)}
         />

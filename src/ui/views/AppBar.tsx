@@ -8,7 +8,8 @@ import { MAX_TEXT_SCALE } from '../theme/AppText';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';
 
-function BackGlyph({ size, color }: { size: number; color: string }) {
+/** The back arrow of an app bar: the app's glyph, which screen readers skip (the button is named). */
+export function BackGlyph({ size, color }: { size: number; color: string }) {
   return <AppIcon icon="arrow-back" size={size} color={color} matchTextDirection />;
 }
 

@@ -12,6 +12,7 @@ import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
 import type { ContentItem } from '../../../data/catalog';
 import { AppText } from '../../../ui/theme';
+import { BackGlyph } from '../../../ui/views/AppBar';
 import type { HeroRegistry, Rect } from './heroRegistry';
 import { LookbookImage } from './LookbookImage';
 import { styleTitle } from './LookbookTile';
@@ -104,7 +105,7 @@ export function LookbookViewer({ items, startIndex, heroes, origin, onClosed }: 
       <Animated.View style={[StyleSheet.absoluteFill, styles.black, flight.backdropStyle]} />
       <Animated.View style={[styles.fill, flight.contentStyle]}>
         <Appbar.Header style={styles.black} statusBarHeight={undefined} mode="small" elevated={false}>
-          <Appbar.BackAction color="#FFFFFF" onPress={() => void close()} accessibilityLabel="Back" testID="viewer-back" />
+          <Appbar.Action icon={BackGlyph} color="#FFFFFF" onPress={() => void close()} accessibilityLabel="Back" testID="viewer-back" />
         </Appbar.Header>
         <View style={[styles.fill, phase === 'open' ? null : styles.hidden]} onLayout={onPageLayout} testID="viewer-pager">
           {page !== null && (
