@@ -10,8 +10,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 export type FontFamily = 'Bebas Neue' | 'Poppins' | 'Inter';
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -46,21 +46,24 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
   return best;
 }
 
+/** A text face shown in the fallback face until it arrives (web), rather than left blank. */
+const swapped = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+
 /**
- * Everything expo-font loads at start: the text faces and the two icon
- * fonts (Material Icons for the app's own glyphs, Material Community Icons
- * for the controls of React Native Paper, which draws its checkboxes, chips
- * and back arrows with it).
+ * Everything expo-font loads at start: the text faces and the icon font
+ * (Material Icons, for the app's own glyphs and for those of React Native
+ * Paper's controls, which PaperIcon draws from it). Nothing waits for them:
+ * text shows in the fallback face until its own arrives, an icon shows once
+ * the icon font is there.
  */
-export const appFonts = {
-  BebasNeue_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
+export const appFonts: Record<string, FontSource> = {
+  BebasNeue_400Regular: swapped(BebasNeue_400Regular),
+  Poppins_500Medium: swapped(Poppins_500Medium),
+  Poppins_600SemiBold: swapped(Poppins_600SemiBold),
+  Poppins_700Bold: swapped(Poppins_700Bold),
+  Inter_400Regular: swapped(Inter_400Regular),
+  Inter_500Medium: swapped(Inter_500Medium),
+  Inter_600SemiBold: swapped(Inter_600SemiBold),
+  Inter_700Bold: swapped(Inter_700Bold),
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };
