@@ -13,9 +13,9 @@
 // - Lighthouse's mobile performance score (its default preset: simulated slow 4G and a
 //   4x slower CPU) on the first page.
 //
-// The first screen is the first page drawn with content: the app's splash (or
-// whichever page the start-up opens, should the splash be skipped), the bare app's
-// greeting. It counts as shown at the first animation frame after it is in the page.
+// The first screen is the first page drawn with content: the app's splash (the
+// entry's while the rest loads, or the splash page, or whichever page the start-up
+// opens, should the splash be skipped), the bare app's greeting. It counts as shown at the first animation frame after it is in the page.
 //
 // Settings: ORVO_BENCH_PORT, the first port used (the shop there, the bare app's
 // server on the next one); 0 (the default) takes free ports. CHROMIUM_PATH, else
@@ -37,7 +37,7 @@ const COLD_LOADS = 5;
 const VIEWPORT = { width: 390, height: 844 };
 /** What marks each first screen. */
 const FIRST_SCREEN: Record<Target, string> = {
-  shop: '[data-testid="splash-screen"], [data-testid="onboarding-screen"], [data-testid="login-screen"]',
+  shop: '[data-testid="start-splash"], [data-testid="splash-screen"], [data-testid="onboarding-screen"], [data-testid="login-screen"]',
   bare: '[data-testid="hello"]',
 };
 
