@@ -1,24 +1,26 @@
 // The app's entry: start-up runs once while the rest of the app's code loads,
 // then the root view takes over. Until then the window shows the splash's
-// look (the splash page comes first at every start). The fonts load beside
-// it: pages draw at once and their text and icons take their faces as each
-// font arrives.
+// look (the splash page comes first at every start). Nothing waits for the
+// fonts (useAppFonts): text and icons take their faces as each arrives.
 
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { preferJsAnimationDriver } from '../core/platform/animationDriver';
 import { loadScreens } from '../core/router/lazyScreen';
 import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
 import { SplashView } from '../features/customer/sign_in/SplashView';
-import { appFonts } from '../ui/theme/fonts';
+import { useAppFonts } from '../ui/theme/useAppFonts';
 import { PaperIcon } from '../ui/theme/icons';
 import { darkTheme, lightTheme } from '../ui/theme/theme';
 
 const paperSettings = { icon: PaperIcon };
+
+// Before anything animates: the start splash's progress bar runs before start-up does.
+preferJsAnimationDriver();
 
 interface Started {
   store: AppStore;
@@ -28,8 +30,7 @@ interface Started {
 export default function RootLayout() {
   const [started, setStarted] = useState<Started | null>(null);
   const [startupFailure, setStartupFailure] = useState<unknown>(null);
-  // Not waited for: a font that fails to load leaves its text in the fallback face.
-  useFonts(appFonts);
+  useAppFonts();
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useEffect(() => {
