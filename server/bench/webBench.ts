@@ -20,7 +20,8 @@
 // Settings: ORVO_BENCH_PORT, the first port used (the shop there, the bare app's
 // server on the next one); 0 (the default) takes free ports. CHROMIUM_PATH, else
 // chromium on PATH. ORVO_BENCH_WEB_PROFILE=<folder> also writes a Chromium
-// performance trace and the script coverage of one cold load of each there.
+// performance trace and the script coverage of one cold load of each there,
+// and Lighthouse's full reports.
 // ORVO_BENCH_WEB_DIST=<folder> measures an app exported earlier (against
 // http://127.0.0.1:<the shop's port>) instead of exporting it.
 
@@ -328,7 +329,7 @@ function gzipBytes(dist: string, urlPath: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 6 }).length;
 }
 
-async function lighthouseScore(url: string): Promise<{ score: number; fcp: number; lcp: number; tbt: number; si: number; cls: number; bytes: number }> {
+async function lighthouseScore(url: string, report: string | null): Promise<{ score: number; fcp: number; lcp: number; tbt: number; si: number; cls: number; bytes: number }> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -339,6 +340,7 @@ async function lighthouseScore(url: string): Promise<{ score: number; fcp: numbe
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (report !== null) fs.writeFileSync(report, JSON.stringify(lhr, null, 1));
     const ms = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -374,7 +376,7 @@ async function measure(target: Target, dist: string, port: number, profileDir: s
     const fonts = [...new Set(last.fonts)];
     const jsGzip = scripts.reduce((sum, p) => sum + gzipBytes(dist, p), 0);
     const fontBytes = fonts.reduce((sum, p) => sum + fs.statSync(path.join(dist, decodeURIComponent(p))).size, 0);
-    const lighthouse = await lighthouseScore(`${url}/`);
+    const lighthouse = await lighthouseScore(`${url}/`, profileDir === null ? null : path.join(profileDir, `${target}-lighthouse.json`));
     return { jsGzip, fontBytes, fontFiles: fonts.length, firstScreenMs: median, loadsMs: loads.map((l) => l.firstScreenMs), lighthouse };
   } finally {
     await stop(child);
@@ -415,7 +417,7 @@ async function main(): Promise<void> {
     row('  cumulative layout shift', shop.lighthouse.cls.toFixed(3), bare.lighthouse.cls.toFixed(3), '');
     row('  bytes downloaded', kb(shop.lighthouse.bytes), kb(bare.lighthouse.bytes), '');
     out(`  cold loads (ms): app ${shop.loadsMs.map((n) => n.toFixed(0)).join(', ')}; bare ${bare.loadsMs.map((n) => n.toFixed(0)).join(', ')}`);
-    if (profileDir) out(`  trace and coverage of one cold load of each in ${profileDir}`);
+    if (profileDir) out(`  traces, coverage and Lighthouse reports in ${profileDir}`);
   } finally {
     if (keep) out(`  builds kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });

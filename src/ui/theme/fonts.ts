@@ -46,24 +46,27 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
   return best;
 }
 
-/** A text face shown in the fallback face until it arrives (web), rather than left blank. */
-const swapped = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+/** The text faces, by the family name styles give them (fontFamilyFor). */
+export const textFaces: Readonly<Record<string, number>> = Object.freeze({
+  BebasNeue_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+});
+
+/** The icon font: Material Icons, for the app's own glyphs and for those of React Native Paper's controls (PaperIcon). */
+export const iconFonts: Readonly<Record<string, FontSource>> = MaterialIcons.font;
 
 /**
- * Everything expo-font loads at start: the text faces and the icon font
- * (Material Icons, for the app's own glyphs and for those of React Native
- * Paper's controls, which PaperIcon draws from it). Nothing waits for them:
- * text shows in the fallback face until its own arrives, an icon shows once
- * the icon font is there.
+ * Everything expo-font loads at start (useAppFonts): the text faces and the
+ * icon font. Nothing waits for them: text shows in the fallback face until
+ * its own arrives (on the web), an icon shows once the icon font is there.
  */
 export const appFonts: Record<string, FontSource> = {
-  BebasNeue_400Regular: swapped(BebasNeue_400Regular),
-  Poppins_500Medium: swapped(Poppins_500Medium),
-  Poppins_600SemiBold: swapped(Poppins_600SemiBold),
-  Poppins_700Bold: swapped(Poppins_700Bold),
-  Inter_400Regular: swapped(Inter_400Regular),
-  Inter_500Medium: swapped(Inter_500Medium),
-  Inter_600SemiBold: swapped(Inter_600SemiBold),
-  Inter_700Bold: swapped(Inter_700Bold),
-  ...MaterialIcons.font,
+  ...Object.fromEntries(Object.entries(textFaces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+  ...iconFonts,
 };

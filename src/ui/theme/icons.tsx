@@ -218,7 +218,7 @@ export const AccountGlyphs = Object.freeze({
  * never shipped or loaded: each name Paper asks for maps to the Material
  * Icons glyph of the same symbol. A name both fonts share is drawn as it is.
  */
-const PAPER_GLYPHS: Readonly<Record<string, MaterialIconName>> = Object.freeze({
+export const PAPER_GLYPHS: Readonly<Record<string, MaterialIconName>> = Object.freeze({
   // Back arrows (Appbar.BackAction), chevrons and expanders.
   'arrow-left': 'arrow-back',
   'chevron-up': 'expand-less',
