@@ -1,29 +1,52 @@
-// The app's entry: start-up runs once, then the root view takes over. Until
-// then (and until the fonts are loaded) the window shows an empty page.
+// The app's entry: start-up runs once while the rest of the app's code loads,
+// then the root view takes over. Until then the window shows the splash's
+// look (the splash page comes first at every start). Nothing waits for the
+// fonts (useAppFonts): text and icons take their faces as each arrives.
 
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
-import { AppRoot } from '../core/startup/AppRoot';
+import { preferJsAnimationDriver } from '../core/platform/animationDriver';
+import { loadScreens } from '../core/router/lazyScreen';
+import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
-import { appFonts } from '../ui/theme/fonts';
-import { scaffoldBackgrounds } from '../ui/theme/schemes';
+import { SplashView } from '../features/customer/sign_in/SplashView';
+import { useAppFonts } from '../ui/theme/useAppFonts';
+import { PaperIcon } from '../ui/theme/icons';
+import { darkTheme, lightTheme } from '../ui/theme/theme';
+
+const paperSettings = { icon: PaperIcon };
+
+// Before anything animates: the start splash's progress bar runs before start-up does.
+preferJsAnimationDriver();
+
+interface Started {
+  store: AppStore;
+  AppRoot: typeof AppRootView;
+}
 
 export default function RootLayout() {
-  const [store, setStore] = useState<AppStore | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   const [startupFailure, setStartupFailure] = useState<unknown>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useAppFonts();
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useEffect(() => {
-    main().then(setStore, setStartupFailure);
+    Promise.all([main(), loadScreens()]).then(
+      ([store, screens]) => setStarted({ store, AppRoot: screens.AppRoot }),
+      setStartupFailure,
+    );
   }, []);
 
   if (startupFailure !== null) throw startupFailure;
-  if (store === null || (!fontsLoaded && fontError === null)) {
-    return <View style={{ flex: 1, backgroundColor: scaffoldBackgrounds[scheme] }} />;
+  if (started === null) {
+    return (
+      <PaperProvider theme={scheme === 'dark' ? darkTheme : lightTheme} settings={paperSettings}>
+        <SplashView progressOpacity={0} progressShown={false} testID="start-splash" />
+      </PaperProvider>
+    );
   }
-  return <AppRoot store={store} />;
+  return <started.AppRoot store={started.store} />;
 }

@@ -1,4 +1,6 @@
-import { QueueBoardScreen } from '../features/staff/board/QueueBoardScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
+
+const QueueBoardScreen = lazyScreen((screens) => screens.QueueBoardScreen);
 
 export default function Route() {
   return <QueueBoardScreen />;

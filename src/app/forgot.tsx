@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '../features/customer/sign_in/ForgotPasswordScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default ForgotPasswordScreen;
+export default lazyScreen((screens) => screens.ForgotPasswordScreen);

@@ -1,3 +1,3 @@
-import { LoginScreen } from '../features/customer/sign_in/LoginScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default LoginScreen;
+export default lazyScreen((screens) => screens.LoginScreen);

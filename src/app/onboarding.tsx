@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '../features/customer/sign_in/OnboardingScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default OnboardingScreen;
+export default lazyScreen((screens) => screens.OnboardingScreen);

@@ -1,3 +1,3 @@
-import { RegisterScreen } from '../features/customer/sign_in/RegisterScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default RegisterScreen;
+export default lazyScreen((screens) => screens.RegisterScreen);

@@ -1,3 +1,3 @@
-import { ResetPasswordScreen } from '../features/customer/sign_in/ResetPasswordScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default ResetPasswordScreen;
+export default lazyScreen((screens) => screens.ResetPasswordScreen);

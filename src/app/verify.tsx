@@ -1,3 +1,3 @@
-import { VerifyEmailScreen } from '../features/customer/sign_in/VerifyEmailScreen';
+import { lazyScreen } from '../core/router/lazyScreen';
 
-export default VerifyEmailScreen;
+export default lazyScreen((screens) => screens.VerifyEmailScreen);

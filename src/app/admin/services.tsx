@@ -1,3 +1,3 @@
-import { AdminServicesScreen } from '../../features/staff/admin/AdminServicesScreen';
+import { lazyScreen } from '../../core/router/lazyScreen';
 
-export default AdminServicesScreen;
+export default lazyScreen((screens) => screens.AdminServicesScreen);

@@ -1,3 +1,3 @@
-import { ShopSettingsScreen } from '../../features/staff/admin/ShopSettingsScreen';
+import { lazyScreen } from '../../core/router/lazyScreen';
 
-export default ShopSettingsScreen;
+export default lazyScreen((screens) => screens.ShopSettingsScreen);

@@ -1,3 +1,3 @@
-import { ApiConnectionScreen } from '../../features/staff/diagnostics/ApiConnectionScreen';
+import { lazyScreen } from '../../core/router/lazyScreen';
 
-export default ApiConnectionScreen;
+export default lazyScreen((screens) => screens.ApiConnectionScreen);

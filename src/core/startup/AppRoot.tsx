@@ -2,7 +2,6 @@
 // light or dark mode, the safe area, the redirecting router and the hosts of
 // modal sheets, snack bars and dialogs.
 
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Stack, ThemeProvider } from 'expo-router';
@@ -15,6 +14,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from '../../ui/theme/icons';
 import { darkTheme, lightTheme, type AppTheme } from '../../ui/theme/theme';
 import { useAnimatedTheme } from '../../ui/theme/useAnimatedTheme';
 import { OverlayHost } from '../../ui/views/OverlayHost';
@@ -23,19 +23,8 @@ import { guardedScreenLayout, RedirectGate } from '../router/RedirectGate';
 import { stackScreenOptions } from '../router/shellTabs';
 import type { AppStore } from '../state';
 
-// Paper draws its own controls' glyphs (check marks, arrows) by Material Community Icons name.
-const paperSettings = {
-  icon: ({ name, color, size, direction, testID }: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr'; testID?: string }) => (
-    <MaterialCommunityIcons
-      name={name as never}
-      color={color}
-      size={size}
-      testID={testID}
-      allowFontScaling={false}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
-    />
-  ),
-};
+// Paper draws its own controls' glyphs (check marks, arrows) through the app's icon font.
+const paperSettings = { icon: PaperIcon };
 
 function navigationTheme(theme: AppTheme) {
   const base = theme.dark ? NavigationDark : NavigationLight;

@@ -3,8 +3,8 @@
 // name calendar days in the device's time zone.
 
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 /** The fixed LDML date patterns. */
 export const DatePatterns = Object.freeze({

@@ -10,8 +10,8 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 export type FontFamily = 'Bebas Neue' | 'Poppins' | 'Inter';
 export type FontWeight = 400 | 500 | 600 | 700;
@@ -46,13 +46,8 @@ export function fontFamilyFor(family: FontFamily, weight: number): string {
   return best;
 }
 
-/**
- * Everything expo-font loads at start: the text faces and the two icon
- * fonts (Material Icons for the app's own glyphs, Material Community Icons
- * for the controls of React Native Paper, which draws its checkboxes, chips
- * and back arrows with it).
- */
-export const appFonts = {
+/** The text faces, by the family name styles give them (fontFamilyFor). */
+export const textFaces: Readonly<Record<string, number>> = Object.freeze({
   BebasNeue_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
@@ -61,6 +56,17 @@ export const appFonts = {
   Inter_500Medium,
   Inter_600SemiBold,
   Inter_700Bold,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
+});
+
+/** The icon font: Material Icons, for the app's own glyphs and for those of React Native Paper's controls (PaperIcon). */
+export const iconFonts: Readonly<Record<string, FontSource>> = MaterialIcons.font;
+
+/**
+ * Everything expo-font loads at start (useAppFonts): the text faces and the
+ * icon font. Nothing waits for them: text shows in the fallback face until
+ * its own arrives (on the web), an icon shows once the icon font is there.
+ */
+export const appFonts: Record<string, FontSource> = {
+  ...Object.fromEntries(Object.entries(textFaces).map(([name, uri]) => [name, { uri, display: FontDisplay.SWAP }])),
+  ...iconFonts,
 };

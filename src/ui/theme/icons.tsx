@@ -210,3 +210,66 @@ export const AccountGlyphs = Object.freeze({
   noVisits: 'content-cut',
   bookAgain: 'replay',
 } satisfies Record<string, MaterialIconName>);
+
+/**
+ * React Native Paper (and its date and time pickers) name the glyphs of its
+ * own controls in Material Community Icons. The app draws them from its own
+ * Material Icons font instead, so that the much larger community font is
+ * never shipped or loaded: each name Paper asks for maps to the Material
+ * Icons glyph of the same symbol. A name both fonts share is drawn as it is.
+ */
+export const PAPER_GLYPHS: Readonly<Record<string, MaterialIconName>> = Object.freeze({
+  // Back arrows (Appbar.BackAction), chevrons and expanders.
+  'arrow-left': 'arrow-back',
+  'chevron-up': 'expand-less',
+  'chevron-down': 'expand-more',
+  'menu-up': 'arrow-drop-up',
+  'menu-down': 'arrow-drop-down',
+  // Selection marks, closing and clearing.
+  'checkbox-marked': 'check-box',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'minus-box': 'indeterminate-check-box',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  minus: 'remove',
+  plus: 'add',
+  magnify: 'search',
+  // The date and time pickers.
+  'pencil-outline': 'edit',
+  pencil: 'edit',
+  'calendar-blank': 'calendar-today',
+  calendar: 'event',
+  'keyboard-outline': 'keyboard',
+  'clock-outline': 'schedule',
+});
+
+/** The Material Icons glyph that draws a glyph Paper names; an unknown name shows a question mark. */
+export function paperGlyphFor(name: string): MaterialIconName {
+  const mapped = PAPER_GLYPHS[name];
+  if (mapped !== undefined) return mapped;
+  if (Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name)) return name as MaterialIconName;
+  if (__DEV__) console.warn(`No Material Icons glyph for the Paper icon "${name}"`);
+  return 'help-outline';
+}
+
+export interface PaperIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  testID?: string;
+}
+
+/** Paper's icon renderer (PaperProvider `settings.icon`): its glyphs from the app's icon font. */
+export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  return (
+    <MaterialIcons
+      name={paperGlyphFor(name)}
+      color={color}
+      size={size}
+      testID={testID}
+      allowFontScaling={false}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
+    />
+  );
+}

@@ -1,3 +1,3 @@
-import { CustomerHomeScreen } from '../../../features/customer/home_queue/CustomerHomeScreen';
+import { lazyScreen } from '../../../core/router/lazyScreen';
 
-export default CustomerHomeScreen;
+export default lazyScreen((screens) => screens.CustomerHomeScreen);

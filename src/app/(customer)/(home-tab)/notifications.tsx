@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '../../../features/customer/inbox/NotificationsScreen';
+import { lazyScreen } from '../../../core/router/lazyScreen';
 
-export default NotificationsScreen;
+export default lazyScreen((screens) => screens.NotificationsScreen);

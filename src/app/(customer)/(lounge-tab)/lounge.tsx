@@ -1,3 +1,3 @@
-import { LoungeScreen } from '../../../features/customer/lounge/LoungeScreen';
+import { lazyScreen } from '../../../core/router/lazyScreen';
 
-export default LoungeScreen;
+export default lazyScreen((screens) => screens.LoungeScreen);

@@ -1,3 +1,3 @@
-import { VisitHistoryScreen } from '../../../features/customer/profile/VisitHistoryScreen';
+import { lazyScreen } from '../../../core/router/lazyScreen';
 
-export default VisitHistoryScreen;
+export default lazyScreen((screens) => screens.VisitHistoryScreen);

@@ -1,3 +1,3 @@
-import { MyTicketScreen } from '../../../features/customer/home_queue/MyTicketScreen';
+import { lazyScreen } from '../../../core/router/lazyScreen';
 
-export default MyTicketScreen;
+export default lazyScreen((screens) => screens.MyTicketScreen);

@@ -1,3 +1,3 @@
-import { BookBarberScreen } from '../../../../features/customer/booking';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default BookBarberScreen;
+export default lazyScreen((screens) => screens.BookBarberScreen);

@@ -1,3 +1,3 @@
-import { BookConfirmScreen } from '../../../../features/customer/booking';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default BookConfirmScreen;
+export default lazyScreen((screens) => screens.BookConfirmScreen);

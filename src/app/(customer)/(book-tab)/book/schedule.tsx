@@ -1,3 +1,3 @@
-import { BookScheduleScreen } from '../../../../features/customer/booking';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default BookScheduleScreen;
+export default lazyScreen((screens) => screens.BookScheduleScreen);

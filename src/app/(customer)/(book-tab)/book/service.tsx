@@ -1,3 +1,3 @@
-import { BookServiceScreen } from '../../../../features/customer/booking';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default BookServiceScreen;
+export default lazyScreen((screens) => screens.BookServiceScreen);

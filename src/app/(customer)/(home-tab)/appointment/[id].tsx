@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AppointmentDetailScreen } from '../../../../features/customer/booking';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const AppointmentDetailScreen = lazyScreen((screens) => screens.AppointmentDetailScreen);
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id?: string }>();

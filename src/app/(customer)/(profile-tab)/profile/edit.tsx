@@ -1,3 +1,3 @@
-import { EditProfileScreen } from '../../../../features/customer/profile/EditProfileScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default EditProfileScreen;
+export default lazyScreen((screens) => screens.EditProfileScreen);

@@ -1,3 +1,3 @@
-import { ProfileScreen } from '../../../../features/customer/profile/ProfileScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default ProfileScreen;
+export default lazyScreen((screens) => screens.ProfileScreen);

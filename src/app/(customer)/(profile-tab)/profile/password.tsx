@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '../../../../features/customer/profile/ChangePasswordScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default ChangePasswordScreen;
+export default lazyScreen((screens) => screens.ChangePasswordScreen);

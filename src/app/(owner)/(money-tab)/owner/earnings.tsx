@@ -1,4 +1,6 @@
-import { EarningsScreen } from '../../../../features/owner/earnings';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const EarningsScreen = lazyScreen((screens) => screens.EarningsScreen);
 
 export default function Route() {
   return <EarningsScreen />;

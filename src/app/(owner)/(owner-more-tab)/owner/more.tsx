@@ -1,3 +1,3 @@
-import { OwnerMoreScreen } from '../../../../features/owner/menu/OwnerMoreScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default OwnerMoreScreen;
+export default lazyScreen((screens) => screens.OwnerMoreScreen);

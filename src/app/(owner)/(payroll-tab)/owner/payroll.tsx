@@ -1,4 +1,6 @@
-import { PayrollScreen } from '../../../../features/owner/payroll';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const PayrollScreen = lazyScreen((screens) => screens.PayrollScreen);
 
 export default function Route() {
   return <PayrollScreen />;

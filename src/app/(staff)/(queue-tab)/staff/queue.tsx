@@ -1,4 +1,6 @@
-import { StaffQueueScreen } from '../../../../features/staff/dashboard_queue/StaffQueueScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const StaffQueueScreen = lazyScreen((screens) => screens.StaffQueueScreen);
 
 export default function Route() {
   return <StaffQueueScreen />;

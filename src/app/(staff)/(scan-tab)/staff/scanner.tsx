@@ -1,4 +1,6 @@
-import { ScannerScreen } from '../../../../features/staff/scanner/ScannerScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const ScannerScreen = lazyScreen((screens) => screens.ScannerScreen);
 
 export default function Route() {
   return <ScannerScreen />;

@@ -1,4 +1,6 @@
-import { StaffScheduleScreen } from '../../../../features/staff/schedule/StaffScheduleScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const StaffScheduleScreen = lazyScreen((screens) => screens.StaffScheduleScreen);
 
 export default function Route() {
   return <StaffScheduleScreen />;

@@ -1,4 +1,6 @@
-import { ReportsScreen } from '../../../../features/staff/reports';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const ReportsScreen = lazyScreen((screens) => screens.ReportsScreen);
 
 export default function Route() {
   return <ReportsScreen />;

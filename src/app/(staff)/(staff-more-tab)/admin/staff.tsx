@@ -1,3 +1,3 @@
-import { StaffRolesScreen } from '../../../../features/staff/admin/StaffRolesScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default StaffRolesScreen;
+export default lazyScreen((screens) => screens.StaffRolesScreen);

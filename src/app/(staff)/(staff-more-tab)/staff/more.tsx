@@ -1,3 +1,3 @@
-import { StaffMoreScreen } from '../../../../features/owner/menu/StaffMoreScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
 
-export default StaffMoreScreen;
+export default lazyScreen((screens) => screens.StaffMoreScreen);

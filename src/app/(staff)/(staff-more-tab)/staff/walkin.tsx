@@ -1,4 +1,6 @@
-import { WalkInScreen } from '../../../../features/staff/walkin/WalkInScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const WalkInScreen = lazyScreen((screens) => screens.WalkInScreen);
 
 export default function Route() {
   return <WalkInScreen />;

@@ -1,4 +1,6 @@
-import { StaffDashboardScreen } from '../../../../features/staff/dashboard_queue/StaffDashboardScreen';
+import { lazyScreen } from '../../../../core/router/lazyScreen';
+
+const StaffDashboardScreen = lazyScreen((screens) => screens.StaffDashboardScreen);
 
 export default function Route() {
   return <StaffDashboardScreen />;

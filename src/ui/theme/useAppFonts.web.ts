@@ -1,0 +1,26 @@
+// On the web the text faces are declared, not loaded: the browser fetches a
+// face when a page first shows text in it (showing the fallback face until
+// then), so a page costs only the faces it uses. The icon font loads at
+// start, as every page shows icons and a glyph only draws once it is there.
+
+import { Asset } from 'expo-asset';
+import { useFonts } from 'expo-font';
+
+import { iconFonts, textFaces } from './fonts';
+
+const STYLE_ID = 'orvo-text-faces';
+
+function declareTextFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = Object.entries(textFaces)
+    .map(([family, face]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(face).uri)});font-display:swap}`)
+    .join('\n');
+  document.head.appendChild(style);
+}
+
+export function useAppFonts(): void {
+  declareTextFaces();
+  useFonts(iconFonts);
+}
