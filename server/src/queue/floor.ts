@@ -5,10 +5,11 @@
 // is pushed.
 //
 // After a queue change one snapshot of the day is taken and sent as the board
-// ("queue:updated", to everyone; in a burst of changes at most once per
-// BOARD_WINDOW_MS, always the latest); each customer whose ticket or place
-// changed gets their `MyTicket` ("ticket:called" when called, "ticket:updated"
-// otherwise, a ticket that ended with its final status).
+// ("queue:updated", to everyone; in a burst of changes at most once per board
+// window, always the latest); each customer whose ticket or place changed gets
+// their `MyTicket` ("ticket:called" when called, "ticket:updated" otherwise, a
+// ticket that ended with its final status). The payloads are built once the
+// reply to the change has gone, from the snapshot taken at the change.
 //
 // Time-driven rules run in `sweep`: at the shop's midnight the day's open
 // tickets end (waiting and called ones are cancelled, one in the chair is
@@ -34,6 +35,14 @@ const MINUTE = 60_000;
 
 /** Boards of a burst of changes are sent together at most this often. */
 export const BOARD_WINDOW_MS = 100;
+
+/**
+ * A board costs the server about 10 µs per connected socket to send. Holding
+ * the next one back for five times that (up to BOARD_WINDOW_MS) keeps a rush of
+ * changes from spending more than about a fifth of the server on boards, while
+ * a shop with few sockets connected sees each change almost at once.
+ */
+export const BOARD_HOLD_PER_SOCKET_MS = 0.05;
 
 /** Settings that change what the board or a ticket shows. */
 const BOARD_SETTINGS = ['queueOpen', 'hours', 'noShowGraceMin'];
@@ -124,6 +133,11 @@ export class Floor {
     return takeSnapshot(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
   }
 
+  /** Today's tickets as they stand (within a change, with its writes), in creation order. */
+  ticketsToday(): TicketRow[] {
+    return this.ticketsOf(this.today());
+  }
+
   private ticketsOf(dateKey: string): TicketRow[] {
     // Inside a change that already wrote tickets, only the database has them.
     if (this.running && this.running.ticketIds().size > 0) return ticketsOfDay(this.ctx.db, dateKey);
@@ -211,11 +225,13 @@ export class Floor {
     }
     const notes = [...c.notes];
     if (c.queue || c.created.length > 0 || c.called.length > 0 || c.ended.length > 0) {
+      // The day as this change left it; the board and every customer's ticket
+      // are worked out from it once the reply has gone.
       const s = this.snapshot();
       this.lastSnapshot = s;
       this.sendBoard(s);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
-      this.tellCustomers(s, c);
+      live.defer(() => this.tellCustomers(s, c));
       notes.push(...this.nearFrontAlerts(s));
     }
     for (const n of notes) live.toUser(n.userId, 'notification:new', n);
@@ -224,22 +240,26 @@ export class Floor {
   /**
    * The board goes to every socket, so a burst of changes (a rush of joins)
    * would send it again and again. The first change goes out at once; changes
-   * within the next BOARD_WINDOW_MS are sent together once the window ends, as
-   * the board stands then. Each change is on a board within that window.
+   * within the window after it are sent together once the window ends, as the
+   * board stands then. The window grows with the sockets connected (see
+   * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS; each change is on a
+   * board within it.
    */
   private sendBoard(s: QueueSnapshot): void {
     if (this.boardWindow) {
       this.boardHeld = true;
       return;
     }
-    this.ctx.live.toAll('queue:updated', boardJson(s, this.zone));
+    const live = this.ctx.live;
+    live.defer(() => live.toAll('queue:updated', boardJson(s, this.zone)));
+    const windowMs = Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
     const timer = setTimeout(() => {
       this.boardWindow = null;
       if (this.boardHeld && this.ctx.db.open) {
         this.boardHeld = false;
         this.sendBoard(this.snapshot());
       }
-    }, BOARD_WINDOW_MS);
+    }, windowMs);
     (timer as unknown as { unref?: () => void }).unref?.();
     this.boardWindow = timer;
   }
