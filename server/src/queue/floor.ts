@@ -22,7 +22,7 @@ import { findUserById } from '../users/repo';
 import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
-import { boardJson, myTicketJson, takeSnapshot, type QueueSnapshot } from './engine';
+import { boardJson, myTicketJson, takeSnapshot, type Estimate, type QueueSnapshot } from './engine';
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
@@ -73,14 +73,37 @@ export class Changes {
 }
 
 /** What a customer's `MyTicket` says about their place, for change detection. */
-function placeKey(s: QueueSnapshot, t: TicketRow): string {
-  const est = t.status === 'waiting' ? s.estimates.get(t.id) : undefined;
-  return `${t.status}|${t.barber_id ?? ''}|${est ? `${est.peopleAhead}|${est.estWaitMin}|${est.min}|${est.max}` : ''}`;
+interface Place {
+  status: TicketStatus;
+  barberId: string | null;
+  estimate: Estimate | undefined;
+}
+
+function placeOf(s: QueueSnapshot, t: TicketRow): Place {
+  return { status: t.status, barberId: t.barber_id, estimate: t.status === 'waiting' ? s.estimates.get(t.id) : undefined };
+}
+
+/** Compared field by field: every active ticket is looked at after every change. */
+function samePlace(told: Place | undefined, s: QueueSnapshot, t: TicketRow): boolean {
+  if (!told || told.status !== t.status || told.barberId !== t.barber_id) return false;
+  const a = told.estimate;
+  const b = t.status === 'waiting' ? s.estimates.get(t.id) : undefined;
+  if (!a || !b) return a === b;
+  return a.peopleAhead === b.peopleAhead && a.estWaitMin === b.estWaitMin && a.min === b.min && a.max === b.max;
+}
+
+/**
+ * A copy of a row for the day's cache. The driver builds each row one column
+ * at a time, which leaves V8 holding it as a slow dictionary; the day's rows
+ * are read over and over by every snapshot, and a plain copy reads faster.
+ */
+function kept(row: TicketRow): TicketRow {
+  return { ...row };
 }
 
 export class Floor {
   /** What each customer was last told about their active ticket. */
-  private readonly told = new Map<string, string>();
+  private readonly told = new Map<string, Place>();
   private sweepDueAt = 0;
   private lastSweepAt = 0;
   private boardDay: string | null = null;
@@ -142,7 +165,7 @@ export class Floor {
     // Inside a change that already wrote tickets, only the database has them.
     if (this.running && this.running.ticketIds().size > 0) return ticketsOfDay(this.ctx.db, dateKey);
     if (!this.day || this.day.dateKey !== dateKey) {
-      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, t])) };
+      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, kept(t)])) };
     }
     return [...this.day.rows.values()];
   }
@@ -153,7 +176,7 @@ export class Floor {
     if (!day) return;
     for (const id of ids) {
       const row = findTicket(this.ctx.db, id);
-      if (row && row.date_key === day.dateKey) day.rows.set(id, row);
+      if (row && row.date_key === day.dateKey) day.rows.set(id, kept(row));
       else day.rows.delete(id);
     }
   }
@@ -280,13 +303,12 @@ export class Floor {
     const calledNow = new Set(c.called.map((t) => t.id));
     for (const t of s.tickets) {
       if (!t.customer_id || (t.status !== 'waiting' && t.status !== 'called' && t.status !== 'serving')) continue;
-      const key = placeKey(s, t);
       if (calledNow.has(t.id)) {
         live.toUser(t.customer_id, 'ticket:called', myTicketJson(s, t));
-        this.told.set(t.id, key);
-      } else if (this.told.get(t.id) !== key) {
+        this.told.set(t.id, placeOf(s, t));
+      } else if (!samePlace(this.told.get(t.id), s, t)) {
         live.toUser(t.customer_id, 'ticket:updated', myTicketJson(s, t));
-        this.told.set(t.id, key);
+        this.told.set(t.id, placeOf(s, t));
       }
     }
   }
