@@ -246,18 +246,25 @@ export class Floor {
       live.toStaff('appointment:updated', payload);
       live.toUser(a.customer_id, 'appointment:updated', payload);
     }
-    const notes = [...c.notes];
+    let s: QueueSnapshot | null = null;
     if (c.queue || c.created.length > 0 || c.called.length > 0 || c.ended.length > 0) {
-      // The day as this change left it; the board and every customer's ticket
-      // are worked out from it once the reply has gone.
-      const s = this.snapshot();
+      // The day as this change left it; the board, every customer's ticket and
+      // the "nearly up" alerts are worked out from it once the reply has gone.
+      s = this.snapshot();
       this.lastSnapshot = s;
       this.sendBoard(s);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
-      live.defer(() => this.tellCustomers(s, c));
-      notes.push(...this.nearFrontAlerts(s));
     }
-    for (const n of notes) live.toUser(n.userId, 'notification:new', n);
+    const day = s;
+    if (!day && c.notes.length === 0) return;
+    live.defer(() => {
+      const notes = [...c.notes];
+      if (day) {
+        this.tellCustomers(day, c);
+        if (this.ctx.db.open) notes.push(...this.nearFrontAlerts(day));
+      }
+      for (const n of notes) this.ctx.live.toUser(n.userId, 'notification:new', n);
+    });
   }
 
   /**
@@ -324,7 +331,9 @@ export class Floor {
     const alerted: string[] = [];
     db.transaction(() => {
       for (const t of due) {
-        sql(db, 'UPDATE tickets SET near_alerted = 1 WHERE id = ?').run(t.id);
+        // Alerts are sent after the change that brought the ticket near; a
+        // later change may already have seen to it.
+        if (sql(db, 'UPDATE tickets SET near_alerted = 1 WHERE id = ? AND near_alerted = 0').run(t.id).changes === 0) continue;
         alerted.push(t.id);
         const user = findUserById(db, t.customer_id!);
         if (!user || user.notif_queue_alerts !== 1) continue;
