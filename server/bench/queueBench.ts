@@ -299,6 +299,7 @@ async function runSize(n: number): Promise<SizeResult> {
   const { openSession } = await import('../src/auth/sessions');
   const { findUserByEmail } = await import('../src/users/repo');
   const { instantOf, ShiftedClock } = await import('../src/clock');
+  const { BOARD_WINDOW_MS } = await import('../src/queue/floor');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
   const clock = new ShiftedClock();
@@ -375,6 +376,10 @@ async function runSize(n: number): Promise<SizeResult> {
     });
     const joinMs = joined.ms;
     const joinsPerSec = customers.length / joined.seconds;
+    // The rush's last board may still be held back for up to a board window:
+    // let it go out first, or the first round would count it as its own.
+    await clients.quiet();
+    await new Promise((resolve) => setTimeout(resolve, BOARD_WINDOW_MS));
     await clients.quiet();
 
     // The tickets in call order, moved on one after the other: call, start, complete.
