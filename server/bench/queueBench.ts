@@ -6,7 +6,7 @@
 // thousands of frames does not slow the server being measured; the joins and
 // the staff actions are sent from one more child process, so that their replies
 // are read as a real client reads them, not by the process doing the fan-out.
-// For N = 100 and N = 1,000:
+// For N = 100, 1,000 and 3,000 (`--sizes=` picks others):
 //
 //   joins         every customer joins the queue over HTTP, 32 at a time, with
 //                 all N sockets connected: joins per second and the latency of
@@ -21,7 +21,8 @@
 //
 // and prints p50 / p95 / p99 of both and their ratio. Times come from the
 // monotonic clock, which both processes share. Every round has a time limit and
-// the whole run a watchdog, so it always stops by itself.
+// each size a watchdog, so it always stops by itself. ORVO_BENCH_PORT sets the
+// port of the shop server (each size in turn); 0 (the default) takes a free one.
 
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,13 +31,15 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
 
-// `--sizes=100,1000` (the default) picks the socket counts.
-const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '100,1000').split(',').map(Number);
+// `--sizes=100,1000,3000` (the default) picks the socket counts.
+const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '100,1000,3000').split(',').map(Number);
+const PORT = Number(process.env.ORVO_BENCH_PORT ?? '0');
 const JOIN_CONCURRENCY = 32;
 const WARM_UP_JOINS = 30;
 const roundsFor = (n: number) => (n <= 100 ? 30 : 15);
 const ROUND_TIMEOUT_MS = 15_000;
-const WATCHDOG_MS = 5 * 60_000;
+/** For one size, from the first socket to the last round. */
+const WATCHDOG_MS = 4 * 60_000;
 const BARE_EVENT = 'bench:bare';
 const SOCKETS_PER_PROCESS = 250;
 
@@ -296,6 +299,7 @@ async function runSize(n: number): Promise<SizeResult> {
   const { openSession } = await import('../src/auth/sessions');
   const { findUserByEmail } = await import('../src/users/repo');
   const { instantOf, ShiftedClock } = await import('../src/clock');
+  const { BOARD_WINDOW_MS } = await import('../src/queue/floor');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
   const clock = new ShiftedClock();
@@ -303,7 +307,7 @@ async function runSize(n: number): Promise<SizeResult> {
   clock.set(instantOf('2030-01-08', '10:00', 'Asia/Manila'));
   const config = configFromEnv({
     ORVO_HOST: '127.0.0.1',
-    ORVO_PORT: '0',
+    ORVO_PORT: String(PORT),
     ORVO_DATA_DIR: dir,
     ORVO_STATIC_DIR: path.join(dir, 'no-web-app'),
     ORVO_DEMO_PASSWORD: `Bench-${randomUUID().slice(0, 8)}-1`,
@@ -372,6 +376,10 @@ async function runSize(n: number): Promise<SizeResult> {
     });
     const joinMs = joined.ms;
     const joinsPerSec = customers.length / joined.seconds;
+    // The rush's last board may still be held back for up to a board window:
+    // let it go out first, or the first round would count it as its own.
+    await clients.quiet();
+    await new Promise((resolve) => setTimeout(resolve, BOARD_WINDOW_MS));
     await clients.quiet();
 
     // The tickets in call order, moved on one after the other: call, start, complete.
@@ -430,11 +438,6 @@ async function runSize(n: number): Promise<SizeResult> {
 }
 
 async function main(): Promise<void> {
-  const watchdog = setTimeout(() => {
-    process.stderr.write('queue bench: gave up after the time limit\n');
-    process.exit(2);
-  }, WATCHDOG_MS);
-  (watchdog as unknown as { unref?: () => void }).unref?.();
   const out = (line = '') => process.stdout.write(line + '\n');
   out(`Orvo queue bench — loopback, server in this process, customer sockets in child processes (${SOCKETS_PER_PROCESS} each), HTTP from another`);
   out(`node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
@@ -442,7 +445,12 @@ async function main(): Promise<void> {
   for (const n of SIZES) {
     out();
     out(`N = ${n}: ${n} customer sockets, ${n} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`);
+    const watchdog = setTimeout(() => {
+      process.stderr.write(`queue bench: gave up on N = ${n} after the time limit\n`);
+      process.exit(2);
+    }, WATCHDOG_MS);
     const r = await runSize(n);
+    clearTimeout(watchdog);
     results.push(r);
     const row = (label: string, s: Stats) => out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
     row('staff action → "queue:updated"', r.action);
@@ -454,14 +462,14 @@ async function main(): Promise<void> {
     out(`  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`);
     if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
   }
-  if (results.length > 1) {
-    const [first, last] = [results[0], results[results.length - 1]];
+  const first = results[0];
+  for (const r of results.slice(1)) {
     out();
-    out(`N = ${last.n} against N = ${first.n}:`);
-    out(`  ${'staff action HTTP reply p50'.padEnd(36)} ${(last.actionReplyMs.p50 / first.actionReplyMs.p50).toFixed(2).padStart(7)} ×`);
-    out(`  ${'joins per second'.padEnd(36)} ${(last.joinsPerSec / first.joinsPerSec).toFixed(2).padStart(7)} ×`);
+    out(`N = ${r.n} against N = ${first.n}:`);
+    out(`  ${'staff action HTTP reply p50'.padEnd(36)} ${(r.actionReplyMs.p50 / first.actionReplyMs.p50).toFixed(2).padStart(7)} ×`);
+    out(`  ${'join HTTP reply p50'.padEnd(36)} ${(r.join.p50 / first.join.p50).toFixed(2).padStart(7)} ×`);
+    out(`  ${'joins per second'.padEnd(36)} ${(r.joinsPerSec / first.joinsPerSec).toFixed(2).padStart(7)} ×`);
   }
-  clearTimeout(watchdog);
 }
 
 if (process.argv.includes('--clients')) {

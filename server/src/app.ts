@@ -241,10 +241,12 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
   });
 
   // Browsers on other origins (the Expo dev server) only when listed.
+  // These two hooks run on every request and never wait for anything, so
+  // they take Fastify's callback form rather than returning a promise.
   const corsOrigins = new Set(config.corsOrigins);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !corsOrigins.has(origin)) return;
+    if (typeof origin !== 'string' || !corsOrigins.has(origin)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     reply.header('access-control-expose-headers', 'retry-after, x-request-id');
@@ -252,17 +254,19 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
       reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
       reply.header('access-control-allow-headers', 'authorization, content-type');
       reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-request-id', request.id);
     if (request.url.startsWith('/api/')) {
       reply.header('cache-control', 'no-store');
       reply.header('x-content-type-options', 'nosniff');
     }
-    return payload;
+    done(null, payload);
   });
 
   installAuthGuard(app, ctx);

@@ -33,6 +33,14 @@ export interface LiveChannel {
   toAll(event: string, payload: object): void;
   disconnectSessions(sessionIds: string[]): void;
   disconnectUser(userId: string): void;
+  /**
+   * Runs `work` where a send made now would go out: after the current turn,
+   * in order with the other sends. What `work` sends goes out in its place, so
+   * building many payloads can wait until the reply is written.
+   */
+  defer(work: () => void): void;
+  /** How many sockets are connected now. */
+  socketCount(): number;
 }
 
 /** Stands in until the Socket.IO server is attached (and after it is closed). */
@@ -42,6 +50,9 @@ export const silentChannel: LiveChannel = {
   toAll: () => {},
   disconnectSessions: () => {},
   disconnectUser: () => {},
+  // Nothing goes out, but the work still runs (it may keep track of what was said).
+  defer: (work) => work(),
+  socketCount: () => 0,
 };
 
 export function attachLiveChannel(httpServer: HttpServer, ctx: Ctx): { io: Server; channel: LiveChannel } {
@@ -93,17 +104,29 @@ export function attachLiveChannel(httpServer: HttpServer, ctx: Ctx): { io: Serve
   // change is written first, not after the writes to every socket.
   const pending: (() => void)[] = [];
   let flushing: ReturnType<typeof setImmediate> | null = null;
+  /** True while the queue is being sent: what deferred work sends goes out at once, in its place. */
+  let sending = false;
+  const run = (send: () => void) => {
+    try {
+      send();
+    } catch (err) {
+      ctx.log.error({ err }, 'live event failed');
+    }
+  };
   const flush = () => {
     flushing = null;
-    for (const send of pending.splice(0)) {
-      try {
-        send();
-      } catch (err) {
-        ctx.log.error({ err }, 'live event failed');
-      }
+    sending = true;
+    try {
+      for (const send of pending.splice(0)) run(send);
+    } finally {
+      sending = false;
     }
   };
   const later = (send: () => void) => {
+    if (sending) {
+      run(send);
+      return;
+    }
     pending.push(send);
     flushing ??= setImmediate(flush);
   };
@@ -116,6 +139,8 @@ export function attachLiveChannel(httpServer: HttpServer, ctx: Ctx): { io: Serve
       if (ids.length > 0) later(() => io.in(ids.map(sessionRoom)).disconnectSockets(true));
     },
     disconnectUser: (userId) => later(() => io.in(userRoom(userId)).disconnectSockets(true)),
+    defer: later,
+    socketCount: () => io.engine.clientsCount,
   };
 
   ctx.events.on('sessions:revoked', ({ sessionIds }) => channel.disconnectSessions(sessionIds));

@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import type { Ctx } from '../context';
 import { AppError } from '../http/errors';
 import { findUserById, type Role, type UserRow } from '../users/repo';
-import { randomToken, sha256 } from './tokens';
+import { randomToken, sha256, type AccessCheck } from './tokens';
 import { sql } from '../db/statements';
 
 export interface SessionRow {
@@ -158,22 +158,36 @@ export type AccessResult = { ok: true; auth: AuthInfo } | { ok: false; error: Ap
 
 const revoked = () => new AppError('SESSION_REVOKED', "You've been signed out. Please log in again.");
 
+/** A session with its account's row (every column of `users`; all null when the account is gone). */
+const SESSION_WITH_USER = `SELECT s.id AS session_id, s.user_id AS session_user_id, s.revoked_at AS session_revoked_at, u.*
+  FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.id = ?`;
+
+type SessionWithUser = { session_id: string; session_user_id: string; session_revoked_at: string | null } & (
+  | UserRow
+  | { [K in keyof UserRow]: null }
+);
+
 /**
  * Resolves a bearer token to the signed-in account. `allowExpired` accepts a
  * token past its lifetime whose session is still live (the live channel keeps
  * the token of its last connect; log-out may come after expiry).
  */
 export async function resolveAccessToken(ctx: Ctx, token: string, allowExpired = false): Promise<AccessResult> {
-  const check = await ctx.accessTokens.check(token, ctx.clock.now());
+  return resolveCheckedToken(ctx, await ctx.accessTokens.check(token, ctx.clock.now()), allowExpired);
+}
+
+/** As resolveAccessToken, for a token already checked (signature and lifetime). */
+export function resolveCheckedToken(ctx: Ctx, check: AccessCheck, allowExpired = false): AccessResult {
   if (check.state === 'invalid') return { ok: false, error: revoked() };
-  const session = findSession(ctx, check.claims.sessionId);
-  if (!session || session.revoked_at !== null || session.user_id !== check.claims.userId) {
+  // The session and its account in one read: this runs on every request.
+  const row = sql(ctx.db, SESSION_WITH_USER).get(check.claims.sessionId) as SessionWithUser | undefined;
+  if (!row || row.session_revoked_at !== null || row.session_user_id !== check.claims.userId) {
     return { ok: false, error: revoked() };
   }
-  const user = findUserById(ctx.db, session.user_id);
-  if (!user || user.disabled === 1) return { ok: false, error: revoked() };
+  const { session_id: sessionId, session_user_id: _owner, session_revoked_at: _revoked, ...user } = row;
+  if (user.id === null || user.disabled === 1) return { ok: false, error: revoked() };
   if (check.state === 'expired' && !allowExpired) {
     return { ok: false, error: new AppError('TOKEN_EXPIRED', 'Your session expired. Please log in again.') };
   }
-  return { ok: true, auth: { userId: user.id, sessionId: session.id, role: user.role, user } };
+  return { ok: true, auth: { userId: user.id, sessionId, role: user.role, user: user as UserRow } };
 }

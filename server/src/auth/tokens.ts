@@ -50,12 +50,19 @@ export class AccessTokens {
       .sign(await this.cryptoKey);
   }
 
-  /** Checks signature and lifetime; an expired token still names its session. */
-  async check(token: string, now: Date): Promise<AccessCheck> {
-    if (token.length > 2048) return { state: 'invalid' };
+  /** The check of a token whose signature was already checked, judged against `now`; undefined for any other. */
+  checkKnown(token: string, now: Date): AccessCheck | undefined {
     const known = this.checked.get(token);
     // As jose judges it: expired once the clock reaches `exp`.
     if (known) return { state: Math.floor(now.getTime() / 1000) >= known.exp ? 'expired' : 'valid', claims: known.claims };
+    return undefined;
+  }
+
+  /** Checks signature and lifetime; an expired token still names its session. */
+  async check(token: string, now: Date): Promise<AccessCheck> {
+    if (token.length > 2048) return { state: 'invalid' };
+    const known = this.checkKnown(token, now);
+    if (known) return known;
     try {
       const { payload } = await jwtVerify(token, await this.cryptoKey, {
         algorithms: ['HS256'],

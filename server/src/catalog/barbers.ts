@@ -7,6 +7,7 @@ import type { Ctx } from '../context';
 import type { Db } from '../db/connection';
 import { DAY_KEYS, type DayKey } from '../clock';
 import { readSettings } from './settings';
+import { sql } from '../db/statements';
 
 export interface ProfileRow {
   id: string;
@@ -35,7 +36,7 @@ export interface DayHoursJson {
 }
 
 export function findProfileByUser(db: Db, userId: string): ProfileRow | undefined {
-  return db.prepare('SELECT * FROM barber_profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
+  return sql(db, 'SELECT * FROM barber_profiles WHERE user_id = ?').get(userId) as ProfileRow | undefined;
 }
 
 /** Working hours that follow the shop's opening hours. */
@@ -60,13 +61,15 @@ export function ensureBarberProfile(ctx: Ctx, userId: string): ProfileRow {
 
 /** Profiles shown in the shop: staff accounts that are enabled, by chair then name. */
 export function listProfiles(db: Db): ListedProfileRow[] {
-  return db
-    .prepare(
-      `SELECT p.*, u.full_name FROM barber_profiles p JOIN users u ON u.id = p.user_id
-       WHERE u.disabled = 0 AND u.role IN ('barber','admin','superadmin')
-       ORDER BY p.chair_no IS NULL, p.chair_no, u.full_name COLLATE NOCASE`,
-    )
-    .all() as ListedProfileRow[];
+  // Read for every snapshot of the queue. CROSS JOIN keeps SQLite walking the
+  // few profiles and looking each account up, instead of scanning every
+  // account (customers included) for the staff among them.
+  return sql(
+    db,
+    `SELECT p.*, u.full_name FROM barber_profiles p CROSS JOIN users u ON u.id = p.user_id
+     WHERE u.disabled = 0 AND u.role IN ('barber','admin','superadmin')
+     ORDER BY p.chair_no IS NULL, p.chair_no, u.full_name COLLATE NOCASE`,
+  ).all() as ListedProfileRow[];
 }
 
 /**

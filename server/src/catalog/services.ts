@@ -44,9 +44,33 @@ export function findService(db: Db, id: string): ServiceRow | undefined {
   return sql(db, 'SELECT * FROM services WHERE id = ?').get(id) as ServiceRow | undefined;
 }
 
+/**
+ * The menu as last read, per database: it is read on nearly every screen and
+ * changes rarely, and turning its rows into objects costs more than the query.
+ * It is read again once anything was written on the connection since (SQLite's
+ * total_changes() moves with every insert, update and delete, rolled back or
+ * not), and always inside a transaction, whose writes may yet roll back.
+ */
+const menus = new WeakMap<Db, { changes: number; lists: Map<boolean, readonly ServiceRow[]> }>();
+
 export function listServices(db: Db, includeInactive: boolean): ServiceRow[] {
-  const where = includeInactive ? '' : 'WHERE active = 1';
-  return sql(db, `SELECT * FROM services ${where} ORDER BY sort_order, created_at, rowid`).all() as ServiceRow[];
+  const read = () => {
+    const where = includeInactive ? '' : 'WHERE active = 1';
+    return sql(db, `SELECT * FROM services ${where} ORDER BY sort_order, created_at, rowid`).all() as ServiceRow[];
+  };
+  if (db.inTransaction) return read();
+  const { changes } = sql(db, 'SELECT total_changes() AS changes').get() as { changes: number };
+  let menu = menus.get(db);
+  if (!menu || menu.changes !== changes) {
+    menu = { changes, lists: new Map() };
+    menus.set(db, menu);
+  }
+  let rows = menu.lists.get(includeInactive);
+  if (!rows) {
+    rows = read().map((row) => Object.freeze(row));
+    menu.lists.set(includeInactive, rows);
+  }
+  return [...rows];
 }
 
 export function serviceJson(ctx: Ctx, row: ServiceRow) {

@@ -4,6 +4,7 @@
 
 import type { Db } from '../db/connection';
 import { DAY_KEYS, type DayKey } from '../clock';
+import { sql } from '../db/statements';
 
 export interface DayHoursSetting {
   open: string;
@@ -43,14 +44,14 @@ export const DEFAULT_DAY: DayHoursSetting = { open: '09:00', close: '19:00', clo
 
 /** The settings as the rest of the server uses them (every day present). */
 export function readSettings(db: Db): ShopSettings {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[];
+  const rows = sql(db, 'SELECT key, value FROM settings').all() as { key: string; value: string }[];
   const stored = new Map(rows.map((r) => [r.key, JSON.parse(r.value) as unknown]));
   const numbers = {} as Record<NumericSettingKey, number>;
   for (const key of NUMERIC_SETTING_KEYS) {
     const v = stored.get(key);
     numbers[key] = typeof v === 'number' ? v : NUMERIC_SETTINGS[key].fallback;
   }
-  const hourRows = db.prepare('SELECT day, open, close, closed FROM shop_hours').all() as {
+  const hourRows = sql(db, 'SELECT day, open, close, closed FROM shop_hours').all() as {
     day: DayKey;
     open: string;
     close: string;

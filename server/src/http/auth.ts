@@ -9,7 +9,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { resolveAccessToken, type AuthInfo } from '../auth/sessions';
+import { resolveAccessToken, resolveCheckedToken, type AccessResult, type AuthInfo } from '../auth/sessions';
 import type { Role } from '../users/repo';
 import { accessFor } from './access';
 import { AppError, forbidden } from './errors';
@@ -29,23 +29,37 @@ export function bearerOf(request: FastifyRequest): string | null {
 
 export function installAuthGuard(app: FastifyInstance, ctx: Ctx): void {
   app.decorateRequest('auth', null);
-  app.addHook('onRequest', async (request) => {
+  // Callback form: a token seen before is settled without waiting, which
+  // saves every signed-in request a round of promises.
+  app.addHook('onRequest', (request, _reply, done) => {
     const url = request.routeOptions.url;
-    if (url === undefined || !url.startsWith('/api/')) return;
+    if (url === undefined || !url.startsWith('/api/')) return done();
     const access = accessFor(request.method, url);
-    if (access === undefined) throw forbidden();
-    if (access === 'public') return;
+    if (access === undefined) return done(forbidden());
+    if (access === 'public') return done();
     const token = bearerOf(request);
     if (token === null) {
       if (request.headers.authorization !== undefined) {
-        throw new AppError('SESSION_REVOKED', "You've been signed out. Please log in again.");
+        return done(new AppError('SESSION_REVOKED', "You've been signed out. Please log in again."));
       }
-      throw new AppError('UNAUTHENTICATED', 'Please log in to continue.');
+      return done(new AppError('UNAUTHENTICATED', 'Please log in to continue.'));
     }
-    const result = await resolveAccessToken(ctx, token);
-    if (!result.ok) throw result.error;
-    request.auth = result.auth;
-    if (access !== 'user' && !access.includes(result.auth.role)) throw forbidden();
+    const settle = (result: AccessResult) => {
+      if (!result.ok) return done(result.error);
+      request.auth = result.auth;
+      if (access !== 'user' && !access.includes(result.auth.role)) return done(forbidden());
+      done();
+    };
+    try {
+      const known = ctx.accessTokens.checkKnown(token, ctx.clock.now());
+      if (known) {
+        settle(resolveCheckedToken(ctx, known));
+        return;
+      }
+    } catch (err) {
+      return done(err as Error);
+    }
+    resolveAccessToken(ctx, token).then(settle, (err: Error) => done(err));
   });
 }
 

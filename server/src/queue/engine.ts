@@ -117,7 +117,8 @@ export function takeSnapshot(db: Db, now: Date, zone: string, dayTickets?: Ticke
     const startsIn = freeAt.get(chair)!;
     freeAt.set(chair, startsIn + t.duration_min);
     const est = Math.ceil(startsIn);
-    estimates.set(t.id, { peopleAhead, estWaitMin: est, ...rangeOf(est) });
+    const { min, max } = rangeOf(est);
+    estimates.set(t.id, { peopleAhead, estWaitMin: est, min, max });
     aheadCount += 1;
     if (t.barber_id === null) unassignedCount += 1;
     else ownCount.set(t.barber_id, (ownCount.get(t.barber_id) ?? 0) + 1);

@@ -5,10 +5,11 @@
 // is pushed.
 //
 // After a queue change one snapshot of the day is taken and sent as the board
-// ("queue:updated", to everyone; in a burst of changes at most once per
-// BOARD_WINDOW_MS, always the latest); each customer whose ticket or place
-// changed gets their `MyTicket` ("ticket:called" when called, "ticket:updated"
-// otherwise, a ticket that ended with its final status).
+// ("queue:updated", to everyone; in a burst of changes at most once per board
+// window, always the latest); each customer whose ticket or place changed gets
+// their `MyTicket` ("ticket:called" when called, "ticket:updated" otherwise, a
+// ticket that ended with its final status). The payloads are built once the
+// reply to the change has gone, from the snapshot taken at the change.
 //
 // Time-driven rules run in `sweep`: at the shop's midnight the day's open
 // tickets end (waiting and called ones are cancelled, one in the chair is
@@ -21,7 +22,7 @@ import { findUserById } from '../users/repo';
 import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
-import { boardJson, myTicketJson, takeSnapshot, type QueueSnapshot } from './engine';
+import { boardJson, myTicketJson, takeSnapshot, type Estimate, type QueueSnapshot } from './engine';
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
@@ -34,6 +35,14 @@ const MINUTE = 60_000;
 
 /** Boards of a burst of changes are sent together at most this often. */
 export const BOARD_WINDOW_MS = 100;
+
+/**
+ * A board costs the server about 10 µs per connected socket to send. Holding
+ * the next one back for five times that (up to BOARD_WINDOW_MS) keeps a rush of
+ * changes from spending more than about a fifth of the server on boards, while
+ * a shop with few sockets connected sees each change almost at once.
+ */
+export const BOARD_HOLD_PER_SOCKET_MS = 0.05;
 
 /** Settings that change what the board or a ticket shows. */
 const BOARD_SETTINGS = ['queueOpen', 'hours', 'noShowGraceMin'];
@@ -64,14 +73,37 @@ export class Changes {
 }
 
 /** What a customer's `MyTicket` says about their place, for change detection. */
-function placeKey(s: QueueSnapshot, t: TicketRow): string {
-  const est = t.status === 'waiting' ? s.estimates.get(t.id) : undefined;
-  return `${t.status}|${t.barber_id ?? ''}|${est ? `${est.peopleAhead}|${est.estWaitMin}|${est.min}|${est.max}` : ''}`;
+interface Place {
+  status: TicketStatus;
+  barberId: string | null;
+  estimate: Estimate | undefined;
+}
+
+function placeOf(s: QueueSnapshot, t: TicketRow): Place {
+  return { status: t.status, barberId: t.barber_id, estimate: t.status === 'waiting' ? s.estimates.get(t.id) : undefined };
+}
+
+/** Compared field by field: every active ticket is looked at after every change. */
+function samePlace(told: Place | undefined, s: QueueSnapshot, t: TicketRow): boolean {
+  if (!told || told.status !== t.status || told.barberId !== t.barber_id) return false;
+  const a = told.estimate;
+  const b = t.status === 'waiting' ? s.estimates.get(t.id) : undefined;
+  if (!a || !b) return a === b;
+  return a.peopleAhead === b.peopleAhead && a.estWaitMin === b.estWaitMin && a.min === b.min && a.max === b.max;
+}
+
+/**
+ * A copy of a row for the day's cache. The driver builds each row one column
+ * at a time, which leaves V8 holding it as a slow dictionary; the day's rows
+ * are read over and over by every snapshot, and a plain copy reads faster.
+ */
+function kept(row: TicketRow): TicketRow {
+  return { ...row };
 }
 
 export class Floor {
   /** What each customer was last told about their active ticket. */
-  private readonly told = new Map<string, string>();
+  private readonly told = new Map<string, Place>();
   private sweepDueAt = 0;
   private lastSweepAt = 0;
   private boardDay: string | null = null;
@@ -124,11 +156,16 @@ export class Floor {
     return takeSnapshot(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
   }
 
+  /** Today's tickets as they stand (within a change, with its writes), in creation order. */
+  ticketsToday(): TicketRow[] {
+    return this.ticketsOf(this.today());
+  }
+
   private ticketsOf(dateKey: string): TicketRow[] {
     // Inside a change that already wrote tickets, only the database has them.
     if (this.running && this.running.ticketIds().size > 0) return ticketsOfDay(this.ctx.db, dateKey);
     if (!this.day || this.day.dateKey !== dateKey) {
-      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, t])) };
+      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, kept(t)])) };
     }
     return [...this.day.rows.values()];
   }
@@ -139,7 +176,7 @@ export class Floor {
     if (!day) return;
     for (const id of ids) {
       const row = findTicket(this.ctx.db, id);
-      if (row && row.date_key === day.dateKey) day.rows.set(id, row);
+      if (row && row.date_key === day.dateKey) day.rows.set(id, kept(row));
       else day.rows.delete(id);
     }
   }
@@ -209,37 +246,50 @@ export class Floor {
       live.toStaff('appointment:updated', payload);
       live.toUser(a.customer_id, 'appointment:updated', payload);
     }
-    const notes = [...c.notes];
+    let s: QueueSnapshot | null = null;
     if (c.queue || c.created.length > 0 || c.called.length > 0 || c.ended.length > 0) {
-      const s = this.snapshot();
+      // The day as this change left it; the board, every customer's ticket and
+      // the "nearly up" alerts are worked out from it once the reply has gone.
+      s = this.snapshot();
       this.lastSnapshot = s;
       this.sendBoard(s);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
-      this.tellCustomers(s, c);
-      notes.push(...this.nearFrontAlerts(s));
     }
-    for (const n of notes) live.toUser(n.userId, 'notification:new', n);
+    const day = s;
+    if (!day && c.notes.length === 0) return;
+    live.defer(() => {
+      const notes = [...c.notes];
+      if (day) {
+        this.tellCustomers(day, c);
+        if (this.ctx.db.open) notes.push(...this.nearFrontAlerts(day));
+      }
+      for (const n of notes) this.ctx.live.toUser(n.userId, 'notification:new', n);
+    });
   }
 
   /**
    * The board goes to every socket, so a burst of changes (a rush of joins)
    * would send it again and again. The first change goes out at once; changes
-   * within the next BOARD_WINDOW_MS are sent together once the window ends, as
-   * the board stands then. Each change is on a board within that window.
+   * within the window after it are sent together once the window ends, as the
+   * board stands then. The window grows with the sockets connected (see
+   * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS; each change is on a
+   * board within it.
    */
   private sendBoard(s: QueueSnapshot): void {
     if (this.boardWindow) {
       this.boardHeld = true;
       return;
     }
-    this.ctx.live.toAll('queue:updated', boardJson(s, this.zone));
+    const live = this.ctx.live;
+    live.defer(() => live.toAll('queue:updated', boardJson(s, this.zone)));
+    const windowMs = Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
     const timer = setTimeout(() => {
       this.boardWindow = null;
       if (this.boardHeld && this.ctx.db.open) {
         this.boardHeld = false;
         this.sendBoard(this.snapshot());
       }
-    }, BOARD_WINDOW_MS);
+    }, windowMs);
     (timer as unknown as { unref?: () => void }).unref?.();
     this.boardWindow = timer;
   }
@@ -260,13 +310,12 @@ export class Floor {
     const calledNow = new Set(c.called.map((t) => t.id));
     for (const t of s.tickets) {
       if (!t.customer_id || (t.status !== 'waiting' && t.status !== 'called' && t.status !== 'serving')) continue;
-      const key = placeKey(s, t);
       if (calledNow.has(t.id)) {
         live.toUser(t.customer_id, 'ticket:called', myTicketJson(s, t));
-        this.told.set(t.id, key);
-      } else if (this.told.get(t.id) !== key) {
+        this.told.set(t.id, placeOf(s, t));
+      } else if (!samePlace(this.told.get(t.id), s, t)) {
         live.toUser(t.customer_id, 'ticket:updated', myTicketJson(s, t));
-        this.told.set(t.id, key);
+        this.told.set(t.id, placeOf(s, t));
       }
     }
   }
@@ -282,7 +331,9 @@ export class Floor {
     const alerted: string[] = [];
     db.transaction(() => {
       for (const t of due) {
-        sql(db, 'UPDATE tickets SET near_alerted = 1 WHERE id = ?').run(t.id);
+        // Alerts are sent after the change that brought the ticket near; a
+        // later change may already have seen to it.
+        if (sql(db, 'UPDATE tickets SET near_alerted = 1 WHERE id = ? AND near_alerted = 0').run(t.id).changes === 0) continue;
         alerted.push(t.id);
         const user = findUserById(db, t.customer_id!);
         if (!user || user.notif_queue_alerts !== 1) continue;

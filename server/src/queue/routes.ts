@@ -17,6 +17,7 @@ import { AppError, forbidden, notFound, validationFailed } from '../http/errors'
 import { NAME_PATTERN, parseBody } from '../http/validate';
 import { findProfileByUser, listProfiles } from '../catalog/barbers';
 import { findService } from '../catalog/services';
+import { readSettings } from '../catalog/settings';
 import type { AuthInfo } from '../auth/sessions';
 import { boardJson, byCallOrder, myTicketJson, queueOpenToday, staffList } from './engine';
 import { floorOf, NEAR_FRONT, type Changes, type Floor } from './floor';
@@ -163,17 +164,19 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = floor.today();
       const held = activeTicketOf(db, auth.userId, today);
       if (held) throw new AppError('ALREADY_IN_QUEUE', `You're already in today's queue as ${ticketLabel(held)}.`);
-      const s = floor.snapshot();
-      if (!queueOpenToday(s.settings, now, floor.zone)) {
+      // The rules read settings, chairs and who waits; the waits themselves
+      // are worked out once, after the ticket is in.
+      const settings = readSettings(db);
+      if (!queueOpenToday(settings, now, floor.zone)) {
         throw new AppError(
           'QUEUE_CLOSED',
-          s.settings.queueOpen ? 'The shop is closed today. You can still book ahead.' : 'The queue is closed right now.',
+          settings.queueOpen ? 'The shop is closed today. You can still book ahead.' : 'The queue is closed right now.',
         );
       }
       const service = offeredService(ctx, body.serviceId);
       const barberId = body.barberId ?? null;
       if (barberId !== null) {
-        const barber = s.barbers.find((b) => b.user_id === barberId);
+        const barber = listProfiles(db).find((b) => b.user_id === barberId);
         if (!barber) throw notFound('That barber is not taking customers.');
         if (barber.is_active !== 1) {
           throw validationFailed(`${barber.full_name} is off duty right now. Pick another barber, or any barber.`, {
@@ -183,9 +186,12 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       // Someone who joins close to the front needs no "nearly up" alert.
       const at = now.toISOString();
-      const ahead = s.waiting.filter(
-        (t) => t.queue_at <= at && (barberId === null || t.barber_id === null || t.barber_id === barberId),
-      ).length;
+      const ahead = floor
+        .ticketsToday()
+        .filter(
+          (t) =>
+            t.status === 'waiting' && t.queue_at <= at && (barberId === null || t.barber_id === null || t.barber_id === barberId),
+        ).length;
       const created = insertTicket(
         db,
         {
@@ -301,7 +307,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
         case 'complete':
           return floor.endTicket(c, ticket, 'done', now, { by: auth.userId });
         case 'no-show': {
-          const graceEnds = Date.parse(ticket.called_at ?? at) + floor.snapshot().settings.noShowGraceMin * 60_000;
+          const graceEnds = Date.parse(ticket.called_at ?? at) + readSettings(db).noShowGraceMin * 60_000;
           if (now.getTime() < graceEnds) {
             throw new AppError(
               'ILLEGAL_TRANSITION',
