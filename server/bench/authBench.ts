@@ -14,6 +14,7 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { DEFAULT_LIMITS } from '../src/config';
 import { DEMO, DEMO_PASSWORD, startServer, type TestServer } from '../test/helpers';
+import { runBench } from './benchProcess';
 
 const PRODUCTION_COST = 1 << 15;
 
@@ -98,4 +99,4 @@ async function main(): Promise<void> {
   console.log(out.join('\n'));
 }
 
-void main();
+runBench('auth bench', main);

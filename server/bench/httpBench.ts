@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
+import { argOf, runBench } from './benchProcess';
 
 const DURATION_SEC = 8;
 const WARM_UP_SEC = 2;
@@ -109,23 +110,4 @@ async function main(): Promise<void> {
   out(`  ${'ratio (shop / bare)'.padEnd(36)} ${(shop.rps / bare.rps).toFixed(2).padStart(7)} ×`);
 }
 
-const targetArg = process.argv.find((a) => a.startsWith('--target='))?.slice(9);
-if (targetArg) {
-  const port = Number(process.argv.find((a) => a.startsWith('--port='))?.slice(7) ?? '0');
-  (targetArg === 'shop' ? runShop(port) : runBare(port)).then(
-    (ready) => process.send!(ready),
-    (err: unknown) => {
-      process.stderr.write(`http bench target failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-      process.exit(1);
-    },
-  );
-  process.on('SIGTERM', () => process.exit(0));
-} else {
-  main().then(
-    () => process.exit(0),
-    (err: unknown) => {
-      process.stderr.write(`http bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-      process.exit(1);
-    },
-  );
-}
+runBench('http bench', main, (target) => (target === 'shop' ? runShop(Number(argOf('port') ?? '0')) : runBare(Number(argOf('port') ?? '0'))));

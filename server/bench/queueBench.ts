@@ -30,6 +30,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { io, type Socket } from 'socket.io-client';
+import { runBench } from './benchProcess';
 
 // `--sizes=100,1000,3000` (the default) picks the socket counts.
 const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '100,1000,3000').split(',').map(Number);
@@ -477,11 +478,5 @@ if (process.argv.includes('--clients')) {
 } else if (process.argv.includes('--http')) {
   runHttp();
 } else {
-  main().then(
-    () => process.exit(0),
-    (err: unknown) => {
-      process.stderr.write(`queue bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-      process.exit(1);
-    },
-  );
+  runBench('queue bench', main);
 }

@@ -19,6 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { runBench } from './benchProcess';
 
 const RECORDS = Number(process.argv.find((a) => a.startsWith('--records='))?.slice(10) ?? 100_000);
 const ROUNDS = 40;
@@ -195,7 +196,4 @@ const watchdog = setTimeout(() => {
 }, 5 * 60_000);
 (watchdog as unknown as { unref?: () => void }).unref?.();
 
-main().catch((err) => {
-  console.error(err);
-  process.exitCode = 1;
-});
+runBench('reports bench', main);

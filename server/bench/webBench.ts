@@ -25,13 +25,15 @@
 // ORVO_BENCH_WEB_DIST=<folder> measures an app exported earlier (against
 // http://127.0.0.1:<the shop's port>) instead of exporting it.
 
-import { execFileSync, fork, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { randomUUID } from 'node:crypto';
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
+import { argOf, runBench } from './benchProcess';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const COLD_LOADS = 5;
@@ -216,19 +218,6 @@ function buildShop(work: string, apiBaseUrl: string): string {
 
 // ---- the browser side --------------------------------------------------------
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 interface Load {
   firstScreenMs: number;
@@ -270,7 +259,7 @@ function watchFirstScreen(selector: string): string {
 
 async function coldLoads(url: string, target: Target, profileDir: string | null): Promise<Load[]> {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
   try {
     const loads: Load[] = [];
     for (let i = 0; i < COLD_LOADS + 1; i++) {
@@ -334,7 +323,8 @@ async function lighthouseScore(url: string, report: string | null): Promise<{ sc
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+    // Chromium refuses to start as root with its sandbox on; anyone else keeps it.
+    chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
   });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
@@ -424,24 +414,6 @@ async function main(): Promise<void> {
   }
 }
 
-const targetArg = process.argv.find((a) => a.startsWith('--target='))?.slice(9) as Target | undefined;
-if (targetArg) {
-  const port = Number(process.argv.find((a) => a.startsWith('--port='))?.slice(7) ?? '0');
-  const dist = process.argv.find((a) => a.startsWith('--dist='))!.slice(7);
-  (targetArg === 'shop' ? serveShop(port, dist) : serveBare(port, dist)).then(
-    (url) => process.send!(url),
-    (err: unknown) => {
-      process.stderr.write(`web bench target failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-      process.exit(1);
-    },
-  );
-  process.on('SIGTERM', () => process.exit(0));
-} else {
-  main().then(
-    () => process.exit(0),
-    (err: unknown) => {
-      process.stderr.write(`web bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
-      process.exit(1);
-    },
-  );
-}
+runBench('web bench', main, (target) =>
+  target === 'shop' ? serveShop(Number(argOf('port') ?? '0'), argOf('dist')!) : serveBare(Number(argOf('port') ?? '0'), argOf('dist')!),
+);
