@@ -7,12 +7,9 @@
 // there, the bare server on the next one); 0 (the default) takes free ports.
 
 import { fork, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
-import { argOf, runBench } from './benchProcess';
+import { argOf, runBench, startBenchShop } from './benchProcess';
 
 const DURATION_SEC = 8;
 const WARM_UP_SEC = 2;
@@ -23,23 +20,9 @@ type Ready = { url: string; token: string | null };
 // ---- the target side (child process) ----------------------------------------
 
 async function runShop(port: number): Promise<Ready> {
-  const { startServer } = await import('../src/app');
-  const { configFromEnv } = await import('../src/config');
   const { openSession } = await import('../src/auth/sessions');
   const { findUserByEmail } = await import('../src/users/repo');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
-  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const config = configFromEnv({
-    ORVO_HOST: '127.0.0.1',
-    ORVO_PORT: String(port),
-    ORVO_DATA_DIR: dir,
-    ORVO_STATIC_DIR: path.join(dir, 'no-web-app'),
-    ORVO_DEMO_PASSWORD: `Bench-${randomUUID().slice(0, 8)}-1`,
-    ORVO_DEMO_HISTORY: '0',
-    ORVO_MAIL_CONSOLE: '0',
-    ORVO_ACCESS_TTL_SEC: '86400',
-  });
-  const server = await startServer(config);
+  const server = await startBenchShop(port, { ORVO_ACCESS_TTL_SEC: '86400' });
   const customer = findUserByEmail(server.ctx.db, 'ana@orvo.example')!;
   const { accessToken } = await openSession(server.ctx, customer.id, randomUUID());
   return { url: server.url, token: accessToken };

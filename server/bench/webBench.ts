@@ -31,9 +31,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { randomUUID } from 'node:crypto';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
-import { argOf, runBench } from './benchProcess';
+import { argOf, runBench, startBenchShop } from './benchProcess';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const COLD_LOADS = 5;
@@ -49,20 +48,7 @@ type Target = 'shop' | 'bare';
 // ---- the served side (child process) ----------------------------------------
 
 async function serveShop(port: number, dist: string): Promise<string> {
-  const { startServer } = await import('../src/app');
-  const { configFromEnv } = await import('../src/config');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
-  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  const config = configFromEnv({
-    ORVO_HOST: '127.0.0.1',
-    ORVO_PORT: String(port),
-    ORVO_DATA_DIR: dir,
-    ORVO_STATIC_DIR: dist,
-    ORVO_DEMO_PASSWORD: `Bench-${randomUUID().slice(0, 8)}-1`,
-    ORVO_DEMO_HISTORY: '0',
-    ORVO_MAIL_CONSOLE: '0',
-  });
-  const server = await startServer(config);
+  const server = await startBenchShop(port, { ORVO_STATIC_DIR: dist });
   return server.url;
 }
 
