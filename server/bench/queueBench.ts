@@ -8,9 +8,13 @@
 // are read as a real client reads them, not by the process doing the fan-out.
 // For N = 100, 1,000 and 3,000 (`--sizes=` picks others):
 //
-//   joins         every customer joins the queue over HTTP, 32 at a time, with
-//                 all N sockets connected: joins per second and the latency of
-//                 each join (p50, p99)
+//   joins         a rush of R customers joins the queue over HTTP, 32 at a
+//                 time, with the N sockets connected (R is the largest N, or
+//                 `--rush=`; the first N of them hold the sockets): joins per
+//                 second and the latency of each join (p50, p99). Every size
+//                 takes the same rush, so the sizes differ in the sockets
+//                 alone, not in how long the queue grows. Those without a
+//                 socket leave again afterwards.
 //   staff action  a barber calls, starts and completes tickets
 //                 (POST /api/queue/tickets/:id/...); for each action, the time
 //                 from sending it to "queue:updated" arriving at each of the N
@@ -34,6 +38,8 @@ import { runBench } from './benchProcess';
 
 // `--sizes=100,1000,3000` (the default) picks the socket counts.
 const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '100,1000,3000').split(',').map(Number);
+// `--rush=3000` sets how many customers join at every size (the largest size by default).
+const RUSH = Number(process.argv.find((a) => a.startsWith('--rush='))?.slice(7) ?? Math.max(...SIZES));
 const PORT = Number(process.env.ORVO_BENCH_PORT ?? '0');
 const JOIN_CONCURRENCY = 32;
 const WARM_UP_JOINS = 30;
@@ -51,9 +57,11 @@ type ToClients =
   | { type: 'close' };
 type ToHttp =
   | { type: 'joins'; url: string; tokens: string[]; serviceIds: string[]; concurrency: number }
+  | { type: 'leaves'; url: string; tokens: string[]; concurrency: number }
   | { type: 'action'; url: string; token: string; path: string };
 type FromHttp =
   | { type: 'joined'; ms: number[]; ticketIds: string[]; seconds: number }
+  | { type: 'left' }
   | { type: 'acted'; t0: number; ms: number }
   | { type: 'failed'; message: string }
   | { type: 'ready' };
@@ -155,6 +163,14 @@ function runHttp(): void {
           }),
         );
         send({ type: 'joined', ms, ticketIds, seconds: (nowNs() - start) / 1e9 });
+      } else if (m.type === 'leaves') {
+        let next = 0;
+        await Promise.all(
+          Array.from({ length: m.concurrency }, async () => {
+            while (next < m.tokens.length) await post(`${m.url}/api/queue/leave`, m.tokens[next++]);
+          }),
+        );
+        send({ type: 'left' });
       } else if (m.type === 'action') {
         const t0 = nowNs();
         await post(`${m.url}${m.path}`, m.token);
@@ -300,7 +316,7 @@ async function runSize(n: number): Promise<SizeResult> {
   const { openSession } = await import('../src/auth/sessions');
   const { findUserByEmail } = await import('../src/users/repo');
   const { instantOf, ShiftedClock } = await import('../src/clock');
-  const { BOARD_WINDOW_MS } = await import('../src/queue/floor');
+  const { BOARD_RUSH_WINDOW_MS } = await import('../src/queue/floor');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-bench-'));
   const clock = new ShiftedClock();
@@ -325,8 +341,9 @@ async function runSize(n: number): Promise<SizeResult> {
   const http = new HttpClient(httpChild);
   try {
     const ctx = server.ctx;
+    // The first n hold the sockets; the rest only join.
     const customers: { accessToken: string }[] = [];
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; i < Math.max(n, RUSH); i++) {
       const row = insertUser(
         ctx.db,
         { email: `bench-${i}@example.com`, fullName: `Bench Guest ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
@@ -357,7 +374,7 @@ async function runSize(n: number): Promise<SizeResult> {
     const services = (await api('GET', '/services', barber.accessToken)).services as { id: string }[];
     await clients.ready;
     await http.ready;
-    const failed = await clients.connect(server.url, customers.map((c) => c.accessToken));
+    const failed = await clients.connect(server.url, customers.slice(0, n).map((c) => c.accessToken));
     if (failed > 0) throw new Error(`${failed} sockets could not connect`);
 
     // Warm up the request path (code loading, compilation) with joins that leave again.
@@ -377,10 +394,13 @@ async function runSize(n: number): Promise<SizeResult> {
     });
     const joinMs = joined.ms;
     const joinsPerSec = customers.length / joined.seconds;
-    // The rush's last board may still be held back for up to a board window:
-    // let it go out first, or the first round would count it as its own.
+    // The staff actions work through the queue of the N customers with a socket.
+    await http.ask({ type: 'leaves', url: server.url, tokens: customers.slice(n).map((c) => c.accessToken), concurrency: JOIN_CONCURRENCY });
+    // The rush's last board may still be held back for up to a board window,
+    // and opens a window of its own: let both pass, or the first round would
+    // count the one or wait out the other.
     await clients.quiet();
-    await new Promise((resolve) => setTimeout(resolve, BOARD_WINDOW_MS));
+    await new Promise((resolve) => setTimeout(resolve, 2 * BOARD_RUSH_WINDOW_MS));
     await clients.quiet();
 
     // The tickets in call order, moved on one after the other: call, start, complete.
@@ -445,7 +465,7 @@ async function main(): Promise<void> {
   const results: SizeResult[] = [];
   for (const n of SIZES) {
     out();
-    out(`N = ${n}: ${n} customer sockets, ${n} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`);
+    out(`N = ${n}: ${n} customer sockets, ${Math.max(n, RUSH)} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`);
     const watchdog = setTimeout(() => {
       process.stderr.write(`queue bench: gave up on N = ${n} after the time limit\n`);
       process.exit(2);

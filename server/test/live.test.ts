@@ -22,6 +22,7 @@ import {
   startFloor,
   type Floor,
 } from './floorHelpers';
+import { floorOf } from '../src/queue/floor';
 
 const EVENTS = [
   'queue:updated',
@@ -118,6 +119,47 @@ describe('live events', () => {
       await eventually(() => watcher.of('queue:updated').some((b) => QueueBoard.fromJson(b).waitingCount === 20), 'a board with all twenty');
       await settle(250);
       assert.equal(QueueBoard.fromJson(watcher.of('queue:updated').at(-1)).waitingCount, 20, 'and none older after it');
+    } finally {
+      await g.t.close();
+    }
+  });
+
+  it('holds boards back longer in a sustained rush, and sends a lone change at once after it', async () => {
+    const g = await startFloor();
+    try {
+      const live = g.t.server.ctx.live;
+      // As if 2,000 sockets listened: a board window of 100 ms, 200 ms in a rush.
+      live.socketCount = () => 2000;
+      const sent: number[] = [];
+      const toAll = live.toAll;
+      live.toAll = (event, payload) => {
+        if (event === 'queue:updated') sent.push(performance.now());
+        toAll(event, payload);
+      };
+      const floor = floorOf(g.t.server.ctx);
+      const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+      // A change every 10 ms for a second.
+      const until = performance.now() + 1000;
+      let lastChange = 0;
+      while (performance.now() < until) {
+        floor.boardChanged();
+        lastChange = performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      await eventually(() => sent.at(-1)! > lastChange, 'the board with the last change');
+      const gaps = sent.slice(1).map((at, i) => at - sent[i]);
+      assert.ok(gaps.length >= 3, `boards sent: ${sent.length}`);
+      // Timers may fire a little early by the clock read here.
+      assert.ok(gaps[0] >= 98, `the first window is a plain one: ${gaps.map(Math.round)}`);
+      for (const gap of gaps.slice(1)) assert.ok(gap >= 198, `then twice as long: ${gaps.map(Math.round)}`);
+
+      // The window opened by the last board holds nothing back and ends the rush.
+      await eventually(() => performance.now() - sent.at(-1)! > 250, 'the last window to pass');
+      const before = sent.length;
+      floor.boardChanged();
+      await turn();
+      assert.equal(sent.length, before + 1, 'a lone change after the rush goes out at once');
     } finally {
       await g.t.close();
     }

@@ -38,11 +38,19 @@ export const BOARD_WINDOW_MS = 100;
 
 /**
  * A board costs the server about 10 µs per connected socket to send. Holding
- * the next one back for five times that (up to BOARD_WINDOW_MS) keeps a rush of
- * changes from spending more than about a fifth of the server on boards, while
- * a shop with few sockets connected sees each change almost at once.
+ * the next one back for five times that (up to BOARD_WINDOW_MS) keeps a burst
+ * of changes from spending more than about a fifth of the server on boards,
+ * while a shop with few sockets connected sees each change almost at once.
  */
 export const BOARD_HOLD_PER_SOCKET_MS = 0.05;
+
+/**
+ * In a rush (the last window held back two changes or more), the window is
+ * twice as long, up to BOARD_RUSH_WINDOW_MS: boards then take about a tenth of
+ * the server. The first window that holds back fewer ends the rush.
+ */
+export const BOARD_RUSH_HOLD_PER_SOCKET_MS = 0.1;
+export const BOARD_RUSH_WINDOW_MS = 300;
 
 /** Settings that change what the board or a ticket shows. */
 const BOARD_SETTINGS = ['queueOpen', 'hours', 'noShowGraceMin'];
@@ -120,7 +128,9 @@ export class Floor {
   /** The change running now, if any. */
   private running: Changes | null = null;
   private boardWindow: ReturnType<typeof setTimeout> | null = null;
-  private boardHeld = false;
+  /** Changes held back in the current board window. */
+  private boardHeld = 0;
+  private boardRush = false;
 
   constructor(readonly ctx: Ctx) {
     const events = ctx.events;
@@ -272,23 +282,25 @@ export class Floor {
    * would send it again and again. The first change goes out at once; changes
    * within the window after it are sent together once the window ends, as the
    * board stands then. The window grows with the sockets connected (see
-   * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS; each change is on a
-   * board within it.
+   * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS, and to twice that in
+   * a rush; each change is on a board within it.
    */
   private sendBoard(s: QueueSnapshot): void {
     if (this.boardWindow) {
-      this.boardHeld = true;
+      this.boardHeld += 1;
       return;
     }
     const live = this.ctx.live;
     live.defer(() => live.toAll('queue:updated', boardJson(s, this.zone)));
-    const windowMs = Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
+    const windowMs = this.boardRush
+      ? Math.min(BOARD_RUSH_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_RUSH_HOLD_PER_SOCKET_MS))
+      : Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
     const timer = setTimeout(() => {
       this.boardWindow = null;
-      if (this.boardHeld && this.ctx.db.open) {
-        this.boardHeld = false;
-        this.sendBoard(this.snapshot());
-      }
+      const held = this.boardHeld;
+      this.boardHeld = 0;
+      this.boardRush = held >= 2;
+      if (held > 0 && this.ctx.db.open) this.sendBoard(this.snapshot());
     }, windowMs);
     (timer as unknown as { unref?: () => void }).unref?.();
     this.boardWindow = timer;
@@ -298,7 +310,8 @@ export class Floor {
   stop(): void {
     if (this.boardWindow) clearTimeout(this.boardWindow);
     this.boardWindow = null;
-    this.boardHeld = false;
+    this.boardHeld = 0;
+    this.boardRush = false;
   }
 
   private tellCustomers(s: QueueSnapshot, c: Changes): void {
