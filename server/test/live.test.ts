@@ -23,6 +23,8 @@ import {
   type Floor,
 } from './floorHelpers';
 import { floorOf } from '../src/queue/floor';
+import { insertTicket } from '../src/queue/tickets';
+import { findService } from '../src/catalog/services';
 
 const EVENTS = [
   'queue:updated',
@@ -160,6 +162,45 @@ describe('live events', () => {
       floor.boardChanged();
       await turn();
       assert.equal(sent.length, before + 1, 'a lone change after the rush goes out at once');
+    } finally {
+      await g.t.close();
+    }
+  });
+
+  it('makes each board from the queue as its own change left it, though it is sent after later changes', async () => {
+    const g = await startFloor();
+    try {
+      const watcher = recorder(await liveSocket(g.t, g.ana.token), ['queue:updated']);
+      const ctx = g.t.server.ctx;
+      const floor = floorOf(ctx);
+      const service = findService(ctx.db, g.service[SERVICE.classic])!;
+      const deskWalkInNow = (name: string) =>
+        floor.run((c, now) => {
+          const t = insertTicket(
+            ctx.db,
+            {
+              dateKey: floor.today(),
+              type: 'desk',
+              customerId: null,
+              customerName: name,
+              service,
+              barberId: null,
+              appointmentId: null,
+              queueAt: now,
+              nearAlerted: true,
+            },
+            now,
+          );
+          c.created.push(t);
+        });
+      // Two changes in one turn: the first one's board goes out after both.
+      deskWalkInNow('First');
+      deskWalkInNow('Second');
+      await eventually(() => watcher.of('queue:updated').length >= 2, 'both boards');
+      assert.deepEqual(
+        watcher.of('queue:updated').map((b) => QueueBoard.fromJson(b).waitingCount),
+        [1, 2],
+      );
     } finally {
       await g.t.close();
     }

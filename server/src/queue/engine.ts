@@ -61,12 +61,35 @@ export function queueOpenToday(settings: ShopSettings, now: Date, zone: string):
   return settings.queueOpen && !settings.hours[zonedParts(now, zone).dayKey].closed;
 }
 
+/** What the day is worked out from, read at one moment. */
+export interface DayState {
+  now: Date;
+  dateKey: string;
+  settings: ShopSettings;
+  tickets: TicketRow[];
+  barbers: ListedProfileRow[];
+}
+
+/** The day as it stands; `dayTickets` are today's tickets when the caller has them at hand. */
+export function readDay(db: Db, now: Date, zone: string, dayTickets?: TicketRow[]): DayState {
+  const dateKey = zonedParts(now, zone).dateKey;
+  return {
+    now,
+    dateKey,
+    settings: readSettings(db),
+    tickets: dayTickets ?? ticketsOfDay(db, dateKey),
+    barbers: listProfiles(db),
+  };
+}
+
 /** The day worked out; `dayTickets` are today's tickets when the caller has them at hand. */
 export function takeSnapshot(db: Db, now: Date, zone: string, dayTickets?: TicketRow[]): QueueSnapshot {
-  const dateKey = zonedParts(now, zone).dateKey;
-  const settings = readSettings(db);
-  const tickets = dayTickets ?? ticketsOfDay(db, dateKey);
-  const barbers = listProfiles(db);
+  return workOut(readDay(db, now, zone, dayTickets));
+}
+
+/** The queue worked out from the day as it was read; reads nothing more. */
+export function workOut(day: DayState): QueueSnapshot {
+  const { now, dateKey, settings, tickets, barbers } = day;
   const onDuty = barbers.filter((b) => b.is_active === 1);
   const waiting = tickets.filter((t) => t.status === 'waiting').sort(byCallOrder);
 

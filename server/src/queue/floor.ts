@@ -8,8 +8,9 @@
 // ("queue:updated", to everyone; in a burst of changes at most once per board
 // window, always the latest); each customer whose ticket or place changed gets
 // their `MyTicket` ("ticket:called" when called, "ticket:updated" otherwise, a
-// ticket that ended with its final status). The payloads are built once the
-// reply to the change has gone, from the snapshot taken at the change.
+// ticket that ended with its final status). The day is read at the change;
+// the queue is worked out from it, and the payloads built, once the reply to
+// the change has gone.
 //
 // Time-driven rules run in `sweep`: at the shop's midnight the day's open
 // tickets end (waiting and called ones are cancelled, one in the chair is
@@ -22,7 +23,7 @@ import { findUserById } from '../users/repo';
 import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
-import { boardJson, myTicketJson, takeSnapshot, type Estimate, type QueueSnapshot } from './engine';
+import { boardJson, myTicketJson, readDay, takeSnapshot, workOut, type Estimate, type QueueSnapshot } from './engine';
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
@@ -117,8 +118,8 @@ export class Floor {
   private boardDay: string | null = null;
   /** Closings of deleted accounts, sent once the deletion has committed. */
   private readonly deletions = new Map<string, Changes>();
-  /** The day as it stood after the latest change sent. */
-  lastSnapshot: QueueSnapshot | null = null;
+  /** The day as it stood after the latest change sent, worked out when first asked for. */
+  private latest: (() => QueueSnapshot) | null = null;
   /**
    * Today's tickets, in creation order, as committed. Reading a busy day's rows
    * costs far more than working out the queue from them, so they are read once
@@ -147,6 +148,11 @@ export class Floor {
       this.deletions.delete(userId);
       if (c) this.publish(c);
     });
+  }
+
+  /** The day as it stood after the latest change sent. */
+  get lastSnapshot(): QueueSnapshot | null {
+    return this.latest ? this.latest() : null;
   }
 
   get zone(): string {
@@ -256,22 +262,26 @@ export class Floor {
       live.toStaff('appointment:updated', payload);
       live.toUser(a.customer_id, 'appointment:updated', payload);
     }
-    let s: QueueSnapshot | null = null;
+    let day: (() => QueueSnapshot) | null = null;
     if (c.queue || c.created.length > 0 || c.called.length > 0 || c.ended.length > 0) {
-      // The day as this change left it; the board, every customer's ticket and
-      // the "nearly up" alerts are worked out from it once the reply has gone.
-      s = this.snapshot();
-      this.lastSnapshot = s;
-      this.sendBoard(s);
+      // The day as this change left it is read now; the queue is worked out
+      // from it once the reply has gone (unless the reply needs it, as a
+      // join's does), and the board, every customer's ticket and the "nearly
+      // up" alerts are made from that.
+      const now = this.now();
+      const state = readDay(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
+      let worked: QueueSnapshot | null = null;
+      day = () => (worked ??= workOut(state));
+      this.latest = day;
+      this.sendBoard(day);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
     }
-    const day = s;
     if (!day && c.notes.length === 0) return;
     live.defer(() => {
       const notes = [...c.notes];
       if (day) {
-        this.tellCustomers(day, c);
-        if (this.ctx.db.open) notes.push(...this.nearFrontAlerts(day));
+        this.tellCustomers(day(), c);
+        if (this.ctx.db.open) notes.push(...this.nearFrontAlerts(day()));
       }
       for (const n of notes) this.ctx.live.toUser(n.userId, 'notification:new', n);
     });
@@ -285,13 +295,13 @@ export class Floor {
    * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS, and to twice that in
    * a rush; each change is on a board within it.
    */
-  private sendBoard(s: QueueSnapshot): void {
+  private sendBoard(day: () => QueueSnapshot): void {
     if (this.boardWindow) {
       this.boardHeld += 1;
       return;
     }
     const live = this.ctx.live;
-    live.defer(() => live.toAll('queue:updated', boardJson(s, this.zone)));
+    live.defer(() => live.toAll('queue:updated', boardJson(day(), this.zone)));
     const windowMs = this.boardRush
       ? Math.min(BOARD_RUSH_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_RUSH_HOLD_PER_SOCKET_MS))
       : Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
@@ -300,7 +310,10 @@ export class Floor {
       const held = this.boardHeld;
       this.boardHeld = 0;
       this.boardRush = held >= 2;
-      if (held > 0 && this.ctx.db.open) this.sendBoard(this.snapshot());
+      if (held > 0 && this.ctx.db.open) {
+        const s = this.snapshot();
+        this.sendBoard(() => s);
+      }
     }, windowMs);
     (timer as unknown as { unref?: () => void }).unref?.();
     this.boardWindow = timer;
