@@ -8,7 +8,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { preferJsAnimationDriver } from '../core/platform/animationDriver';
-import { loadScreens } from '../core/router/lazyScreen';
+import { loadStartScreens } from '../core/router/lazyScreen';
 import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
@@ -34,7 +34,7 @@ export default function RootLayout() {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useEffect(() => {
-    Promise.all([main(), loadScreens()]).then(
+    Promise.all([main(), loadStartScreens()]).then(
       ([store, screens]) => setStarted({ store, AppRoot: screens.AppRoot }),
       setStartupFailure,
     );
