@@ -1,8 +1,8 @@
 // A route's screen, loaded when a route first needs it. The screens come in
 // two modules, each fetched once: ./startScreens, the root view with the
 // sign-in pages, which the app's start waits for; and ./screens, every
-// signed-in page, fetched once the first page stands (or at once, should a
-// route need it sooner). The first screen a module holds waits for it (on a
+// signed-in page, fetched (not run) once the first page stands, and run when
+// a route first needs it (fetched then, should it be needed sooner). The first screen a module holds waits for it (on a
 // blank page); every later one is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
@@ -84,9 +84,23 @@ export function lazyStartScreen<P extends object>(pick: (screens: StartScreens) 
   return lazyFrom(startPart, pick);
 }
 
-/** Fetches ./screens when the page has nothing else to do; a failure is left to the page that needs it. */
+// The bundler's way to fetch a lazily loaded part without running it.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches ./screens when the page has nothing else to do, without running it:
+ * its code runs when a page first needs it, not while the first page may be in
+ * use. A failure is left to the page that needs it.
+ */
 export function preloadScreens(): void {
-  const start = () => void loadScreens().catch(() => undefined);
+  const start = () => {
+    if (screensPart.loaded() !== null) return;
+    try {
+      __prefetchImport('./screens');
+    } catch {
+      // Outside the bundler (in the tests) there is no part to fetch.
+    }
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
   else setTimeout(start, 0);
 }
