@@ -222,6 +222,8 @@ test.describe('signed out', () => {
     await page.reload();
     await renewed;
     await expect(page).toHaveURL(/\/staff\/dashboard$/);
+    // The home's own code and faces arrive after its address: kept too once it shows.
+    await expect(page.getByTestId('staff-dashboard')).toBeVisible();
 
     // With the server stopped the renewal fails and the start ends signed out.
     await server.stop();

@@ -120,7 +120,9 @@ const BARE_FILES: Record<string, string> = {
     "const path = require('node:path');",
     "const { getDefaultConfig } = require('expo/metro-config');",
     'const config = getDefaultConfig(__dirname);',
-    "const modules = path.join(__dirname, '..', 'node_modules');",
+    // Where the packages really are: through a linked node_modules, Metro would
+    // otherwise find some by the link and some by the target, and bundle React twice.
+    "const modules = require('node:fs').realpathSync(path.join(__dirname, '..', 'node_modules'));",
     'config.watchFolders = [...(config.watchFolders ?? []), modules];',
     'config.resolver.nodeModulesPaths = [modules];',
     // A cache of its own: some transforms (the router's view of the app folder) depend

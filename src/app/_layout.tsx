@@ -1,14 +1,15 @@
-// The app's entry: start-up runs once while the rest of the app's code loads,
-// then the root view takes over. Until then the window shows the splash's
-// look (the splash page comes first at every start). Nothing waits for the
-// fonts (useAppFonts): text and icons take their faces as each arrives.
+// The app's entry: start-up runs once, from the moment the entry runs, while
+// the root view's code loads, then the root view takes over. Until then the
+// window shows the splash's look (the splash page comes first at every start).
+// Nothing waits for the fonts (useAppFonts): text and icons take their faces
+// as each arrives.
 
 import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { preferJsAnimationDriver } from '../core/platform/animationDriver';
-import { loadScreens } from '../core/router/lazyScreen';
+import { loadStartScreens } from '../core/router/lazyScreen';
 import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
@@ -27,6 +28,18 @@ interface Started {
   AppRoot: typeof AppRootView;
 }
 
+let starting: Promise<Started> | null = null;
+
+/** Start-up and the load of the root view, once. */
+function start(): Promise<Started> {
+  starting ??= Promise.all([main(), loadStartScreens()]).then(([store, screens]) => ({ store, AppRoot: screens.AppRoot }));
+  return starting;
+}
+
+// Both begin as the entry runs, ahead of the faces the splash's first render
+// asks for; the root layout takes their outcome.
+start().catch(() => undefined);
+
 export default function RootLayout() {
   const [started, setStarted] = useState<Started | null>(null);
   const [startupFailure, setStartupFailure] = useState<unknown>(null);
@@ -34,10 +47,7 @@ export default function RootLayout() {
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useEffect(() => {
-    Promise.all([main(), loadScreens()]).then(
-      ([store, screens]) => setStarted({ store, AppRoot: screens.AppRoot }),
-      setStartupFailure,
-    );
+    start().then(setStarted, setStartupFailure);
   }, []);
 
   if (startupFailure !== null) throw startupFailure;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '../core/router/lazyScreen';
+import { lazyStartScreen } from '../core/router/lazyScreen';
 
-export default lazyScreen((screens) => screens.ForgotPasswordScreen);
+export default lazyStartScreen((screens) => screens.ForgotPasswordScreen);

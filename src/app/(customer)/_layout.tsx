@@ -1,7 +1,6 @@
-// CustomerShell: five tabs, one navigation stack each.
+// CustomerShell: five tabs, one navigation stack each, and the host of its pages' sheets.
 
-import { CUSTOMER_SHELL, CustomerShell, ShellNavigator } from '../../ui/shell';
+import { lazyScreen } from '../../core/router/lazyScreen';
+import { ShellLoading } from '../../features/customer/sign_in/ShellLoading';
 
-export default function CustomerShellLayout() {
-  return <ShellNavigator definition={CUSTOMER_SHELL} shell={CustomerShell} />;
-}
+export default lazyScreen((screens) => screens.CustomerShellLayout, ShellLoading);

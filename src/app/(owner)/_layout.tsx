@@ -1,7 +1,6 @@
-// OwnerShell: five tabs, one navigation stack each.
+// OwnerShell: five tabs, one navigation stack each, and the host of its pages' sheets.
 
-import { OWNER_SHELL, OwnerShell, ShellNavigator } from '../../ui/shell';
+import { lazyScreen } from '../../core/router/lazyScreen';
+import { ShellLoading } from '../../features/customer/sign_in/ShellLoading';
 
-export default function OwnerShellLayout() {
-  return <ShellNavigator definition={OWNER_SHELL} shell={OwnerShell} />;
-}
+export default lazyScreen((screens) => screens.OwnerShellLayout, ShellLoading);

@@ -1,7 +1,6 @@
-// StaffShell: five tabs, one navigation stack each.
+// StaffShell: five tabs, one navigation stack each, and the host of its pages' sheets.
 
-import { ShellNavigator, STAFF_SHELL, StaffShell } from '../../ui/shell';
+import { lazyScreen } from '../../core/router/lazyScreen';
+import { ShellLoading } from '../../features/customer/sign_in/ShellLoading';
 
-export default function StaffShellLayout() {
-  return <ShellNavigator definition={STAFF_SHELL} shell={StaffShell} />;
-}
+export default lazyScreen((screens) => screens.StaffShellLayout, ShellLoading);

@@ -75,7 +75,7 @@ function startRun(launch: string | null = null) {
     auth: store.get(authControllerProvider.notifier),
     syncs: () => upcoming.mock.calls.length,
     listens: () => listens,
-    mountRoot: () => new AppRootNotifications(store),
+    mountRoot: () => new AppRootNotifications(store, async () => notificationServiceProvider),
   };
 }
 

@@ -3,21 +3,29 @@
 // from another state runs `startNotifications`: the service starts (only the
 // first time in a run), the routes of tapped notifications are followed
 // (subscribed once), and the route of the notification that launched the
-// app is opened (again at every later sign-in).
+// app is opened (again at every later sign-in). The service's provider is
+// handed over asynchronously: on the web it comes with the signed-in pages'
+// code, which a signed-out start does not wait for.
 
 import { authControllerProvider } from '../auth/providers';
 import type { AuthState } from '../auth/AuthState';
 import { routerProvider } from '../router/routerProvider';
 import type { Subscription } from '../socket/broadcast';
-import type { Store } from '../state/provider';
-import { notificationServiceProvider } from './providers';
+import type { Provider, Store } from '../state/provider';
+import type { NotificationService } from './NotificationService';
+
+/** Where the notification service's provider comes from. */
+export type NotificationServiceSource = () => Promise<Provider<NotificationService>>;
 
 export class AppRootNotifications {
   private routesSubscription: Subscription | null = null;
   private mounted = true;
   private readonly stopListening: () => void;
 
-  constructor(private readonly store: Store) {
+  constructor(
+    private readonly store: Store,
+    private readonly serviceSource: NotificationServiceSource,
+  ) {
     let previous: AuthState = store.get(authControllerProvider);
     this.stopListening = store.sub(authControllerProvider, () => {
       const next = store.get(authControllerProvider);
@@ -36,7 +44,7 @@ export class AppRootNotifications {
   }
 
   async startNotifications(): Promise<void> {
-    const service = this.store.get(notificationServiceProvider);
+    const service = this.store.get(await this.serviceSource());
     try {
       await service.start();
     } catch (failure) {

@@ -2,6 +2,8 @@
 // every refresh signal, and replaces the location it gives. While a
 // redirect is pending no page is mounted (`guardedScreenLayout` on the root
 // stack), so a page the user may not see neither shows nor sends requests.
+// Once the first page after the splash stands, the code of the signed-in
+// pages is fetched behind it.
 
 import { useAtomValue, useStore } from 'jotai';
 import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
@@ -11,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../ui/theme/theme';
 import { authControllerProvider } from '../auth/providers';
 import { prefsProvider } from '../stores/providers';
+import { preloadScreens } from './lazyScreen';
+import { Paths } from './paths';
 import { redirectFor } from './redirect';
 import { routerProvider } from './routerProvider';
 
@@ -52,6 +56,11 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (navigationReady && target !== null) router.replace(target as never);
   }, [navigationReady, target, pathname, refreshes, router]);
+
+  const settled = navigationReady && target === null && pathname !== Paths.splash;
+  useEffect(() => {
+    if (settled) preloadScreens();
+  }, [settled]);
 
   return (
     <View style={styles.fill}>

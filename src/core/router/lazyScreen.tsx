@@ -1,49 +1,106 @@
-// A route's screen, loaded when a route first needs it. All screens come in one
-// module (./screens), fetched once: the first screen opened waits for it (on a
-// blank page), every later one is there at once.
+// A route's screen, loaded when a route first needs it. The screens come in
+// two modules, each fetched once: ./startScreens, the root view with the
+// sign-in pages, which the app's start waits for; and ./screens, every
+// signed-in page, fetched (not run) once the first page stands, and run when
+// a route first needs it (fetched then, should it be needed sooner). The first screen a module holds waits for it (on a
+// blank page); every later one is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+type StartScreens = typeof import('./startScreens');
 type Screens = typeof import('./screens');
 
-let loaded: Screens | null = null;
-let loading: Promise<Screens> | null = null;
-
-/** Starts loading the screens (once; a failed load is tried again on the next call). */
-export function loadScreens(): Promise<Screens> {
-  if (loading === null) {
-    loading = import('./screens').then(
-      (screens) => {
-        loaded = screens;
-        return screens;
-      },
-      (failure: unknown) => {
-        loading = null;
-        throw failure;
-      },
-    );
-  }
-  return loading;
+interface Part<M> {
+  /** Starts loading the module (once; a failed load is tried again on the next call). */
+  load(): Promise<M>;
+  /** The module, once it is in. */
+  loaded(): M | null;
 }
+
+function part<M>(fetch: () => Promise<M>): Part<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    load() {
+      if (loading === null) {
+        loading = fetch().then(
+          (module) => {
+            loaded = module;
+            return module;
+          },
+          (failure: unknown) => {
+            loading = null;
+            throw failure;
+          },
+        );
+      }
+      return loading;
+    },
+    loaded: () => loaded,
+  };
+}
+
+// Each import stays a literal, for the bundler to split at.
+const startPart = part<StartScreens>(() => import('./startScreens'));
+const screensPart = part<Screens>(() => import('./screens'));
+
+export const loadStartScreens = (): Promise<StartScreens> => startPart.load();
+export const loadScreens = (): Promise<Screens> => screensPart.load();
 
 function Blank() {
   return <View style={{ flex: 1 }} />;
 }
 
-/** The screen `pick` chooses from the screens module, as a component of its own. */
-export function lazyScreen<P extends object>(pick: (screens: Screens) => ComponentType<P>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: pick(await loadScreens()) }));
+function lazyFrom<M, P extends object>(from: Part<M>, pick: (module: M) => ComponentType<P>, Fallback: ComponentType = Blank): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: pick(await from.load()) }));
   function Screen(props: P) {
     // Decided once per mount, so that a screen rendered before the load is not
     // mounted afresh (losing its state) when the module arrives.
-    const [Ready] = useState<ComponentType<P> | null>(() => (loaded === null ? null : pick(loaded)));
+    const [Ready] = useState<ComponentType<P> | null>(() => {
+      const module = from.loaded();
+      return module === null ? null : pick(module);
+    });
     if (Ready !== null) return <Ready {...props} />;
     return (
-      <Suspense fallback={<Blank />}>
+      <Suspense fallback={<Fallback />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
   return Screen;
+}
+
+/**
+ * A signed-in page (or shell) that `pick` chooses from ./screens, as a component
+ * of its own; until the module is in, it shows `fallback` (a blank page by default).
+ */
+export function lazyScreen<P extends object>(pick: (screens: Screens) => ComponentType<P>, fallback?: ComponentType): ComponentType<P> {
+  return lazyFrom(screensPart, pick, fallback);
+}
+
+/** A sign-in page that `pick` chooses from ./startScreens, as a component of its own. */
+export function lazyStartScreen<P extends object>(pick: (screens: StartScreens) => ComponentType<P>): ComponentType<P> {
+  return lazyFrom(startPart, pick);
+}
+
+// The bundler's way to fetch a lazily loaded part without running it.
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches ./screens when the page has nothing else to do, without running it:
+ * its code runs when a page first needs it, not while the first page may be in
+ * use. A failure is left to the page that needs it.
+ */
+export function preloadScreens(): void {
+  const start = () => {
+    if (screensPart.loaded() !== null) return;
+    try {
+      __prefetchImport('./screens');
+    } catch {
+      // Outside the bundler (in the tests) there is no part to fetch.
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
+  else setTimeout(start, 0);
 }

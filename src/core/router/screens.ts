@@ -1,8 +1,13 @@
-// Every page the web app loads when it is first opened, in one module: the
-// routes reach them through lazyScreen, so that the first screen's script holds
-// none of them. One module rather than one per page, because the bundler puts
-// whatever two lazily loaded parts share into a part loaded at start. The
-// root view (its providers, sheets and dialogs) comes with them.
+// The pages of the signed-in app, in one module: the routes reach them
+// through lazyScreen, so that neither the first screen's script nor the
+// sign-in pages' (./startScreens) hold any of them. One module rather than one
+// per page, because the bundler puts whatever two lazily loaded parts share
+// into a part loaded at start. The shells' layouts, with the hosts of the
+// sheets their pages open, and the notification service, which runs only
+// once signed in, come with them.
+
+import { AdminServicesScreen as AdminServicesPage } from '../../features/staff/admin/AdminServicesScreen';
+import { withSheetRoot } from '../../ui/views/SheetRoot';
 
 export { AppointmentDetailScreen, BookBarberScreen, BookConfirmScreen, BookScheduleScreen, BookServiceScreen } from '../../features/customer/booking';
 export { CustomerHomeScreen } from '../../features/customer/home_queue/CustomerHomeScreen';
@@ -13,17 +18,10 @@ export { ChangePasswordScreen } from '../../features/customer/profile/ChangePass
 export { EditProfileScreen } from '../../features/customer/profile/EditProfileScreen';
 export { ProfileScreen } from '../../features/customer/profile/ProfileScreen';
 export { VisitHistoryScreen } from '../../features/customer/profile/VisitHistoryScreen';
-export { ForgotPasswordScreen } from '../../features/customer/sign_in/ForgotPasswordScreen';
-export { LoginScreen } from '../../features/customer/sign_in/LoginScreen';
-export { OnboardingScreen } from '../../features/customer/sign_in/OnboardingScreen';
-export { RegisterScreen } from '../../features/customer/sign_in/RegisterScreen';
-export { ResetPasswordScreen } from '../../features/customer/sign_in/ResetPasswordScreen';
-export { VerifyEmailScreen } from '../../features/customer/sign_in/VerifyEmailScreen';
 export { EarningsScreen } from '../../features/owner/earnings';
 export { OwnerMoreScreen } from '../../features/owner/menu/OwnerMoreScreen';
 export { StaffMoreScreen } from '../../features/owner/menu/StaffMoreScreen';
 export { PayrollScreen } from '../../features/owner/payroll';
-export { AdminServicesScreen } from '../../features/staff/admin/AdminServicesScreen';
 export { ShopSettingsScreen } from '../../features/staff/admin/ShopSettingsScreen';
 export { StaffRolesScreen } from '../../features/staff/admin/StaffRolesScreen';
 export { QueueBoardScreen } from '../../features/staff/board/QueueBoardScreen';
@@ -34,4 +32,8 @@ export { ReportsScreen } from '../../features/staff/reports';
 export { ScannerScreen } from '../../features/staff/scanner/ScannerScreen';
 export { StaffScheduleScreen } from '../../features/staff/schedule/StaffScheduleScreen';
 export { WalkInScreen } from '../../features/staff/walkin/WalkInScreen';
-export { AppRoot } from '../startup/AppRoot';
+export { notificationServiceProvider } from '../notifications/providers';
+export { CustomerShellLayout, OwnerShellLayout, StaffShellLayout } from '../../ui/shell/ShellLayouts';
+
+/** A page of the root stack, above the shells: it hosts its own sheets. */
+export const AdminServicesScreen = withSheetRoot(AdminServicesPage);

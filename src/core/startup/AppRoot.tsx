@@ -1,16 +1,15 @@
 // The root view: the state container, the theme that follows the system's
 // light or dark mode, the safe area, the redirecting router and the hosts of
-// modal sheets, snack bars and dialogs.
+// snack bars and dialogs. Modal sheets open in the hosts the signed-in pages
+// bring (SheetRoot).
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +18,7 @@ import { darkTheme, lightTheme, type AppTheme } from '../../ui/theme/theme';
 import { useAnimatedTheme } from '../../ui/theme/useAnimatedTheme';
 import { OverlayHost } from '../../ui/views/OverlayHost';
 import { AppRootNotifications } from '../notifications/AppRootNotifications';
+import { loadScreens } from '../router/lazyScreen';
 import { guardedScreenLayout, RedirectGate } from '../router/RedirectGate';
 import { stackScreenOptions } from '../router/shellTabs';
 import type { AppStore } from '../state';
@@ -47,7 +47,7 @@ export function AppRoot({ store }: { store: AppStore }) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   // The sign-in hook: starts the notifications and opens the routes they carry.
   useEffect(() => {
-    const notifications = new AppRootNotifications(store);
+    const notifications = new AppRootNotifications(store, async () => (await loadScreens()).notificationServiceProvider);
     return () => notifications.dispose();
   }, [store]);
   return (
@@ -57,15 +57,12 @@ export function AppRoot({ store }: { store: AppStore }) {
           <PaperProvider theme={theme} settings={paperSettings}>
             <ThemeProvider value={navTheme}>
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
-              <GestureHandlerRootView style={styles.fill}>
-                {/* Modal sheets open here, above the shells and their tab bar. */}
-                <BottomSheetModalProvider>
-                  <RedirectGate>
-                    <Stack screenLayout={guardedScreenLayout} screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
-                  </RedirectGate>
-                </BottomSheetModalProvider>
+              <View style={styles.fill}>
+                <RedirectGate>
+                  <Stack screenLayout={guardedScreenLayout} screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
+                </RedirectGate>
                 <OverlayHost />
-              </GestureHandlerRootView>
+              </View>
             </ThemeProvider>
           </PaperProvider>
         </SafeAreaProvider>

@@ -13,13 +13,16 @@ import { Pressable, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import CustomerShellLayout from '../../app/(customer)/_layout';
+import { CustomerShellLayout } from './ShellLayouts';
 import { SocketService } from '../../core/socket/SocketService';
 import { socketServiceProvider } from '../../core/socket/providers';
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
 import { lightTheme } from '../theme/theme';
 import { OFFLINE_TEXT } from './OfflineBanner';
 import { CUSTOMER_SHELL, OWNER_SHELL, STAFF_SHELL } from './tabs';
+
+// The sheets' host draws its children in place: what is tested is the shell.
+jest.mock('../views/SheetRoot', () => ({ SheetRoot: ({ children }: { children: unknown }) => children }));
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
