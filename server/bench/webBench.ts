@@ -129,6 +129,10 @@ const BARE_FILES: Record<string, string> = {
     // on where the project is, which a shared cache does not tell apart.
     "const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('expo/metro-config')] }));",
     "config.cacheStores = [new FileStore({ root: path.join(modules, '.cache', 'metro-bench-bare') })];",
+    // Checkouts that link the same node_modules share that cache, so it is keyed on the
+    // project's place too: an entry made for another checkout's bare app points its
+    // router at that checkout's app folder, and the page stays blank.
+    "config.cacheVersion = [config.cacheVersion ?? '', __dirname].join('|');",
     'module.exports = config;',
     '',
   ].join('\n'),
