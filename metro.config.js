@@ -2,11 +2,15 @@
 // this checkout and keyed on the server address; WebAssembly files as assets,
 // so that the web build ships the QR decoder's module instead of fetching it;
 // and the app's data files (assets/data/*.json) shipped as files that the app
-// reads at run time rather than compiled into the bundle as modules.
+// reads at run time rather than compiled into the bundle as modules; and, on
+// the web, the fonts cut down to what the app draws (scripts/fonts/webFonts.js)
+// in place of the packages' full files.
 //
 // API_BASE_URL reaches the bundle through the app config, which is inlined at
 // transform time, so a cache shared with another checkout (or another address)
 // would bake in the wrong server.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 // The cache store of the Metro that Expo runs.
@@ -16,7 +20,7 @@ const config = getDefaultConfig(__dirname);
 
 config.cacheVersion = [config.cacheVersion ?? '', `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`].join('|');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
 
 config.transformer = {
   ...config.transformer,
@@ -25,5 +29,20 @@ config.transformer = {
   appDataDir: path.join('assets', 'data'),
 };
 config.transformerPath = require.resolve('./scripts/metro/dataAssetWorker.js');
+
+// Made before the bundler crawls the checkout, so that it knows the files. The
+// subsetter is asynchronous and this file is not, hence a child process.
+const WEB_FONTS_DIR = path.join(__dirname, 'build', 'web-fonts');
+execFileSync(process.execPath, [require.resolve('./scripts/fonts/webFonts.js'), WEB_FONTS_DIR], { stdio: 'inherit' });
+const webFonts = JSON.parse(fs.readFileSync(path.join(WEB_FONTS_DIR, 'manifest.json'), 'utf8')).files;
+
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = upstreamResolveRequest
+    ? upstreamResolveRequest(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
+  return { ...resolution, filePaths: resolution.filePaths.map((file) => webFonts[file] ?? file) };
+};
 
 module.exports = config;

@@ -2,6 +2,12 @@
 // face when a page first shows text in it (showing the fallback face until
 // then), so a page costs only the faces it uses. The icon font loads at
 // start, as every page shows icons and a glyph only draws once it is there.
+//
+// The web build ships these fonts cut down (scripts/fonts/webFonts.js): the
+// icon font to the glyphs the app names, each text face to Latin (Basic,
+// Latin-1, Extended-A), the general punctuation, the peso sign and the
+// characters the app's own texts use. A character outside that set, in a
+// name say, is drawn from the browser's fallback font, that character alone.
 
 import { Asset } from 'expo-asset';
 import { useFonts } from 'expo-font';
