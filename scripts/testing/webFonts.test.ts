@@ -1,0 +1,122 @@
+// The fonts of the exports: the web build ships the cut-down fonts
+// (scripts/fonts/webFonts.js), each holding every character it is meant to
+// keep and nothing else; the Android build ships the packages' full files.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+const require = createRequire(import.meta.url);
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+const webFonts = require('../fonts/webFonts.js') as {
+  plan(): { source: string; text: string; output: string }[];
+  iconGlyphNames(): { names: string[]; glyphMap: Record<string, number> };
+  ICON_FONT: string;
+};
+const fontverter = require('fontverter') as { convert(font: Buffer, to: 'sfnt'): Promise<Buffer> };
+
+function exportApp(platform: 'web' | 'android'): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), `orvo-fonts-${platform}-`));
+  execFileSync(process.execPath, [EXPO_CLI, 'export', '-p', platform, '--output-dir', out], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, API_BASE_URL: 'http://127.0.0.1:18934', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  return out;
+}
+
+/** The code points a font file maps (any of SFNT, WOFF, WOFF2). */
+async function codePointsOf(file: string): Promise<Set<number>> {
+  // An ES module that awaits its WebAssembly at load, so imported here rather than required.
+  const { Blob, Face } = await import('harfbuzzjs');
+  const sfnt = await fontverter.convert(fs.readFileSync(file), 'sfnt');
+  return new Set(new Face(new Blob(sfnt), 0).collectUnicodes());
+}
+
+function codePointsOfText(text: string): Set<number> {
+  return new Set([...text].map((ch) => ch.codePointAt(0)!));
+}
+
+/** The font files the web bundles point at, by the face name they carry (Inter_400Regular, MaterialIcons). */
+function webFontsOf(out: string): Map<string, string[]> {
+  const dir = path.join(out, '_expo/static/js/web');
+  const byName = new Map<string, string[]>();
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const code = fs.readFileSync(path.join(dir, name), 'utf8');
+    for (const [, url] of code.matchAll(/"(\/assets\/[^"]+\.(?:ttf|otf|woff2?))"/g)) {
+      const face = path.basename(url!).split('.')[0]!;
+      const files = byName.get(face) ?? [];
+      if (!files.includes(url!)) files.push(url!);
+      byName.set(face, files);
+    }
+  }
+  return byName;
+}
+
+test('the web export ships each font cut down to exactly the characters it keeps', { timeout: 600_000 }, async () => {
+  const out = exportApp('web');
+  try {
+    const shipped = webFontsOf(out);
+    const items = webFonts.plan();
+    assert.ok(items.length > 1, 'the icon font and the text faces');
+    for (const item of items) {
+      const face = path.basename(item.source, '.ttf');
+      const urls = shipped.get(face) ?? [];
+      assert.equal(urls.length, 1, `the web bundles point at one ${face} file: ${urls.join(', ')}`);
+      const file = path.join(out, urls[0]!);
+      assert.ok(file.endsWith('.woff2'), `${face} ships as the cut-down WOFF2, not ${path.basename(file)}`);
+      const full = await codePointsOf(item.source);
+      const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
+      const got = [...(await codePointsOf(file))].sort((a, b) => a - b);
+      assert.deepEqual(got, expected, `${face} maps exactly the characters it keeps`);
+      assert.ok(fs.statSync(file).size < fs.statSync(item.source).size / 2, `${face} is much smaller than the full file`);
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test('the web icon font draws every glyph the app names', async () => {
+  const { names, glyphMap } = webFonts.iconGlyphNames();
+  const icons = webFonts.plan().find((item) => item.source === webFonts.ICON_FONT)!;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
+  try {
+    const subsetFont = require('subset-font') as (font: Buffer, text: string, options: object) => Promise<Buffer>;
+    const file = path.join(dir, 'icons.woff2');
+    fs.writeFileSync(file, await subsetFont(fs.readFileSync(icons.source), icons.text, { targetFormat: 'woff2' }));
+    const mapped = await codePointsOf(file);
+    for (const name of names) assert.ok(mapped.has(glyphMap[name]!), `the icon font holds ${name}`);
+    // Names written in the app's own code, whatever else the scan finds.
+    for (const name of ['content-cut', 'wifi-off', 'qr-code-scanner', 'check-box', 'help-outline']) {
+      assert.ok(names.includes(name), `the scan finds ${name}`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the Android export ships the full font files', { timeout: 600_000 }, () => {
+  const out = exportApp('android');
+  try {
+    // The device build names each asset by the MD5 of its contents.
+    const shipped = new Set(walk(path.join(out, 'assets')).map((file) => path.basename(file)));
+    for (const item of webFonts.plan()) {
+      const hash = crypto.createHash('md5').update(fs.readFileSync(item.source)).digest('hex');
+      assert.ok(shipped.has(hash), `the Android export holds the full ${path.basename(item.source)}`);
+    }
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+});
+
+function walk(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? walk(file) : [file];
+  });
+}
