@@ -214,29 +214,6 @@ describe('serving the web app', () => {
     assert.equal(zlib.brotliDecompressSync(after.body).toString(), second);
   });
 
-  it('a brotli copy is remade at the best quality after the first, quick one', async () => {
-    // Varied text, on which the best quality does better than the quick one.
-    let seed = 7;
-    const word = () => {
-      seed = (seed * 48271) % 2147483647;
-      return `w${seed.toString(36)}`;
-    };
-    const text = Array.from({ length: 3000 }, (_, i) => `export const ${word()} = '${word()}' + ${i};`).join('\n');
-    fs.writeFileSync(path.join(dist, 'varied-789.js'), text);
-    const best = zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY } });
-    const first = await rawBytes(t.url, '/varied-789.js', { 'accept-encoding': 'br' });
-    assert.equal(zlib.brotliDecompressSync(first.body).toString(), text);
-    assert.ok(first.body.length > best.length, 'the first copy is the quick one');
-    const deadline = Date.now() + 20_000;
-    for (;;) {
-      const later = await rawBytes(t.url, '/varied-789.js', { 'accept-encoding': 'br' });
-      assert.equal(zlib.brotliDecompressSync(later.body).toString(), text);
-      if (later.body.length === best.length) break;
-      assert.ok(Date.now() < deadline, `still ${later.body.length} bytes, not ${best.length}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  });
-
   it('never serves a file outside the folder', async () => {
     for (const p of ['/../orvo-outside.txt', '/..%2forvo-outside.txt', '/%2e%2e/orvo-outside.txt', '/_expo/../../orvo-outside.txt']) {
       const r = await rawGet(t.url, p);

@@ -5,10 +5,7 @@
 //
 // Text files (scripts, styles, pages, fonts) go out compressed when the
 // browser accepts it: brotli, else gzip. Each file is compressed once and kept
-// in memory until it changes on disk. The first brotli copy is a quick one;
-// a best-quality copy (about an eighth smaller for the app's scripts, but
-// seconds of work for each) is then made in the background, one file at a
-// time, and replaces it.
+// in memory until it changes on disk.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -119,37 +116,6 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return null;
 }
 
-function brotliAt(data: Buffer, quality: number): Promise<Buffer> {
-  return brotli(data, {
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-    },
-  });
-}
-
-/** Quick enough for the first request after a start, close to the best size. */
-const QUICK_BROTLI = 5;
-
-/**
- * The best-quality passes still to run, one at a time: each holds a thread of
- * the pool that file reads share, for up to a few seconds.
- */
-let bestPasses: Promise<void> = Promise.resolve();
-
-function upgradeLater(file: string, entry: { stamp: string; copies: Partial<Record<Encoding, Promise<Buffer>>> }, data: Buffer): void {
-  bestPasses = bestPasses.then(async () => {
-    // Skipped when the file changed meanwhile (the entry is no longer the file's).
-    if (compressed.get(file) !== entry) return;
-    try {
-      const best = await brotliAt(data, zlib.constants.BROTLI_MAX_QUALITY);
-      if (compressed.get(file) === entry) entry.copies.br = Promise.resolve(best);
-    } catch {
-      // The quick copy stays.
-    }
-  });
-}
-
 function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
   const stamp = `${stat.size}:${stat.mtimeMs}`;
   let entry = compressed.get(file);
@@ -157,20 +123,24 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
     entry = { stamp, copies: {} };
     compressed.set(file, entry);
   }
-  const owner = entry;
-  let copy = owner.copies[encoding];
+  let copy = entry.copies[encoding];
   if (!copy) {
-    copy = fs.promises.readFile(file).then(async (data) => {
-      if (encoding === 'gzip') return gzip(data, { level: 6 });
-      const quick = await brotliAt(data, QUICK_BROTLI);
-      upgradeLater(file, owner, data);
-      return quick;
-    });
+    copy = fs.promises.readFile(file).then((data) =>
+      encoding === 'br'
+        ? brotli(data, {
+            params: {
+              // Quick enough for the first request after a start, close to the best size.
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          })
+        : gzip(data, { level: 6 }),
+    );
     // A failed attempt is not kept: the next request tries again.
     copy.catch(() => {
-      if (owner.copies[encoding] === copy) delete owner.copies[encoding];
+      if (entry.copies[encoding] === copy) delete entry.copies[encoding];
     });
-    owner.copies[encoding] = copy;
+    entry.copies[encoding] = copy;
   }
   return copy;
 }
