@@ -2,8 +2,9 @@
 // two modules, each fetched once: ./startScreens, the root view with the
 // sign-in pages, which the app's start waits for; and ./screens, every
 // signed-in page, fetched (not run) once the first page stands, and run when
-// a route first needs it (fetched then, should it be needed sooner). The first screen a module holds waits for it (on a
-// blank page); every later one is there at once.
+// a route first needs it (fetched then, should it be needed sooner). The
+// first screen a module holds waits for it (on a blank page); every later one
+// is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';

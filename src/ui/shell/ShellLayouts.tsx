@@ -1,30 +1,21 @@
 // The three shells' route layouts, each with the host of the sheets its pages open.
 
 import { SheetRoot } from '../views/SheetRoot';
-import { ShellNavigator } from './ShellNavigator';
+import { ShellNavigator, type ShellNavigatorProps } from './ShellNavigator';
 import { CustomerShell, OwnerShell, StaffShell } from './shells';
 import { CUSTOMER_SHELL, OWNER_SHELL, STAFF_SHELL } from './tabs';
 
-export function CustomerShellLayout() {
-  return (
-    <SheetRoot>
-      <ShellNavigator definition={CUSTOMER_SHELL} shell={CustomerShell} />
-    </SheetRoot>
-  );
+function shellLayout({ definition, shell }: ShellNavigatorProps) {
+  function ShellLayout() {
+    return (
+      <SheetRoot>
+        <ShellNavigator definition={definition} shell={shell} />
+      </SheetRoot>
+    );
+  }
+  return ShellLayout;
 }
 
-export function StaffShellLayout() {
-  return (
-    <SheetRoot>
-      <ShellNavigator definition={STAFF_SHELL} shell={StaffShell} />
-    </SheetRoot>
-  );
-}
-
-export function OwnerShellLayout() {
-  return (
-    <SheetRoot>
-      <ShellNavigator definition={OWNER_SHELL} shell={OwnerShell} />
-    </SheetRoot>
-  );
-}
+export const CustomerShellLayout = shellLayout({ definition: CUSTOMER_SHELL, shell: CustomerShell });
+export const StaffShellLayout = shellLayout({ definition: STAFF_SHELL, shell: StaffShell });
+export const OwnerShellLayout = shellLayout({ definition: OWNER_SHELL, shell: OwnerShell });
