@@ -1,4 +1,5 @@
-// npm start: export the web app against the local server's address, then run the server,
+// npm start: export the web app against the local server's address (with its files'
+// best-size compressed copies), then run the server,
 // which serves the API, the live channel and the exported app on one address.
 import { spawn, spawnSync } from 'node:child_process';
 
@@ -11,6 +12,8 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', '
   env: { ...process.env, API_BASE_URL: apiBaseUrl, CI: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const precompress = spawnSync(process.execPath, ['scripts/web/precompress.mjs', 'dist'], { stdio: 'inherit' });
+if (precompress.status !== 0) process.exit(precompress.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -109,6 +109,9 @@ function expoExport(projectDir: string, outDir: string, env: Record<string, stri
     env: { ...process.env, ...env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed:\n${result.stderr}`);
+  // As the shop's start serves an export: with best-size compressed copies.
+  const precompressed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'web', 'precompress.mjs'), outDir], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+  if (precompressed.status !== 0) throw new Error(`precompressing ${outDir} failed:\n${precompressed.stderr}`);
 }
 
 /** The bare app: the same stack as the shop's app, one page saying hello. */

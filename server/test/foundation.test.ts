@@ -214,6 +214,26 @@ describe('serving the web app', () => {
     assert.equal(zlib.brotliDecompressSync(after.body).toString(), second);
   });
 
+  it("sends the build's brotli copy while it is newer than the file, else compresses the file itself", async () => {
+    const file = path.join(dist, '_expo', 'static', 'js', 'pre-789.js');
+    fs.writeFileSync(file, BIG_SCRIPT);
+    // Told apart from the server's own copy by its content.
+    fs.writeFileSync(`${file}.br`, zlib.brotliCompressSync(`/* built */ ${BIG_SCRIPT}`));
+    const built = await rawBytes(t.url, '/_expo/static/js/pre-789.js', { 'accept-encoding': 'br' });
+    assert.equal(built.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(built.body).toString(), `/* built */ ${BIG_SCRIPT}`);
+    // gzip is still made from the file.
+    const gzipped = await rawBytes(t.url, '/_expo/static/js/pre-789.js', { 'accept-encoding': 'gzip' });
+    assert.equal(zlib.gunzipSync(gzipped.body).toString(), BIG_SCRIPT);
+
+    // Exported again after the copy was made: the copy is stale.
+    const older = new Date(Date.now() - 60_000);
+    fs.utimesSync(`${file}.br`, older, older);
+    fs.writeFileSync(file, `/* again */ ${BIG_SCRIPT}`);
+    const again = await rawBytes(t.url, '/_expo/static/js/pre-789.js', { 'accept-encoding': 'br' });
+    assert.equal(zlib.brotliDecompressSync(again.body).toString(), `/* again */ ${BIG_SCRIPT}`);
+  });
+
   it('never serves a file outside the folder', async () => {
     for (const p of ['/../orvo-outside.txt', '/..%2forvo-outside.txt', '/%2e%2e/orvo-outside.txt', '/_expo/../../orvo-outside.txt']) {
       const r = await rawGet(t.url, p);

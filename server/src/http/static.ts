@@ -5,7 +5,8 @@
 //
 // Text files (scripts, styles, pages, fonts) go out compressed when the
 // browser accepts it: brotli, else gzip. Each file is compressed once and kept
-// in memory until it changes on disk.
+// in memory until it changes on disk; a brotli copy made at build time beside
+// the file (<file>.br) is sent instead while it is newer than the file.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -116,6 +117,22 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   return null;
 }
 
+/**
+ * The build's best-size brotli copy of a file (`<file>.br`, written by
+ * scripts/web/precompress.mjs), or null when there is none or the file has
+ * changed since it was made.
+ */
+async function readPrecompressed(file: string, stat: fs.Stats): Promise<Buffer | null> {
+  try {
+    const copy = `${file}.br`;
+    const copyStat = await fs.promises.stat(copy);
+    if (!copyStat.isFile() || copyStat.mtimeMs < stat.mtimeMs) return null;
+    return await fs.promises.readFile(copy);
+  } catch {
+    return null;
+  }
+}
+
 function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
   const stamp = `${stat.size}:${stat.mtimeMs}`;
   let entry = compressed.get(file);
@@ -125,8 +142,10 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
   }
   let copy = entry.copies[encoding];
   if (!copy) {
-    copy = fs.promises.readFile(file).then((data) =>
-      encoding === 'br'
+    copy = (encoding === 'br' ? readPrecompressed(file, stat) : Promise.resolve(null)).then(async (ready) => {
+      if (ready) return ready;
+      const data = await fs.promises.readFile(file);
+      return encoding === 'br'
         ? brotli(data, {
             params: {
               // Quick enough for the first request after a start, close to the best size.
@@ -134,8 +153,8 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
             },
           })
-        : gzip(data, { level: 6 }),
-    );
+        : gzip(data, { level: 6 });
+    });
     // A failed attempt is not kept: the next request tries again.
     copy.catch(() => {
       if (entry.copies[encoding] === copy) delete entry.copies[encoding];
