@@ -3,8 +3,9 @@
 // so that the web build ships the QR decoder's module instead of fetching it;
 // and the app's data files (assets/data/*.json) shipped as files that the app
 // reads at run time rather than compiled into the bundle as modules; and, on
-// the web, the fonts cut down to what the app draws (scripts/fonts/webFonts.js)
-// in place of the packages' full files.
+// the web, the fonts and the icon glyph map cut down to what the app draws
+// (scripts/fonts/webFonts.js) in place of the packages' full files, and Paper's
+// own icon set drawn from the app's icons.
 //
 // API_BASE_URL reaches the bundle through the app config, which is inlined at
 // transform time, so a cache shared with another checkout (or another address)
@@ -30,19 +31,51 @@ config.transformer = {
 };
 config.transformerPath = require.resolve('./scripts/metro/dataAssetWorker.js');
 
+// On the web a module runs when one of its imports is first used rather than
+// all of them as the entry loads, so the start runs only what its first page
+// needs (inline requires; the phone build keeps Expo's default).
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+};
+
 // Made before the bundler crawls the checkout, so that it knows the files. The
 // subsetter is asynchronous and this file is not, hence a child process.
 const WEB_FONTS_DIR = path.join(__dirname, 'build', 'web-fonts');
 execFileSync(process.execPath, [require.resolve('./scripts/fonts/webFonts.js'), WEB_FONTS_DIR], { stdio: 'inherit' });
 const webFonts = JSON.parse(fs.readFileSync(path.join(WEB_FONTS_DIR, 'manifest.json'), 'utf8')).files;
 
+// Paper draws a few of its controls' glyphs with the Material Community Icons
+// set directly, not through the icon renderer the app gives it; on the web
+// those go through the app's own icons as well, so neither that set's font
+// nor its glyph map (about 190 KB of script) is shipped.
+const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
+const PAPER_COMMUNITY_ICONS = path.join(__dirname, 'src', 'ui', 'theme', 'paperCommunityIcons.tsx');
+// The names Paper tries the set under, in turn (Expo points the last at its own copy).
+const COMMUNITY_ICON_MODULES = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    COMMUNITY_ICON_MODULES.has(moduleName) &&
+    context.originModulePath.startsWith(PAPER_DIR + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
+  }
   const resolution = upstreamResolveRequest
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'assetFiles') return resolution;
-  return { ...resolution, filePaths: resolution.filePaths.map((file) => webFonts[file] ?? file) };
+  if (platform !== 'web') return resolution;
+  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map((file) => webFonts[file] ?? file) };
+  if (resolution.type === 'sourceFile' && webFonts[resolution.filePath]) return { ...resolution, filePath: webFonts[resolution.filePath] };
+  return resolution;
 };
 
 module.exports = config;

@@ -13,6 +13,9 @@
 //   app's code and data files. A character outside that set is drawn by the
 //   browser from a fallback font, character by character.
 //
+// The icon set's glyph map (name → code point), compiled into the bundle, is
+// cut down to the same glyphs.
+//
 // Run: node scripts/fonts/webFonts.js <folder>. It writes <folder>/manifest.json
 // (the full file each subset stands for) and does nothing when the folder
 // already holds what these inputs make.
@@ -104,7 +107,7 @@ function plan() {
   const iconText = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
   const text = textCharacters();
   return [
-    { source: ICON_FONT, text: iconText },
+    { source: ICON_FONT, text: iconText, names },
     ...textFaceFiles().map((source) => ({ source, text })),
   ].map((item) => ({ ...item, output: `${path.basename(item.source, '.ttf')}.woff2` }));
 }
@@ -114,7 +117,7 @@ function keyOf(items) {
   hash.update(fs.readFileSync(__filename));
   hash.update(require('subset-font/package.json').version);
   for (const item of items) {
-    hash.update(item.source).update(fs.readFileSync(item.source)).update(item.text);
+    hash.update(item.source).update(fs.readFileSync(item.source)).update(item.text).update(JSON.stringify(item.names ?? []));
   }
   return hash.digest('hex');
 }
@@ -141,6 +144,14 @@ async function build(outDir) {
     fs.renameSync(partial, output);
     files[item.source] = output;
   }
+  // The icon set's glyph map, cut down to the same glyphs.
+  const { glyphMap } = iconGlyphNames();
+  const { names } = items[0];
+  const mapOutput = path.join(outDir, path.basename(ICON_GLYPH_MAP));
+  const mapPartial = `${mapOutput}.${process.pid}.partial`;
+  fs.writeFileSync(mapPartial, JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
+  fs.renameSync(mapPartial, mapOutput);
+  files[ICON_GLYPH_MAP] = mapOutput;
   const manifest = { key, files };
   const partial = `${manifestFile}.${process.pid}.partial`;
   fs.writeFileSync(partial, JSON.stringify(manifest, null, 2));

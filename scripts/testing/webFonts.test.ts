@@ -1,6 +1,7 @@
 // The fonts of the exports: the web build ships the cut-down fonts
 // (scripts/fonts/webFonts.js), each holding every character it is meant to
-// keep and nothing else; the Android build ships the packages' full files.
+// keep and nothing else, and the icon glyph map cut down alike; the Android
+// build ships the packages' full files.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -58,7 +59,16 @@ function webFontsOf(out: string): Map<string, string[]> {
   return byName;
 }
 
-test('the web export ships each font cut down to exactly the characters it keeps', { timeout: 600_000 }, async () => {
+function bundleCode(out: string): string {
+  const dir = path.join(out, '_expo/static/js/web');
+  return fs
+    .readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(dir, file), 'utf8'))
+    .join('\n');
+}
+
+test('the web export ships each font and the icon glyph map cut down to exactly what they keep', { timeout: 600_000 }, async () => {
   const out = exportApp('web');
   try {
     const shipped = webFontsOf(out);
@@ -76,6 +86,18 @@ test('the web export ships each font cut down to exactly the characters it keeps
       assert.deepEqual(got, expected, `${face} maps exactly the characters it keeps`);
       assert.ok(fs.statSync(file).size < fs.statSync(item.source).size / 2, `${face} is much smaller than the full file`);
     }
+    // Paper's own icon set goes through the app's icons: neither its font nor its glyph map ships.
+    assert.equal(shipped.get('MaterialCommunityIcons'), undefined, 'no Material Community Icons font');
+    const code = bundleCode(out);
+    assert.ok(!/[{,]"?ab-testing"?:\d+[,}]/.test(code), 'no Material Community Icons glyph map');
+    // The icon glyph map holds exactly the glyphs the icon font keeps.
+    const { names, glyphMap } = webFonts.iconGlyphNames();
+    const kept = new Set(names);
+    const entry = (name: string) => new RegExp(`[{,]"?${name}"?:${glyphMap[name]}[,}]`);
+    for (const name of names) assert.ok(entry(name).test(code), `the glyph map holds ${name}`);
+    const dropped = Object.keys(glyphMap).filter((name) => !kept.has(name));
+    assert.ok(dropped.length > 1000);
+    for (const name of dropped.filter((_, i) => i % 50 === 0)) assert.ok(!entry(name).test(code), `the glyph map leaves out ${name}`);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

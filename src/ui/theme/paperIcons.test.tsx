@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render } from '@testing-library/react-native';
 
 import { PAPER_GLYPHS, paperGlyphFor } from './icons';
+import PaperCommunityIcon from './paperCommunityIcons';
 
 describe('paperGlyphFor', () => {
   it('maps every name of the table to a glyph of the Material Icons font', () => {
@@ -25,5 +27,21 @@ describe('paperGlyphFor', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(paperGlyphFor('no-such-glyph')).toBe('help-outline');
     warn.mockRestore();
+  });
+});
+
+describe('the community icon set Paper is given on the web', () => {
+  it.each([
+    ['chevron-down', 'expand-more'],
+    ['close', 'close'],
+    ['no-such-glyph', 'help-outline'],
+  ])('draws %s with the Material Icons glyph %s, keeping Paper\'s colour, size and test id', async (name, glyph) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { findByTestId } = render(<PaperCommunityIcon name={name} color="#123456" size={24} testID="icon" />);
+    warn.mockRestore();
+    // The icon set draws once its font is loaded.
+    const icon = await findByTestId('icon');
+    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(MaterialIcons.glyphMap[glyph as keyof typeof MaterialIcons.glyphMap]));
+    expect(icon).toHaveStyle({ color: '#123456', fontSize: 24 });
   });
 });
