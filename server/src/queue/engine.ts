@@ -42,6 +42,11 @@ export interface QueueSnapshot {
   estimates: Map<string, Estimate>;
   /** The wait of a walk-in joining now, for any barber. */
   newWalkInWait: number;
+  /**
+   * Each barber's ticket shown as "now serving": the one in his chair (the
+   * latest started), else the one he called (the earliest called).
+   */
+  current: Map<string, TicketRow>;
 }
 
 const MINUTE = 60_000;
@@ -91,15 +96,21 @@ export function takeSnapshot(db: Db, now: Date, zone: string, dayTickets?: Ticke
 export function workOut(day: DayState): QueueSnapshot {
   const { now, dateKey, settings, tickets, barbers } = day;
   const onDuty = barbers.filter((b) => b.is_active === 1);
-  const waiting = tickets.filter((t) => t.status === 'waiting').sort(byCallOrder);
 
-  // What each chair still has in hand, in minutes; work called by someone
-  // without a chair goes to whichever chair frees up first.
+  // One pass over the day (most of a long day's tickets have ended): the
+  // waiting tickets; what each chair still has in hand, in minutes (work
+  // called by someone without a chair goes to whichever chair frees up
+  // first); and each barber's current ticket.
+  const waiting: TicketRow[] = [];
   const inHand = new Map<string, number>();
+  const current = new Map<string, TicketRow>();
   let unplaced = 0;
   for (const t of tickets) {
     let left: number;
-    if (t.status === 'serving') {
+    if (t.status === 'waiting') {
+      waiting.push(t);
+      continue;
+    } else if (t.status === 'serving') {
       const elapsed = t.started_at ? (now.getTime() - Date.parse(t.started_at)) / MINUTE : 0;
       left = Math.max(0, t.duration_min - elapsed);
     } else if (t.status === 'called') {
@@ -107,9 +118,15 @@ export function workOut(day: DayState): QueueSnapshot {
     } else {
       continue;
     }
-    if (t.barber_id) inHand.set(t.barber_id, (inHand.get(t.barber_id) ?? 0) + left);
-    else unplaced += left;
+    if (t.barber_id) {
+      inHand.set(t.barber_id, (inHand.get(t.barber_id) ?? 0) + left);
+      const shown = current.get(t.barber_id);
+      if (!shown || showsBefore(t, shown)) current.set(t.barber_id, t);
+    } else {
+      unplaced += left;
+    }
   }
+  waiting.sort(byCallOrder);
 
   // Minutes from now until each chair is free; with nobody on duty, one stand-in chair.
   const freeAt = new Map<string, number>();
@@ -148,27 +165,30 @@ export function workOut(day: DayState): QueueSnapshot {
   }
   const newWalkInWait = Math.ceil(freeAt.get(earliestChair())!);
 
-  return { now, dateKey, settings, tickets, waiting, barbers, onDuty, estimates, newWalkInWait };
+  return { now, dateKey, settings, tickets, waiting, barbers, onDuty, estimates, newWalkInWait, current };
 }
 
-/** The barber's ticket shown as "now serving": the one in the chair, else the one called. */
-function currentTicketOf(s: QueueSnapshot, barberId: string): TicketRow | undefined {
-  const mine = s.tickets.filter((t) => t.barber_id === barberId);
-  const serving = mine.filter((t) => t.status === 'serving').sort((a, b) => (b.started_at ?? '').localeCompare(a.started_at ?? ''));
-  if (serving.length > 0) return serving[0];
-  return mine.filter((t) => t.status === 'called').sort((a, b) => (a.called_at ?? '').localeCompare(b.called_at ?? ''))[0];
+/**
+ * Whether a barber's ticket `t` is shown as "now serving" rather than `shown`,
+ * met before it in creation order: one in the chair before one called; of two
+ * in the chair, the later started; of two called, the earlier called.
+ */
+function showsBefore(t: TicketRow, shown: TicketRow): boolean {
+  if (t.status !== shown.status) return t.status === 'serving';
+  if (t.status === 'serving') return (t.started_at ?? '').localeCompare(shown.started_at ?? '') > 0;
+  return (t.called_at ?? '').localeCompare(shown.called_at ?? '') < 0;
 }
 
 export function boardJson(s: QueueSnapshot, zone: string) {
   // Chairs on duty, and any chair still finishing a customer after going off duty.
-  const shown = s.barbers.filter((b) => b.is_active === 1 || currentTicketOf(s, b.user_id) !== undefined);
+  const shown = s.barbers.filter((b) => b.is_active === 1 || s.current.get(b.user_id) !== undefined);
   return {
     dateKey: s.dateKey,
     queueOpen: queueOpenToday(s.settings, s.now, zone),
     waitingCount: s.waiting.length,
     estWaitMin: s.newWalkInWait,
     nowServing: shown.map((b) => {
-      const current = currentTicketOf(s, b.user_id);
+      const current = s.current.get(b.user_id);
       return {
         barberId: b.user_id,
         barberName: b.full_name,

@@ -41,7 +41,7 @@ describe('the community icon set Paper is given on the web', () => {
     warn.mockRestore();
     // The icon set draws once its font is loaded.
     const icon = await findByTestId('icon');
-    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(MaterialIcons.glyphMap[glyph as keyof typeof MaterialIcons.glyphMap]));
+    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph as keyof typeof MaterialIcons.glyphMap])));
     expect(icon).toHaveStyle({ color: '#123456', fontSize: 24 });
   });
 });
