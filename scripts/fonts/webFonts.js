@@ -107,7 +107,7 @@ function plan() {
   const iconText = names.map((name) => String.fromCodePoint(glyphMap[name])).join('');
   const text = textCharacters();
   return [
-    { source: ICON_FONT, text: iconText, names },
+    { source: ICON_FONT, text: iconText, names, glyphs: Object.fromEntries(names.map((name) => [name, glyphMap[name]])) },
     ...textFaceFiles().map((source) => ({ source, text })),
   ].map((item) => ({ ...item, output: `${path.basename(item.source, '.ttf')}.woff2` }));
 }
@@ -145,11 +145,9 @@ async function build(outDir) {
     files[item.source] = output;
   }
   // The icon set's glyph map, cut down to the same glyphs.
-  const { glyphMap } = iconGlyphNames();
-  const { names } = items[0];
   const mapOutput = path.join(outDir, path.basename(ICON_GLYPH_MAP));
   const mapPartial = `${mapOutput}.${process.pid}.partial`;
-  fs.writeFileSync(mapPartial, JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
+  fs.writeFileSync(mapPartial, JSON.stringify(items.find((item) => item.source === ICON_FONT).glyphs));
   fs.renameSync(mapPartial, mapOutput);
   files[ICON_GLYPH_MAP] = mapOutput;
   const manifest = { key, files };

@@ -142,7 +142,8 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
   }
   let copy = entry.copies[encoding];
   if (!copy) {
-    copy = (encoding === 'br' ? readPrecompressed(file, stat) : Promise.resolve(null)).then(async (ready) => {
+    copy = (async () => {
+      const ready = encoding === 'br' ? await readPrecompressed(file, stat) : null;
       if (ready) return ready;
       const data = await fs.promises.readFile(file);
       return encoding === 'br'
@@ -154,7 +155,7 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
             },
           })
         : gzip(data, { level: 6 });
-    });
+    })();
     // A failed attempt is not kept: the next request tries again.
     copy.catch(() => {
       if (entry.copies[encoding] === copy) delete entry.copies[encoding];

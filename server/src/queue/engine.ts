@@ -87,11 +87,6 @@ export function readDay(db: Db, now: Date, zone: string, dayTickets?: TicketRow[
   };
 }
 
-/** The day worked out; `dayTickets` are today's tickets when the caller has them at hand. */
-export function takeSnapshot(db: Db, now: Date, zone: string, dayTickets?: TicketRow[]): QueueSnapshot {
-  return workOut(readDay(db, now, zone, dayTickets));
-}
-
 /** The queue worked out from the day as it was read; reads nothing more. */
 export function workOut(day: DayState): QueueSnapshot {
   const { now, dateKey, settings, tickets, barbers } = day;

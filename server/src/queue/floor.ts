@@ -23,7 +23,7 @@ import { findUserById } from '../users/repo';
 import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
-import { boardJson, myTicketJson, readDay, takeSnapshot, workOut, type Estimate, type QueueSnapshot } from './engine';
+import { boardJson, myTicketJson, readDay, workOut, type DayState, type Estimate, type QueueSnapshot } from './engine';
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
@@ -168,8 +168,13 @@ export class Floor {
   }
 
   snapshot(): QueueSnapshot {
+    return workOut(this.readToday());
+  }
+
+  /** The day as it stands, from the rows at hand. */
+  private readToday(): DayState {
     const now = this.now();
-    return takeSnapshot(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
+    return readDay(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
   }
 
   /** Today's tickets as they stand (within a change, with its writes), in creation order. */
@@ -268,8 +273,7 @@ export class Floor {
       // from it once the reply has gone (unless the reply needs it, as a
       // join's does), and the board, every customer's ticket and the "nearly
       // up" alerts are made from that.
-      const now = this.now();
-      const state = readDay(this.ctx.db, now, this.zone, this.ticketsOf(todayKey(now, this.zone)));
+      const state = this.readToday();
       let worked: QueueSnapshot | null = null;
       day = () => (worked ??= workOut(state));
       this.latest = day;
