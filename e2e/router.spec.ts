@@ -16,3 +16,25 @@ test('a start on a signed-in page goes by the splash to the sign-in pages', asyn
   await page.goto('/ticket');
   await expect(page).toHaveURL(/\/onboarding$/);
 });
+
+test('the signed-in pages\' code is fetched behind the first page, once that page has been painted', async ({ page }) => {
+  // Every paint that was the largest so far, with whether it was the first page's.
+  await page.addInitScript(() => {
+    const paints: { at: number; onFirstPage: boolean }[] = [];
+    (window as unknown as { orvoPaints: typeof paints }).orvoPaints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+        paints.push({ at: entry.startTime, onFirstPage: entry.element?.closest('[data-testid="onboarding-screen"]') != null });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-screen')).toBeVisible();
+  const fetchedAt = async () =>
+    page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/screens-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? null);
+  await expect.poll(fetchedAt).not.toBeNull();
+  const paints = await page.evaluate(() => (window as unknown as { orvoPaints: { at: number; onFirstPage: boolean }[] }).orvoPaints);
+  const firstPagePaint = paints.find((paint) => paint.onFirstPage);
+  expect(firstPagePaint, JSON.stringify(paints)).toBeDefined();
+  expect(await fetchedAt()).toBeGreaterThan(firstPagePaint!.at);
+});

@@ -12,6 +12,11 @@
 //   punctuation, the peso sign and every other character written in the
 //   app's code and data files. A character outside that set is drawn by the
 //   browser from a fallback font, character by character.
+// - Every font keeps only the layout features a browser applies to text on
+//   its own (kerning, the standard ligatures, mark placement and the like).
+//   The app asks for no other (no font-variant or font-feature-settings), and
+//   the alternate glyphs of the rest (stylistic sets, fractions, tabular
+//   figures) were two fifths of each Inter face.
 //
 // The icon set's glyph map (name → code point), compiled into the bundle, is
 // cut down to the same glyphs.
@@ -38,6 +43,9 @@ const PAPER_SOURCE_DIRS = ['react-native-paper', 'react-native-paper-dates'].map
 );
 // The icon Paper falls back to for a name the font lacks.
 const FALLBACK_GLYPH = 'help-outline';
+
+/** The layout features a browser turns on for horizontal text by default: the only ones kept. */
+const DEFAULT_FEATURES = ['ccmp', 'locl', 'rlig', 'rvrn', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt'];
 
 /** The ranges every text face keeps, whatever the app's texts hold today (users' names, mostly). */
 const TEXT_RANGES = [
@@ -136,7 +144,7 @@ async function build(outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   const files = {};
   for (const item of items) {
-    const subset = await subsetFont(fs.readFileSync(item.source), item.text, { targetFormat: 'woff2' });
+    const subset = await subsetFont(fs.readFileSync(item.source), item.text, { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES, noHinting: true });
     const output = path.join(outDir, item.output);
     // Written aside and renamed, so a build running at the same time never reads half a file.
     const partial = `${output}.${process.pid}.partial`;
@@ -157,7 +165,7 @@ async function build(outDir) {
   return manifest;
 }
 
-module.exports = { ICON_FONT, ICON_GLYPH_MAP, TEXT_RANGES, build, iconGlyphNames, plan, textCharacters, textFaceFiles };
+module.exports = { DEFAULT_FEATURES, ICON_FONT, ICON_GLYPH_MAP, TEXT_RANGES, build, iconGlyphNames, plan, textCharacters, textFaceFiles };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -15,7 +15,9 @@ const require = createRequire(import.meta.url);
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const webFonts = require('../fonts/webFonts.js') as {
+  build(outDir: string): Promise<{ files: Record<string, string> }>;
   plan(): { source: string; text: string; output: string }[];
+  DEFAULT_FEATURES: string[];
   iconGlyphNames(): { names: string[]; glyphMap: Record<string, number> };
   ICON_FONT: string;
 };
@@ -116,6 +118,39 @@ test('the web icon font draws every glyph the app names', async () => {
     // Names written in the app's own code, whatever else the scan finds.
     for (const name of ['content-cut', 'wifi-off', 'qr-code-scanner', 'check-box', 'help-outline']) {
       assert.ok(names.includes(name), `the scan finds ${name}`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('text shapes the same in each cut-down face as in its full file, which keeps only the default features', { timeout: 300_000 }, async () => {
+  const { Blob, Buffer: ShapeBuffer, Face, Font, shape } = await import('harfbuzzjs');
+  const faceOf = async (file: string) => new Face(new Blob(await fontverter.convert(fs.readFileSync(file), 'sfnt')), 0);
+  // What the browser does to a run of text by default: its glyphs' advances and offsets, and which glyphs merged.
+  const shaped = (face: InstanceType<typeof Face>, text: string) => {
+    const font = new Font(face);
+    const buffer = new ShapeBuffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    shape(font, buffer);
+    return buffer.getGlyphInfosAndPositions().map((g) => [g.cluster, g.xAdvance, g.xOffset, g.yOffset]);
+  };
+  // Kerning pairs, ligatures, accents, the peso sign and dashes, as the app's texts have them.
+  const samples = ['AVATAR Wave To Ty, fi fl ffi', 'Join the queue from your phone and watch your place update live.', 'José Peña · ₱1,250.00 — 9:30–10:15', 'ORVO BARBERSHOP'];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
+  try {
+    const { files } = await webFonts.build(dir);
+    const textItems = webFonts.plan().filter((item) => item.source !== webFonts.ICON_FONT);
+    for (const item of textItems) {
+      const name = path.basename(item.source);
+      const full = await faceOf(item.source);
+      const cut = await faceOf(files[item.source]!);
+      for (const table of ['GSUB', 'GPOS'] as const) {
+        const extra = cut.getTableFeatureTags(table).filter((tag) => !webFonts.DEFAULT_FEATURES.includes(tag));
+        assert.deepEqual(extra, [], `${name} ${table} keeps only the default features`);
+      }
+      for (const text of samples) assert.deepEqual(shaped(cut, text), shaped(full, text), `${name} shapes ${JSON.stringify(text)} as the full file does`);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

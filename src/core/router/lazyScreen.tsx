@@ -1,7 +1,7 @@
 // A route's screen, loaded when a route first needs it. The screens come in
 // two modules, each fetched once: ./startScreens, the root view with the
 // sign-in pages, which the app's start waits for; and ./screens, every
-// signed-in page, fetched (not run) once the first page stands, and run when
+// signed-in page, fetched (not run) once the first page has been painted, and run when
 // a route first needs it (fetched then, should it be needed sooner). The
 // first screen a module holds waits for it (on a blank page); every later one
 // is there at once.
@@ -88,9 +88,23 @@ export function lazyStartScreen<P extends object>(pick: (screens: StartScreens) 
 // The bundler's way to fetch a lazily loaded part without running it.
 declare function __prefetchImport(path: string): void;
 
+/** Resolves once the faces the page has asked for so far are in (at once where the platform has no such list). */
+function fontsSettled(): Promise<unknown> {
+  const fonts = typeof document === 'undefined' ? undefined : (document as { fonts?: { ready?: Promise<unknown> } }).fonts;
+  return fonts?.ready ?? Promise.resolve();
+}
+
+/** Calls `then` once the current frame has been painted: a frame's callbacks run before its paint, a task queued from one after it. */
+function afterNextPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0));
+  else setTimeout(then, 0);
+}
+
 /**
- * Fetches ./screens when the page has nothing else to do, without running it:
- * its code runs when a page first needs it, not while the first page may be in
+ * Fetches ./screens without running it, once the first page has been painted
+ * with its faces and the page has nothing else to do: on a slow network the
+ * first page's own fonts and paint come before this, the largest file. Its
+ * code runs when a page first needs it, not while the first page may be in
  * use. A failure is left to the page that needs it.
  */
 export function preloadScreens(): void {
@@ -102,6 +116,12 @@ export function preloadScreens(): void {
       // Outside the bundler (in the tests) there is no part to fetch.
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
-  else setTimeout(start, 0);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
+    else setTimeout(start, 0);
+  };
+  void fontsSettled().then(
+    () => afterNextPaint(whenIdle),
+    () => afterNextPaint(whenIdle),
+  );
 }
