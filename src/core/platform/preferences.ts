@@ -64,6 +64,8 @@ export class Preferences {
 
 /** The app's preferences: the given keys read once from AsyncStorage. */
 export async function loadPreferences(keys: readonly string[]): Promise<Preferences> {
-  const { asyncStorageBackend } = await import('./asyncStorageBackend');
+  // Required here, not imported at the top: only the app's own start-up loads the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { asyncStorageBackend } = require('./asyncStorageBackend') as typeof import('./asyncStorageBackend');
   return Preferences.load(keys, asyncStorageBackend);
 }

@@ -1,10 +1,11 @@
 // A route's screen, loaded when a route first needs it. The screens come in
-// two modules, each fetched once: ./startScreens, the root view with the
-// sign-in pages, which the app's start waits for; and ./screens, every
-// signed-in page, fetched (not run) once the first page has been painted, and run when
-// a route first needs it (fetched then, should it be needed sooner). The
-// first screen a module holds waits for it (on a blank page); every later one
-// is there at once.
+// two modules: ./startScreens, the root view with the sign-in pages, which
+// every start needs and so ships in the app's entry (run when the start first
+// asks for it, after the entry has drawn the splash); and ./screens, every
+// signed-in page, a file of its own, fetched (not run) once the first page has
+// been painted, and run when a route first needs it (fetched then, should it
+// be needed sooner). The first screen a module holds waits for it (on a blank
+// page); every later one is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -42,8 +43,11 @@ function part<M>(fetch: () => Promise<M>): Part<M> {
   };
 }
 
-// Each import stays a literal, for the bundler to split at.
-const startPart = part<StartScreens>(() => import('./startScreens'));
+// A plain require keeps the start screens in the entry, saving the start a
+// round trip; the signed-in pages' import stays a literal, for the bundler to
+// split at.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startPart = part<StartScreens>(async () => require('./startScreens') as StartScreens);
 const screensPart = part<Screens>(() => import('./screens'));
 
 export const loadStartScreens = (): Promise<StartScreens> => startPart.load();
