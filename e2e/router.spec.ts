@@ -1,6 +1,7 @@
 // The redirect and the error page at start.
 
 import { expect, test } from './support/fixtures';
+import { DEMO, DEMO_PASSWORD } from './support/outbox';
 
 test('"/dev" pages open at once in every state; an unknown one shows the not-found page', async ({ page }) => {
   await page.goto('/dev/health');
@@ -17,7 +18,7 @@ test('a start on a signed-in page goes by the splash to the sign-in pages', asyn
   await expect(page).toHaveURL(/\/onboarding$/);
 });
 
-test('the signed-in pages\' code is fetched behind the first page, once that page has been painted', async ({ page }) => {
+test('the signed-in pages\' code is fetched into the cache behind the first page, once that page has been painted, and taken from there at sign-in', async ({ page }) => {
   // Every paint that was the largest so far, with whether it was the first page's.
   await page.addInitScript(() => {
     const paints: { at: number; onFirstPage: boolean }[] = [];
@@ -30,11 +31,28 @@ test('the signed-in pages\' code is fetched behind the first page, once that pag
   });
   await page.goto('/');
   await expect(page.getByTestId('onboarding-screen')).toBeVisible();
-  const fetchedAt = async () =>
-    page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/screens-[0-9a-f]+\.js$/.test(entry.name))?.startTime ?? null);
-  await expect.poll(fetchedAt).not.toBeNull();
+  const loads = async () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/screens-[0-9a-f]+\.js$/.test(entry.name))
+        .map((entry) => ({ at: entry.startTime, by: entry.initiatorType, bytes: entry.transferSize })),
+    );
+  await expect.poll(async () => (await loads()).length).toBe(1);
+  const [prefetch] = await loads();
   const paints = await page.evaluate(() => (window as unknown as { orvoPaints: { at: number; onFirstPage: boolean }[] }).orvoPaints);
   const firstPagePaint = paints.find((paint) => paint.onFirstPage);
   expect(firstPagePaint, JSON.stringify(paints)).toBeDefined();
-  expect(await fetchedAt()).toBeGreaterThan(firstPagePaint!.at);
+  expect(prefetch!.at).toBeGreaterThan(firstPagePaint!.at);
+  // Fetched, not compiled: no script element asked for it.
+  expect(prefetch!.by).toBe('link');
+  expect(prefetch!.bytes).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Email', { exact: true }).fill(DEMO.customer);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // The signed-in page's script came from the cache.
+  expect((await loads()).slice(1)).toEqual([expect.objectContaining({ by: 'script', bytes: 0 })]);
 });

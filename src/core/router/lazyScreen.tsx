@@ -2,10 +2,10 @@
 // two modules: ./startScreens, the root view with the sign-in pages, which
 // every start needs and so ships in the app's entry (run when the start first
 // asks for it, after the entry has drawn the splash); and ./screens, every
-// signed-in page, a file of its own, fetched (not run) once the first page has
-// been painted, and run when a route first needs it (fetched then, should it
-// be needed sooner). The first screen a module holds waits for it (on a blank
-// page); every later one is there at once.
+// signed-in page, a file of its own, fetched into the browser's cache once the
+// first page has been painted, and compiled and run when a route first needs
+// it (fetched then, should it be needed sooner). The first screen a module
+// holds waits for it (on a blank page); every later one is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -89,8 +89,50 @@ export function lazyStartScreen<P extends object>(pick: (screens: StartScreens) 
   return lazyFrom(startPart, pick);
 }
 
-// The bundler's way to fetch a lazily loaded part without running it.
+// The bundler's way to fetch a lazily loaded part: it asks the bundler's
+// loader (`__loadBundleAsync`, which on the web adds a script element, so the
+// browser also compiles the file) for the part's file.
 declare function __prefetchImport(path: string): void;
+
+type BundleLoader = (path: string) => Promise<void>;
+
+/** The file the bundler's loader would be asked for to bring ./screens in, or null where there is no such loader (one bundle, or the tests). */
+function screensFile(): string | null {
+  const global = globalThis as unknown as Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+  const key = `${global.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const loader = global[key];
+  if (typeof loader !== 'function') return null;
+  let asked: string | null = null;
+  const noting: BundleLoader = (path) => {
+    asked = path;
+    return Promise.resolve();
+  };
+  global[key] = noting;
+  try {
+    __prefetchImport('./screens');
+  } catch {
+    // No part to fetch.
+  } finally {
+    global[key] = loader;
+  }
+  return asked;
+}
+
+/**
+ * Fetches a file into the browser's cache without compiling it: the script
+ * element that later brings it in takes it from there. False where this
+ * cannot be done.
+ */
+function prefetchFile(path: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const link = document.createElement('link');
+  if (!link.relList?.supports?.('prefetch')) return false;
+  link.rel = 'prefetch';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+  return true;
+}
 
 /** Resolves once the faces the page has asked for so far are in (at once where the platform has no such list). */
 function fontsSettled(): Promise<unknown> {
@@ -105,15 +147,18 @@ function afterNextPaint(then: () => void): void {
 }
 
 /**
- * Fetches ./screens without running it, once the first page has been painted
- * with its faces and the page has nothing else to do: on a slow network the
- * first page's own fonts and paint come before this, the largest file. Its
- * code runs when a page first needs it, not while the first page may be in
- * use. A failure is left to the page that needs it.
+ * Fetches ./screens into the browser's cache, once the first page has been
+ * painted with its faces and the page has nothing else to do: on a slow
+ * network the first page's own fonts and paint come before this, the largest
+ * file. It is compiled and run when a page first needs it, not while the
+ * first page may be in use (where the browser cannot prefetch, it is fetched
+ * and compiled now, still not run). A failure is left to the page that needs it.
  */
 export function preloadScreens(): void {
   const start = () => {
     if (screensPart.loaded() !== null) return;
+    const file = screensFile();
+    if (file !== null && prefetchFile(file)) return;
     try {
       __prefetchImport('./screens');
     } catch {
