@@ -54,5 +54,5 @@ test('the signed-in pages\' code is fetched into the cache behind the first page
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   // The signed-in page's script came from the cache.
-  expect((await loads()).slice(1)).toEqual([expect.objectContaining({ by: 'script', bytes: 0 })]);
+  await expect.poll(async () => (await loads()).slice(1)).toEqual([expect.objectContaining({ by: 'script', bytes: 0 })]);
 });

@@ -18,6 +18,8 @@ interface Part<M> {
   load(): Promise<M>;
   /** The module, once it is in. */
   loaded(): M | null;
+  /** Whether it is in or on its way. */
+  requested(): boolean;
 }
 
 function part<M>(fetch: () => Promise<M>): Part<M> {
@@ -40,6 +42,7 @@ function part<M>(fetch: () => Promise<M>): Part<M> {
       return loading;
     },
     loaded: () => loaded,
+    requested: () => loading !== null,
   };
 }
 
@@ -156,7 +159,8 @@ function afterNextPaint(then: () => void): void {
  */
 export function preloadScreens(): void {
   const start = () => {
-    if (screensPart.loaded() !== null) return;
+    // A page that needed it sooner is bringing it in already.
+    if (screensPart.requested()) return;
     const file = screensFile();
     if (file !== null && prefetchFile(file)) return;
     try {
