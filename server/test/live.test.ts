@@ -112,6 +112,16 @@ describe('live events', () => {
     );
   });
 
+  it('a barber renaming themself reaches every board with the new name', async () => {
+    const watcher = recorder(await liveSocket(f.t, f.ana.token), ['queue:updated']);
+    const renamed = (name: string) => () =>
+      watcher.of('queue:updated').some((b) => QueueBoard.fromJson(b).nowServing.some((n) => n.barberId === f.marco.userId && n.barberName === name));
+    data(await f.t.call('PATCH', '/users/me', { token: f.marco.token, body: { fullName: 'Marco D. Cruz' } }));
+    await eventually(renamed('Marco D. Cruz'), 'a board with the new name');
+    data(await f.t.call('PATCH', '/users/me', { token: f.marco.token, body: { fullName: f.marco.name } }));
+    await eventually(renamed(f.marco.name), 'a board with the name back');
+  });
+
   it('ends a rush of changes on a board that has them all', async () => {
     const g = await startFloor();
     try {

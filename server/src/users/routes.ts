@@ -53,6 +53,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.patch('/api/users/me', async (request) => {
     const auth = authOf(request);
     const body = parseBody(patchMeBody, request.body);
+    // The name as it was, before this request writes it.
+    const previousName = auth.user.full_name;
     // Column names come from this fixed list only; values are bound.
     const changes: [string, unknown][] = [];
     if (body.fullName !== undefined) changes.push(['full_name', body.fullName]);
@@ -66,7 +68,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare(`UPDATE users SET ${changes.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`)
         .run(...changes.map(([, v]) => v), ctx.clock.now().toISOString(), auth.userId);
     }
-    if (body.fullName !== undefined && body.fullName !== auth.user.full_name && findProfileByUser(ctx.db, auth.userId)) {
+    if (body.fullName !== undefined && body.fullName !== previousName && findProfileByUser(ctx.db, auth.userId)) {
       ctx.events.emit('barbers:changed', { userIds: [auth.userId] });
     }
     return { data: { user: userJson(findUserById(ctx.db, auth.userId)!) } };
