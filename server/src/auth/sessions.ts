@@ -31,6 +31,10 @@ export interface AuthInfo {
   userId: string;
   sessionId: string;
   role: Role;
+  /**
+   * The account's whole row, read when first asked for (not with the session
+   * check): a handler that writes the row reads what it needs of it first.
+   */
   user: UserRow;
 }
 
