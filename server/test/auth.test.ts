@@ -395,6 +395,8 @@ describe('what signs a person out everywhere', () => {
       const phone = await t.login(c.email, c.password);
       const tablet = await t.login(c.email, c.password);
       const bystander = await t.login(DEMO.customer);
+      // Each session has been let in once already, so what was decided then is not what decides next.
+      for (const s of [phone, tablet, c.session, bystander]) assert.equal((await t.call('GET', '/users/me', { token: s.accessToken })).status, 200);
       await event.act({ userId: c.userId, email: c.email, password: c.password, session: phone });
       for (const s of [phone, tablet, c.session]) {
         const r = await t.call('GET', '/users/me', { token: s.accessToken });
@@ -405,6 +407,35 @@ describe('what signs a person out everywhere', () => {
         assert.equal(renewal.status, 401);
       }
       assert.equal((await t.call('GET', '/users/me', { token: bystander.accessToken })).status, 200);
+    });
+  }
+
+  // Writes no endpoint makes, straight to the database: whatever path ends a
+  // session or changes an account, the next request is judged by the row.
+  const WRITES: { name: string; sql: string; then: 'SESSION_REVOKED' | 'FORBIDDEN' | 'ALLOWED'; role?: 'barber' }[] = [
+    { name: 'the session marked revoked', sql: "UPDATE sessions SET revoked_at = '2030-01-01T00:00:00.000Z' WHERE id = @session", then: 'SESSION_REVOKED' },
+    { name: 'the session row deleted', sql: 'DELETE FROM sessions WHERE id = @session', then: 'SESSION_REVOKED' },
+    { name: 'the account disabled', sql: 'UPDATE users SET disabled = 1 WHERE id = @user', then: 'SESSION_REVOKED' },
+    { name: 'the account deleted', sql: 'DELETE FROM users WHERE id = @user', then: 'SESSION_REVOKED' },
+    { name: 'a customer made a barber', sql: "UPDATE users SET role = 'barber' WHERE id = @user", then: 'ALLOWED' },
+    { name: 'a barber made a customer', sql: "UPDATE users SET role = 'customer' WHERE id = @user", then: 'FORBIDDEN', role: 'barber' },
+  ];
+
+  for (const w of WRITES) {
+    it(`${w.name} in the database is seen by the session's next request`, async () => {
+      const c = await newCustomer(t);
+      if (w.role) await t.call('PATCH', `/users/${c.userId}/role`, { token: owner.accessToken, body: { role: w.role } });
+      const s = await t.login(c.email, c.password);
+      const staffOnly = () => t.call('GET', '/queue/tickets', { token: s.accessToken });
+      assert.equal((await t.call('GET', '/users/me', { token: s.accessToken })).status, 200);
+      assert.equal((await staffOnly()).status, w.role ? 200 : 403);
+      const check = await t.server.ctx.accessTokens.check(s.accessToken, t.clock.now());
+      assert.equal(check.state, 'valid');
+      const sessionId = check.state === 'valid' ? check.claims.sessionId : '';
+      t.server.ctx.db.prepare(w.sql).run({ session: sessionId, user: c.userId });
+      const next = await staffOnly();
+      if (w.then === 'ALLOWED') assert.equal(next.status, 200, next.text);
+      else assert.equal(next.body.error.code, w.then, next.text);
     });
   }
 

@@ -9,6 +9,7 @@ import { AppError } from '../http/errors';
 import { findUserById, type Role, type UserRow } from '../users/repo';
 import { randomToken, sha256, type AccessCheck } from './tokens';
 import { sql } from '../db/statements';
+import { standingOf } from './standing';
 
 export interface SessionRow {
   id: string;
@@ -163,24 +164,6 @@ export type AccessResult = { ok: true; auth: AuthInfo } | { ok: false; error: Ap
 const revoked = () => new AppError('SESSION_REVOKED', "You've been signed out. Please log in again.");
 
 /**
- * A session with what every request checks of its account (all null when the
- * account is gone). The account's whole row is read only by the few handlers
- * that use it (AuthInfo.user).
- */
-const SESSION_CHECK = `SELECT s.id AS session_id, s.user_id AS session_user_id, s.revoked_at AS session_revoked_at,
-    u.id AS user_id, u.role AS user_role, u.disabled AS user_disabled
-  FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.id = ?`;
-
-type SessionCheck = {
-  session_id: string;
-  session_user_id: string;
-  session_revoked_at: string | null;
-  user_id: string | null;
-  user_role: Role | null;
-  user_disabled: number | null;
-};
-
-/**
  * Resolves a bearer token to the signed-in account. `allowExpired` accepts a
  * token past its lifetime whose session is still live (the live channel keeps
  * the token of its last connect; log-out may come after expiry).
@@ -192,23 +175,19 @@ export async function resolveAccessToken(ctx: Ctx, token: string, allowExpired =
 /** As resolveAccessToken, for a token already checked (signature and lifetime). */
 export function resolveCheckedToken(ctx: Ctx, check: AccessCheck, allowExpired = false): AccessResult {
   if (check.state === 'invalid') return { ok: false, error: revoked() };
-  // The session and its account's standing in one read: this runs on every request.
-  const row = sql(ctx.db, SESSION_CHECK).get(check.claims.sessionId) as SessionCheck | undefined;
-  if (!row || row.session_revoked_at !== null || row.session_user_id !== check.claims.userId) {
-    return { ok: false, error: revoked() };
-  }
-  if (row.user_id === null || row.user_role === null || row.user_disabled === 1) return { ok: false, error: revoked() };
+  const standing = standingOf(ctx.db, check.claims.sessionId);
+  if (!standing || standing.userId !== check.claims.userId) return { ok: false, error: revoked() };
   if (check.state === 'expired' && !allowExpired) {
     return { ok: false, error: new AppError('TOKEN_EXPIRED', 'Your session expired. Please log in again.') };
   }
-  const userId = row.user_id;
+  const userId = standing.userId;
   let user: UserRow | undefined;
   return {
     ok: true,
     auth: {
       userId,
-      sessionId: row.session_id,
-      role: row.user_role,
+      sessionId: standing.sessionId,
+      role: standing.role,
       // Read when a handler first asks, within the request the check let through.
       get user(): UserRow {
         user ??= findUserById(ctx.db, userId);
