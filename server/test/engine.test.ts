@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { ListedProfileRow } from '../src/catalog/barbers';
 import { DEFAULT_DAY, NUMERIC_SETTINGS, type ShopSettings } from '../src/catalog/settings';
-import { boardJson, workOut } from '../src/queue/engine';
+import { boardJson, dayTicketsOf, workOut } from '../src/queue/engine';
 import type { TicketRow, TicketStatus } from '../src/queue/tickets';
 
 const NOW = new Date('2026-03-03T02:00:00.000Z');
@@ -37,7 +37,7 @@ function ticket(status: TicketStatus, fields: Partial<TicketRow> = {}): TicketRo
 }
 
 const nowServing = (tickets: TicketRow[], barbers = [barber('b1', 1), barber('b2', 2)]) =>
-  boardJson(workOut({ now: NOW, dateKey: '2026-03-03', settings, tickets, barbers }), 'Asia/Manila').nowServing.map((n) => [n.barberId, n.ticketId]);
+  boardJson(workOut({ now: NOW, dateKey: '2026-03-03', settings, ...dayTicketsOf(tickets), barbers }), 'Asia/Manila').nowServing.map((n) => [n.barberId, n.ticketId]);
 
 describe('the day worked out', () => {
   const CASES: [string, () => TicketRow[], (ids: string[]) => [string, string | null][]][] = [
@@ -90,7 +90,7 @@ describe('the day worked out', () => {
       ticket('waiting'),
     ];
     const ended = Array.from({ length: 500 }, (_, i) => ticket(i % 2 ? 'done' : 'cancelled', { barber_id: i % 3 ? 'b1' : null }));
-    const day = (tickets: TicketRow[]) => workOut({ now: NOW, dateKey: '2026-03-03', settings, tickets, barbers: [barber('b1', 1), barber('b2', 2)] });
+    const day = (tickets: TicketRow[]) => workOut({ now: NOW, dateKey: '2026-03-03', settings, ...dayTicketsOf(tickets), barbers: [barber('b1', 1), barber('b2', 2)] });
     const lean = day(open);
     const long = day([...ended.slice(0, 250), ...open, ...ended.slice(250)]);
     assert.deepEqual([...long.estimates], [...lean.estimates]);

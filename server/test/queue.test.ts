@@ -7,6 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { MyTicket, QueueBoard, Ticket, ticketLabel } from '../../src/data';
 import { DEMO_PASSWORD, startServer } from './helpers';
+import { readSettings } from '../src/catalog/settings';
+import { sql } from '../src/db/statements';
+import { readDay, workOut, type QueueSnapshot } from '../src/queue/engine';
+import { floorOf } from '../src/queue/floor';
 import {
   SERVICE,
   SUN,
@@ -500,5 +504,77 @@ describe('the dev clock', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('the day kept in memory', () => {
+  let f: Floor;
+  before(async () => {
+    f = await startFloor();
+  });
+  after(() => f.t.close());
+
+  it('holds the open tickets as the database does, in creation order, through every kind of change', async () => {
+    const ctx = f.t.server.ctx;
+    const floor = floorOf(ctx);
+    const [c1, c2, c3] = await extraCustomers(f.t, 3);
+    const ids: Record<string, string> = {};
+    const ticketOf = async (who: Person) => (await joined(f, who)).ticket!.id;
+    // What the floor works out from the rows it keeps, against a fresh read of the database.
+    const view = (s: QueueSnapshot) => ({
+      open: s.open.map((t) => `${t.id} ${t.status}`),
+      tickets: s.tickets.map((t) => `${t.id} ${t.status}`),
+      waiting: s.waiting.map((t) => t.id),
+      estimates: [...s.estimates],
+      current: [...s.current].map(([barber, t]) => `${barber} ${t.id}`),
+    });
+    const steps: [string, () => Promise<unknown>][] = [
+      ['three join', async () => {
+        ids.ana = await ticketOf(f.ana);
+        ids.c1 = await ticketOf(c1);
+        ids.c2 = await ticketOf(c2);
+      }],
+      ['a walk-in at the desk', async () => (ids.desk = (await deskWalkIn(f, 'Desk Guest')).id)],
+      ['the first is called', async () => data(await act(f, f.marco, ids.ana, 'call'))],
+      ['and starts', async () => data(await act(f, f.marco, ids.ana, 'start'))],
+      ['another is called', async () => data(await act(f, f.jun, ids.c1, 'call'))],
+      ['one leaves', async () => data(await f.t.call('POST', '/queue/leave', { token: c2.token }))],
+      ['the first is served', async () => data(await act(f, f.marco, ids.ana, 'complete'))],
+      ['the called one misses the grace', async () => {
+        await advance(f.t, readSettings(ctx.db).noShowGraceMin + 1);
+        data(await act(f, f.jun, ids.c1, 'no-show'));
+      }],
+      ['a booking checks in early', async () => {
+        const appointment = data(await book(f, c3, TUE, '15:00')).appointment;
+        data(await f.t.call('POST', `/appointments/${appointment.id}/check-in`, { token: f.admin.token, body: { early: true } }));
+      }],
+      ['an ended ticket is opened again', async () =>
+        // No endpoint does this; the rows kept must still follow.
+        floor.run((c) => {
+          sql(ctx.db, `UPDATE tickets SET status = 'waiting', completed_at = NULL WHERE id = ?`).run(ids.c2);
+          c.touchedTickets.add(ids.c2);
+          c.queue = true;
+        })],
+    ];
+    let opened = 0;
+    for (const [what, step] of steps) {
+      await step();
+      const kept = floor.snapshot();
+      const read = workOut(readDay(ctx.db, floor.now(), floor.zone));
+      assert.deepEqual(view(kept), view(read), `after: ${what}`);
+      opened = Math.max(opened, kept.open.length);
+    }
+    assert.ok(opened >= 4, 'the steps kept several tickets open at once');
+    const order = floor.snapshot().open.map((t) => t.id);
+    assert.ok(order.indexOf(ids.c2) < order.indexOf(ids.desk), 'the ticket opened again is back in its place, before the later walk-in');
+
+    // Nor does one delete a ticket.
+    floor.run((c) => {
+      sql(ctx.db, 'DELETE FROM tickets WHERE id = ?').run(ids.desk);
+      c.touchedTickets.add(ids.desk);
+      c.queue = true;
+    });
+    assert.deepEqual(view(floor.snapshot()), view(workOut(readDay(ctx.db, floor.now(), floor.zone))), 'after: a ticket deleted');
+    assert.ok(!floor.snapshot().open.some((t) => t.id === ids.desk));
   });
 });

@@ -18,7 +18,7 @@ import type { Db } from '../db/connection';
 import { listProfiles, type ListedProfileRow } from '../catalog/barbers';
 import { readSettings, type ShopSettings } from '../catalog/settings';
 import { zonedParts } from '../clock';
-import { ticketJson, ticketLabel, ticketsOfDay, type TicketRow } from './tickets';
+import { ACTIVE_STATUSES, ticketJson, ticketLabel, ticketsOfDay, type TicketRow } from './tickets';
 
 /** How many waiting tickets the board lists under "next". */
 export const BOARD_NEXT = 10;
@@ -35,6 +35,8 @@ export interface QueueSnapshot {
   dateKey: string;
   settings: ShopSettings;
   tickets: TicketRow[];
+  /** The tickets still open (waiting, called, in the chair), in creation order. */
+  open: TicketRow[];
   /** Waiting tickets in call order. */
   waiting: TicketRow[];
   barbers: ListedProfileRow[];
@@ -67,40 +69,53 @@ export function queueOpenToday(settings: ShopSettings, now: Date, zone: string):
 }
 
 /** What the day is worked out from, read at one moment. */
-export interface DayState {
+/** A day's tickets in creation order: all of them, and those still open. */
+export interface DayTickets {
+  tickets: TicketRow[];
+  open: TicketRow[];
+}
+
+export interface DayState extends DayTickets {
   now: Date;
   dateKey: string;
   settings: ShopSettings;
-  tickets: TicketRow[];
   barbers: ListedProfileRow[];
 }
 
+export function isOpenTicket(t: TicketRow): boolean {
+  return ACTIVE_STATUSES.includes(t.status);
+}
+
+export function dayTicketsOf(tickets: TicketRow[]): DayTickets {
+  return { tickets, open: tickets.filter(isOpenTicket) };
+}
+
 /** The day as it stands; `dayTickets` are today's tickets when the caller has them at hand. */
-export function readDay(db: Db, now: Date, zone: string, dayTickets?: TicketRow[]): DayState {
+export function readDay(db: Db, now: Date, zone: string, dayTickets?: DayTickets): DayState {
   const dateKey = zonedParts(now, zone).dateKey;
   return {
     now,
     dateKey,
     settings: readSettings(db),
-    tickets: dayTickets ?? ticketsOfDay(db, dateKey),
+    ...(dayTickets ?? dayTicketsOf(ticketsOfDay(db, dateKey))),
     barbers: listProfiles(db),
   };
 }
 
 /** The queue worked out from the day as it was read; reads nothing more. */
 export function workOut(day: DayState): QueueSnapshot {
-  const { now, dateKey, settings, tickets, barbers } = day;
+  const { now, dateKey, settings, tickets, open, barbers } = day;
   const onDuty = barbers.filter((b) => b.is_active === 1);
 
-  // One pass over the day (most of a long day's tickets have ended): the
-  // waiting tickets; what each chair still has in hand, in minutes (work
-  // called by someone without a chair goes to whichever chair frees up
-  // first); and each barber's current ticket.
+  // One pass over the open tickets (a long day's others have ended, and are
+  // not looked at): the waiting tickets; what each chair still has in hand,
+  // in minutes (work called by someone without a chair goes to whichever
+  // chair frees up first); and each barber's current ticket.
   const waiting: TicketRow[] = [];
   const inHand = new Map<string, number>();
   const current = new Map<string, TicketRow>();
   let unplaced = 0;
-  for (const t of tickets) {
+  for (const t of open) {
     let left: number;
     if (t.status === 'waiting') {
       waiting.push(t);
@@ -160,7 +175,7 @@ export function workOut(day: DayState): QueueSnapshot {
   }
   const newWalkInWait = Math.ceil(freeAt.get(earliestChair())!);
 
-  return { now, dateKey, settings, tickets, waiting, barbers, onDuty, estimates, newWalkInWait, current };
+  return { now, dateKey, settings, tickets, open, waiting, barbers, onDuty, estimates, newWalkInWait, current };
 }
 
 /**

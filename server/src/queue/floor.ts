@@ -23,7 +23,18 @@ import { findUserById } from '../users/repo';
 import { readSettings } from '../catalog/settings';
 import { appointmentJson, setAppointmentStatus, type AppointmentRow } from '../appointments/repo';
 import { insertNotification, type NotificationJson } from '../inbox/inbox';
-import { boardJson, myTicketJson, readDay, workOut, type DayState, type Estimate, type QueueSnapshot } from './engine';
+import {
+  boardJson,
+  dayTicketsOf,
+  isOpenTicket,
+  myTicketJson,
+  readDay,
+  workOut,
+  type DayState,
+  type DayTickets,
+  type Estimate,
+  type QueueSnapshot,
+} from './engine';
 import { findTicket, ticketJson, ticketLabel, ticketsOfDay, type TicketRow, type TicketStatus } from './tickets';
 import { nextMidnight, todayKey } from './shopTime';
 import { sql } from '../db/statements';
@@ -110,6 +121,11 @@ function kept(row: TicketRow): TicketRow {
   return { ...row };
 }
 
+/** The open ones among a day's rows, in their order. */
+function openOf(rows: Map<string, TicketRow>): Map<string, TicketRow> {
+  return new Map([...rows].filter(([, t]) => isOpenTicket(t)));
+}
+
 export class Floor {
   /** What each customer was last told about their active ticket. */
   private readonly told = new Map<string, Place>();
@@ -124,8 +140,10 @@ export class Floor {
    * Today's tickets, in creation order, as committed. Reading a busy day's rows
    * costs far more than working out the queue from them, so they are read once
    * per day and then patched with the tickets each committed change wrote.
+   * The open ones are kept apart as well, so that working out the queue does
+   * not walk every ticket that has ended.
    */
-  private day: { dateKey: string; rows: Map<string, TicketRow> } | null = null;
+  private day: { dateKey: string; rows: Map<string, TicketRow>; open: Map<string, TicketRow> } | null = null;
   /** The change running now, if any. */
   private running: Changes | null = null;
   private boardWindow: ReturnType<typeof setTimeout> | null = null;
@@ -179,27 +197,43 @@ export class Floor {
 
   /** Today's tickets as they stand (within a change, with its writes), in creation order. */
   ticketsToday(): TicketRow[] {
-    return this.ticketsOf(this.today());
+    return this.ticketsOf(this.today()).tickets;
   }
 
-  private ticketsOf(dateKey: string): TicketRow[] {
+  private ticketsOf(dateKey: string): DayTickets {
     // Inside a change that already wrote tickets, only the database has them.
-    if (this.running && this.running.ticketIds().size > 0) return ticketsOfDay(this.ctx.db, dateKey);
+    if (this.running && this.running.ticketIds().size > 0) return dayTicketsOf(ticketsOfDay(this.ctx.db, dateKey));
     if (!this.day || this.day.dateKey !== dateKey) {
-      this.day = { dateKey, rows: new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, kept(t)])) };
+      const rows = new Map(ticketsOfDay(this.ctx.db, dateKey).map((t) => [t.id, kept(t)]));
+      this.day = { dateKey, rows, open: openOf(rows) };
     }
-    return [...this.day.rows.values()];
+    return { tickets: [...this.day.rows.values()], open: [...this.day.open.values()] };
   }
 
   /** Brings the day's rows up to date with committed writes to these tickets. */
   private refreshTickets(ids: Iterable<string>): void {
     const day = this.day;
     if (!day) return;
+    let reopened = false;
     for (const id of ids) {
       const row = findTicket(this.ctx.db, id);
-      if (row && row.date_key === day.dateKey) day.rows.set(id, kept(row));
-      else day.rows.delete(id);
+      if (row && row.date_key === day.dateKey) {
+        const isNew = !day.rows.has(id);
+        const k = kept(row);
+        day.rows.set(id, k);
+        // A new ticket comes last in creation order, as in `rows`; one that
+        // was open stays in its place.
+        if (!isOpenTicket(k)) day.open.delete(id);
+        else if (isNew || day.open.has(id)) day.open.set(id, k);
+        else reopened = true;
+      } else {
+        day.rows.delete(id);
+        day.open.delete(id);
+      }
     }
+    // No change opens an ended ticket again; should one, its place among the
+    // open ones is found from the whole day.
+    if (reopened) day.open = openOf(day.rows);
   }
 
   /** Runs a change in one transaction, then sends what it changed. */
@@ -338,8 +372,8 @@ export class Floor {
       if (t.customer_id) live.toUser(t.customer_id, 'ticket:updated', myTicketJson(s, t));
     }
     const calledNow = new Set(c.called.map((t) => t.id));
-    for (const t of s.tickets) {
-      if (!t.customer_id || (t.status !== 'waiting' && t.status !== 'called' && t.status !== 'serving')) continue;
+    for (const t of s.open) {
+      if (!t.customer_id) continue;
       if (calledNow.has(t.id)) {
         live.toUser(t.customer_id, 'ticket:called', myTicketJson(s, t));
         this.told.set(t.id, placeOf(s, t));

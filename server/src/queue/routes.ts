@@ -150,9 +150,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = authOf(request);
     floor.sweepIfDue();
     const s = floor.snapshot();
-    const mine = s.tickets.find(
-      (t) => t.customer_id === auth.userId && (t.status === 'waiting' || t.status === 'called' || t.status === 'serving'),
-    );
+    const mine = s.open.find((t) => t.customer_id === auth.userId);
     return { data: myTicketJson(s, mine) };
   });
 
