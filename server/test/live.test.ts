@@ -142,10 +142,21 @@ describe('live events', () => {
       const live = g.t.server.ctx.live;
       // As if 2,000 sockets listened: a board window of 100 ms, 200 ms in a rush.
       live.socketCount = () => 2000;
+      // Each board's window opens as the board is handed over to be sent, one
+      // turn before it goes out; a busy turn must not shorten the gap seen.
       const sent: number[] = [];
+      const defer = live.defer;
+      let handedOverAt = 0;
+      live.defer = (work) => {
+        const at = performance.now();
+        defer(() => {
+          handedOverAt = at;
+          work();
+        });
+      };
       const toAll = live.toAll;
       live.toAll = (event, payload) => {
-        if (event === 'queue:updated') sent.push(performance.now());
+        if (event === 'queue:updated') sent.push(handedOverAt);
         toAll(event, payload);
       };
       const floor = floorOf(g.t.server.ctx);
