@@ -521,6 +521,7 @@ describe('the day kept in memory', () => {
     const ids: Record<string, string> = {};
     const ticketOf = async (who: Person) => (await joined(f, who)).ticket!.id;
     // What the floor works out from the rows it keeps, against a fresh read of the database.
+    const fromDb = () => workOut(readDay(ctx.db, floor.now(), floor.zone));
     const view = (s: QueueSnapshot) => ({
       open: s.open.map((t) => `${t.id} ${t.status}`),
       tickets: s.tickets.map((t) => `${t.id} ${t.status}`),
@@ -560,8 +561,7 @@ describe('the day kept in memory', () => {
     for (const [what, step] of steps) {
       await step();
       const kept = floor.snapshot();
-      const read = workOut(readDay(ctx.db, floor.now(), floor.zone));
-      assert.deepEqual(view(kept), view(read), `after: ${what}`);
+      assert.deepEqual(view(kept), view(fromDb()), `after: ${what}`);
       opened = Math.max(opened, kept.open.length);
     }
     assert.ok(opened >= 4, 'the steps kept several tickets open at once');
@@ -574,7 +574,7 @@ describe('the day kept in memory', () => {
       c.touchedTickets.add(ids.desk);
       c.queue = true;
     });
-    assert.deepEqual(view(floor.snapshot()), view(workOut(readDay(ctx.db, floor.now(), floor.zone))), 'after: a ticket deleted');
+    assert.deepEqual(view(floor.snapshot()), view(fromDb()), 'after: a ticket deleted');
     assert.ok(!floor.snapshot().open.some((t) => t.id === ids.desk));
   });
 });

@@ -68,13 +68,13 @@ export function queueOpenToday(settings: ShopSettings, now: Date, zone: string):
   return settings.queueOpen && !settings.hours[zonedParts(now, zone).dayKey].closed;
 }
 
-/** What the day is worked out from, read at one moment. */
 /** A day's tickets in creation order: all of them, and those still open. */
 export interface DayTickets {
   tickets: TicketRow[];
   open: TicketRow[];
 }
 
+/** What the day is worked out from, read at one moment. */
 export interface DayState extends DayTickets {
   now: Date;
   dateKey: string;
@@ -123,10 +123,9 @@ export function workOut(day: DayState): QueueSnapshot {
     } else if (t.status === 'serving') {
       const elapsed = t.started_at ? (now.getTime() - Date.parse(t.started_at)) / MINUTE : 0;
       left = Math.max(0, t.duration_min - elapsed);
-    } else if (t.status === 'called') {
-      left = t.duration_min;
     } else {
-      continue;
+      // called
+      left = t.duration_min;
     }
     if (t.barber_id) {
       inHand.set(t.barber_id, (inHand.get(t.barber_id) ?? 0) + left);
