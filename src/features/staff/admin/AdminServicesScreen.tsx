@@ -10,12 +10,12 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture } from 'react-native-gesture-handler';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { runOnJS } from 'react-native-reanimated';
 import ReorderableList, {
   useReorderableDrag,
   useReorderableDragEnd,
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { userMessageFor, type Result } from '../../../core/errors';
 import type { Service } from '../../../data/catalog';
@@ -46,7 +46,7 @@ function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
   useReorderableDragEnd(
     useCallback(() => {
       'worklet';
-      runOnJS(dragEnded)();
+      scheduleOnRN(dragEnded);
     }, [dragEnded]),
   );
   return (
