@@ -117,17 +117,12 @@ test('scrolling to the end of a long inbox loads the next pages', async ({ page,
     )
     .toBe(0);
   expect(pagesAsked).toBe(Math.ceil(all.length / 20) - 1);
+  // Rendered is not yet scrolled to: keep scrolling until the oldest item lies in the viewport.
   const oldest = page.getByTestId(`inbox-item-${all[all.length - 1]!.id}`);
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.wheel(0, 1500);
-        return oldest.isVisible();
-      },
-      { message: 'the oldest item at the end of the list' },
-    )
-    .toBe(true);
-  await expect(oldest).toBeInViewport();
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(oldest, 'the oldest item at the end of the list').toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 });
 
 test('the first load failing shows the error with a retry; with the server gone the list stays', async ({
