@@ -1,8 +1,9 @@
 // Payroll over real HTTP: the preview (worked out, never stored), issuing with
 // frozen figures and "PS-YYYY-NNNN" references, the overlap refusal, paying and
-// voiding with every other move refused, and the arithmetic over a table of
-// pay terms and adjustments. Every reply is read by the app's own readers,
-// the preview as the app reads it (over a placeholder id and reference).
+// voiding with every other move refused, the arithmetic over a table of pay
+// terms and adjustments, and net pay that never falls below 0. Every reply is
+// read by the app's own readers, the preview as the app reads it (over a
+// placeholder id and reference).
 
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -65,7 +66,7 @@ describe('payslips', () => {
       [0.125, 0, [1001], 0, 1, 1001, 125.13, 125.13],
       [0.29, 100.5, [333], 0.25, 1, 333, 96.57, 197.32],
       [0.4, 3000, [], 0, 0, 0, 0, 3000],
-      [0.333, 0, [100], -50.75, 1, 100, 33.3, -17.45],
+      [0.333, 0, [100], -33.3, 1, 100, 33.3, 0],
       [0.5, 0, [99], 1000.01, 1, 99, 49.5, 1049.51],
     ];
     let from = '2030-02-04'; // a Monday
@@ -166,6 +167,42 @@ describe('payslips', () => {
     const stillIssued = payslips.filter((p) => p.status === 'issued');
     assert.ok(stillIssued.some((p) => p.id === c.id));
     assert.equal(outstanding, Math.round(stillIssued.reduce((s, p) => s + p.netPay, 0) * 100) / 100);
+  });
+
+  it('refuse a deduction that would take net pay below ₱0, on "adjustment", and never net a slip against others', async () => {
+    const from = '2030-10-07';
+    const to = addDays(from, 6);
+    await setPay(f, f.paolo, 0.4, 3000);
+    insertRecords(f, f.paolo, from, [500]); // pays 200 + 3000
+    const field = 'Net pay cannot be below ₱0; the pay before this deduction is ₱3,200.';
+    for (const adjustment of [-10_000_000, -3200.01]) {
+      const shown = await f.t.call('GET', previewPath(f.paolo, from, to, adjustment), { token: f.owner.token });
+      assert.equal(refused(shown, 'VALIDATION_FAILED'), 'This deduction would take net pay below ₱0.', `preview ${adjustment}`);
+      assert.deepEqual(shown.body.error.fields, { adjustment: field });
+      const before = snapshotDatabase(f.t);
+      const r = await issue(f, f.paolo, from, to, adjustment);
+      refused(r, 'VALIDATION_FAILED');
+      assert.deepEqual(r.body.error.fields, { adjustment: field }, `issue ${adjustment}`);
+      assert.equal(snapshotDatabase(f.t), before, 'nothing issued');
+    }
+    // A deduction of the whole pay leaves exactly nothing.
+    assert.equal((await preview(f, f.paolo, from, to, -3200)).netPay, 0);
+    assert.equal(Payslip.fromJson(data(await issue(f, f.paolo, from, to, -3200)).payslip).netPay, 0);
+
+    const owed = (await list(f)).outstanding;
+    assert.ok(owed > 0);
+    // A slip stored with a net below 0, from before deductions were bounded, takes nothing off what others are owed.
+    f.t.server.ctx.db
+      .prepare(
+        `INSERT INTO payslips (id, reference, barber_id, barber_name, period_from, period_to, services, gross_revenue,
+           commission_rate, commission_amount, base_salary, adjustment, net_pay, note, status, issued_at)
+         VALUES (?, 'PS-2029-0999', ?, 'Jun Santos', '2029-12-03', '2029-12-09', 0, 0, 0.45, 0, 3000, -10000000, -9997000, '',
+           'issued', '2029-12-10T02:00:00.000Z')`,
+      )
+      .run(randomUUID(), f.jun.userId);
+    const after = await list(f);
+    assert.equal(after.outstanding, owed);
+    assert.ok(after.payslips.some((p) => p.netPay === -9_997_000), 'the old slip stays listed');
   });
 
   it('are only for barbers with a chair, and the owner’s alone', async () => {
