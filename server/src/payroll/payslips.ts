@@ -8,11 +8,16 @@
 //   commissionAmount  grossRevenue × commissionRate, to the centavo
 //   netPay            commissionAmount + baseSalary (flat per slip) + adjustment,
 //                     never below 0: a deduction takes at most what the slip pays
+//
+// A slip covers one Monday-to-Sunday week that has ended, the week the app
+// issues: a base salary is paid once a week and only for days gone by, and
+// the records of a day count only once the day is over.
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
-import { notFound, validationFailed } from '../http/errors';
+import { notFound, validationFailed, type AppError } from '../http/errors';
+import { addDays, weekdayOf } from '../queue/shopTime';
 
 export type PayslipStatus = 'issued' | 'paid' | 'void';
 
@@ -62,6 +67,17 @@ export interface PayFigures {
   adjustment: number;
   netPay: number;
   note: string;
+}
+
+const WEEK_MSG = 'A payslip covers one week, Monday to Sunday, once it has ended.';
+
+/** Why a period cannot be paid, on the field at fault, or null for an ended Monday-to-Sunday week. */
+export function payWeekFault(from: string, to: string, today: string): AppError | null {
+  if (from > to) return validationFailed('The first day must not be after the last day.', { from: 'Must not be after "to".' });
+  if (weekdayOf(from) !== 'mon') return validationFailed(WEEK_MSG, { from: 'Start on a Monday.' });
+  if (to !== addDays(from, 6)) return validationFailed(WEEK_MSG, { to: 'End on the Sunday after "from".' });
+  if (to >= today) return validationFailed(WEEK_MSG, { to: 'This week has not ended yet.' });
+  return null;
 }
 
 /** "₱2,187.50", "₱3,000": pesos as the owner reads them in a message. */
