@@ -374,7 +374,8 @@ async function sendBody(url: string, head: string, size: number, chunk: number, 
   const drained = () => Promise.race([new Promise<void>((resolve) => socket.once('drain', () => resolve())), closed]);
   socket.write(head);
   const block = Buffer.alloc(chunk, 'a');
-  for (let sent = 0; sent < size && open(); sent += chunk) {
+  let sent = 0;
+  for (; sent < size && open(); sent += chunk) {
     const piece = block.subarray(0, Math.min(chunk, size - sent));
     const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
     if (!socket.write(framed)) await drained();
@@ -384,7 +385,7 @@ async function sendBody(url: string, head: string, size: number, chunk: number, 
   const split = out.indexOf('\r\n\r\n');
   const headers = split < 0 ? out : out.slice(0, split);
   const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
-  return { status, headers, body: split < 0 ? '' : out.slice(split + 4), failure: failure as Error | null };
+  return { status, headers, body: split < 0 ? '' : out.slice(split + 4), failure: failure as Error | null, sent };
 }
 
 describe('a body over the size limit', () => {
@@ -421,6 +422,12 @@ describe('a body over the size limit', () => {
       assert.equal((await t.call('GET', '/health')).status, 200);
     });
   }
+
+  it('what follows the refusal is read only up to a bound', async () => {
+    const head = `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${8 * SIZE}\r\n\r\n`;
+    const r = await sendBody(t.url, head, 8 * SIZE, 64 * 1024, false);
+    assert.ok(r.sent < 8 * SIZE, `the server read all ${r.sent} bytes`);
+  });
 
   it('a request sent behind the refused body is never run', async () => {
     const signUp = JSON.stringify({ fullName: 'Pipe Line', phone: '09171234567', email: 'pipe@example.com', password: 'Secret-pass-123' });
