@@ -2,7 +2,7 @@
 // closes the socket as soon as a "Connection: close" reply is written; bytes
 // the client goes on sending then meet a closed socket, and the reset that
 // answers them can wipe the reply from the client's buffers before it is read
-// (a 413 for a large upload often never arrived). So such a connection is
+// (a 413 for a large upload would often never arrive). So such a connection is
 // closed in stages: the reply goes out with a FIN after it, the rest of the
 // body is read and thrown away, and the socket closes once the body is over,
 // the client ends its side, or a bound of bytes, idle time or total time is
@@ -33,7 +33,7 @@ export function isClosing(socket: Socket): boolean {
 /** Call before the refusal is sent, on a request whose body has not been read to its end. */
 export function closeAfterDrain(req: IncomingMessage, limits: DrainLimits = DRAIN_LIMITS): void {
   const socket = req.socket as Socket & { destroySoon?: () => void };
-  if (socket.destroyed || socket.destroySoon === undefined) return;
+  if (socket.destroyed || socket.destroySoon === undefined || closing.has(socket)) return;
   closing.add(socket);
   const close = () => socket.destroy();
   let discarded = 0;
