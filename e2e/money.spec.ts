@@ -379,6 +379,52 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await context.close();
 });
 
+test('payroll: a deduction larger than the pay is refused under the field, and nothing is issued', async ({ browser }) => {
+  const { page, context } = await openOwner(browser);
+  await openTab(page, 'Payroll');
+  const today = await shopToday(page);
+  const from = addDays(today, -((weekdayOf(today) + 6) % 7) - 7);
+  const owner = await tokenOf(page.request, OWNER);
+  const barbers = (await api<{ barbers: { userId: string; displayName: string }[] }>(page.request, owner, 'GET', '/barbers'))
+    .barbers;
+  const paolo = barbers.find((b) => b.displayName === 'Paolo Reyes')?.userId ?? '';
+  const list = async () => api<{ payslips: PayslipJson[]; outstanding: number }>(page.request, owner, 'GET', '/payroll/payslips');
+  const before = await list();
+  // What the server says of such a deduction, read straight from it.
+  const refusal = await page.request.get(
+    `/api/payroll/payslips/preview?barberId=${paolo}&from=${from}&to=${addDays(from, 6)}&adjustment=-10000000`,
+    { headers: { authorization: `Bearer ${owner}` } },
+  );
+  const { error } = (await refusal.json()) as { error: { code: string; message: string; fields: { adjustment: string } } };
+  expect(error.code).toBe('VALIDATION_FAILED');
+
+  await page.getByRole('button', { name: 'New payslip' }).click();
+  const editor = page.getByTestId('payslip-editor');
+  await editor.getByRole('button', { name: 'Paolo Reyes', exact: true }).click();
+  await expect(editor.getByTestId('payslip-preview')).toBeVisible();
+  const field = editor.getByLabel('Bonus or deduction');
+  const issueButton = editor.getByRole('button', { name: 'Issue payslip' });
+
+  // Typed and issued at once: refused, the message under the field, the sheet open.
+  await field.fill('-10000000');
+  await issueButton.click();
+  await expect(editor.getByText(error.fields.adjustment, { exact: true })).toBeVisible();
+  await expectSnack(page, error.message);
+  await expect(editor).toBeVisible();
+  await expect(editor.getByText('Optional. A deduction is negative, e.g. -150.')).toHaveCount(0);
+
+  // Previewed: the same message, no preview, nothing to issue.
+  await field.press('Enter');
+  await expect(editor.getByTestId('payslip-preview')).toHaveCount(0);
+  await expect(editor.getByText(error.fields.adjustment, { exact: true })).toBeVisible();
+  await expect(issueButton).toBeDisabled();
+
+  const after = await list();
+  expect(after.payslips.map((p) => p.id)).toEqual(before.payslips.map((p) => p.id));
+  expect(after.outstanding).toBe(before.outstanding);
+  await context.close();
+});
+
 // ---------------------------------------------------------------- an admin
 
 test('an admin reaches reports in the staff shell and is refused earnings and payroll', async ({ browser }) => {

@@ -10,7 +10,8 @@
 //   http/            errors.ts (AppError and the error envelope's codes),
 //                    validate.ts (zod body parsing → "VALIDATION_FAILED" + fields, shared field rules),
 //                    access.ts (the role table), auth.ts (the guard, authOf/requireRole),
-//                    throttle.ts (rate limits and cool-downs), static.ts (web app, single-page fallback)
+//                    throttle.ts (rate limits and cool-downs), static.ts (web app, single-page fallback),
+//                    linger.ts (closing in stages after refusing a body still arriving)
 //   auth/            passwords (scrypt), keys (signing key file), tokens (JWT), sessions, mail codes, routes
 //   users/           accounts: repo (rows ↔ `User`), routes (/users/me, staff search, role, disable)
 //   catalog/         barbers, services, settings (`ShopConfig`), content, routes
@@ -67,6 +68,7 @@ import { devClockRoutes } from './dev/clockRoutes';
 import { ACCESS, accessKey } from './http/access';
 import { installAuthGuard } from './http/auth';
 import { AppError, notFound, validationFailed } from './http/errors';
+import { closeAfterDrain, isClosing } from './http/linger';
 import { StaticFolder, sendFile } from './http/static';
 import { Cooldown, Throttle, WorkGate } from './http/throttle';
 import { attachLiveChannel, silentChannel } from './sockets';
@@ -188,6 +190,13 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
     },
   });
 
+  // First of all hooks: a request that arrives behind a refused body, on a
+  // connection that is closing, is dropped before anything of it runs.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!isClosing(request.raw.socket)) return done();
+    request.raw.socket.destroy();
+  });
+
   const masterKey = loadMasterKey(config.tokenKey, config.dataDir, (msg) => app.log.warn(msg));
   const keys = deriveKeys(masterKey);
   let boundUrl = `http://${config.host}:${config.port}`;
@@ -273,6 +282,9 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const refusal = err instanceof AppError ? err : refusalOf(err);
+    // A refused body that is still arriving (too large) is read to its end, or
+    // to a bound, before the connection closes, so that the refusal reaches the client.
+    if (reply.getHeader('connection') === 'close' && !request.raw.complete) closeAfterDrain(request.raw);
     if (refusal) {
       if (refusal.retryAfterSec !== undefined) reply.header('retry-after', String(refusal.retryAfterSec));
       return reply.code(refusal.status).send(errorBody(request.id, refusal.code, refusal.message, refusal.fields));

@@ -350,6 +350,106 @@ describe('every refusal under /api answers in the error envelope', () => {
   });
 });
 
+/**
+ * Sends a request head, then a body of `size` bytes in writes of `chunk`
+ * bytes (each once the last has drained), as a client streaming an upload
+ * does, to its end unless the connection breaks; reads whatever arrives until
+ * the connection closes. A write refused (EPIPE) or a reset means the server
+ * closed while the body was still coming: on a real network that loses the reply.
+ */
+async function sendBody(url: string, head: string, size: number, chunk: number, chunked: boolean) {
+  const u = new URL(url);
+  const socket = net.connect({ port: Number(u.port), host: u.hostname, allowHalfOpen: true });
+  let out = '';
+  let failure: Error | null = null;
+  socket.setEncoding('latin1');
+  socket.on('data', (d) => (out += d));
+  socket.on('error', (err) => (failure = err));
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  const open = () => !socket.destroyed && !socket.writableEnded;
+  const drained = () => Promise.race([new Promise<void>((resolve) => socket.once('drain', () => resolve())), closed]);
+  socket.write(head);
+  const block = Buffer.alloc(chunk, 'a');
+  let sent = 0;
+  for (; sent < size && open(); sent += chunk) {
+    const piece = block.subarray(0, Math.min(chunk, size - sent));
+    const framed = chunked ? Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]) : piece;
+    if (!socket.write(framed)) await drained();
+  }
+  if (open()) socket.end(chunked ? '0\r\n\r\n' : '');
+  await closed;
+  const split = out.indexOf('\r\n\r\n');
+  const headers = split < 0 ? out : out.slice(0, split);
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0);
+  return { status, headers, body: split < 0 ? '' : out.slice(split + 4), failure: failure as Error | null, sent };
+}
+
+describe('a body over the size limit', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startServer();
+  });
+  after(() => t.close());
+
+  const SIZE = 10 * 1024 * 1024;
+  const FRAMINGS = [
+    { name: 'its length announced', chunked: false, head: `Content-Length: ${SIZE}\r\n` },
+    { name: 'sent in chunks', chunked: true, head: 'Transfer-Encoding: chunked\r\n' },
+  ];
+
+  for (const framing of FRAMINGS) {
+    it(`with ${framing.name}: 10 MB in 64 KB writes gets its 413 every time, and nothing is written`, async () => {
+      const head =
+        'POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' + framing.head + '\r\n';
+      const before = snapshotDatabase(t);
+      const outcomes: string[] = [];
+      for (let i = 0; i < 20; i++) {
+        const r = await sendBody(t.url, head, SIZE, 64 * 1024, framing.chunked);
+        const code = r.status === 413 ? JSON.parse(r.body).error.code : null;
+        outcomes.push(r.status === 413 && code === 'VALIDATION_FAILED' && !r.failure ? 'ok' : `${r.status} ${r.failure?.message ?? ''}`);
+        if (r.status === 413) {
+          assert.equal(JSON.parse(r.body).error.message, 'The request body is too large.');
+          assert.match(r.headers, /connection: close/i);
+        }
+      }
+      assert.deepEqual(outcomes, Array(20).fill('ok'));
+      assert.equal(snapshotDatabase(t), before, 'nothing written');
+      // The server goes on answering.
+      assert.equal((await t.call('GET', '/health')).status, 200);
+    });
+  }
+
+  it('what follows the refusal is read only up to a bound', async () => {
+    const head = `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${8 * SIZE}\r\n\r\n`;
+    const r = await sendBody(t.url, head, 8 * SIZE, 64 * 1024, false);
+    assert.ok(r.sent < 8 * SIZE, `the server read all ${r.sent} bytes`);
+  });
+
+  it('a request sent behind the refused body is never run', async () => {
+    const signUp = JSON.stringify({ fullName: 'Pipe Line', phone: '09171234567', email: 'pipe@example.com', password: 'Secret-pass-123' });
+    const head = (length: number) =>
+      `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+    const before = snapshotDatabase(t);
+    const size = 200 * 1024;
+    // The tail of the refused body and the next request arrive together.
+    const u = new URL(t.url);
+    const socket = net.connect({ port: Number(u.port), host: u.hostname, allowHalfOpen: true });
+    let out = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (d) => (out += d));
+    socket.on('error', () => {});
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    socket.end(head(size) + 'a'.repeat(size) + head(Buffer.byteLength(signUp)) + signUp);
+    await new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    assert.deepEqual(out.match(/^HTTP\/1\.1 \d{3}/gm), ['HTTP/1.1 413']);
+    assert.equal(snapshotDatabase(t), before, 'the second sign-up did not run');
+  });
+});
+
 describe('texts the shop shows are free of control characters and bidi overrides', () => {
   let f: Floor;
   before(async () => {

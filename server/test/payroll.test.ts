@@ -1,15 +1,16 @@
 // Payroll over real HTTP: the preview (worked out, never stored), issuing with
 // frozen figures and "PS-YYYY-NNNN" references, the overlap refusal, paying and
-// voiding with every other move refused, and the arithmetic over a table of
-// pay terms and adjustments. Every reply is read by the app's own readers,
-// the preview as the app reads it (over a placeholder id and reference).
+// voiding with every other move refused, the arithmetic over a table of pay
+// terms and adjustments, net pay that never falls below 0, and periods that
+// are ended Monday-to-Sunday weeks. Every reply is read by the app's own
+// readers, the preview as the app reads it (over a placeholder id and reference).
 
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { Payslip, PayslipList } from '../../src/data';
 import { snapshotDatabase } from './helpers';
-import { data, refused, startFloor, type Floor, type Person } from './floorHelpers';
+import { data, moveTo, refused, startFloor, type Floor, type Person } from './floorHelpers';
 import { addDays } from '../src/queue/shopTime';
 
 /** Records for one barber on the given day, straight into the table. */
@@ -48,10 +49,14 @@ async function list(f: Floor): Promise<PayslipList> {
 
 const figures = (p: Payslip) => [p.services, p.grossRevenue, p.commissionRate, p.commissionAmount, p.baseSalary, p.adjustment, p.netPay];
 
+// A Monday late in the year: every week the tests pay has ended.
+const TODAY = '2030-12-30';
+
 describe('payslips', () => {
   let f: Floor;
   before(async () => {
     f = await startFloor();
+    await moveTo(f.t, TODAY, '10:00');
     // Only this test's payslips (the demo shop's history brings a few).
     f.t.server.ctx.db.prepare('DELETE FROM payslips').run();
   });
@@ -65,7 +70,7 @@ describe('payslips', () => {
       [0.125, 0, [1001], 0, 1, 1001, 125.13, 125.13],
       [0.29, 100.5, [333], 0.25, 1, 333, 96.57, 197.32],
       [0.4, 3000, [], 0, 0, 0, 0, 3000],
-      [0.333, 0, [100], -50.75, 1, 100, 33.3, -17.45],
+      [0.333, 0, [100], -33.3, 1, 100, 33.3, 0],
       [0.5, 0, [99], 1000.01, 1, 99, 49.5, 1049.51],
     ];
     let from = '2030-02-04'; // a Monday
@@ -121,11 +126,25 @@ describe('payslips', () => {
     const from = '2030-07-01';
     const to = addDays(from, 6);
     const first = Payslip.fromJson(data(await issue(f, f.paolo, from, to)).payslip);
-    for (const [a, b] of [[from, to], [addDays(from, -3), from], [to, addDays(to, 5)], [addDays(from, 2), addDays(from, 3)], [addDays(from, -1), addDays(to, 1)]]) {
+    const overlapped = async (barber: Person, what: string) => {
       const before = snapshotDatabase(f.t);
-      const r = await issue(f, f.paolo, a, b);
-      assert.equal(refused(r, 'VALIDATION_FAILED'), 'A payslip already covers this week for Paolo Reyes. Void it first.', `${a}..${b}`);
+      const r = await issue(f, barber, from, to);
+      assert.equal(refused(r, 'VALIDATION_FAILED'), `A payslip already covers this week for ${barber.name}. Void it first.`, what);
       assert.equal(snapshotDatabase(f.t), before);
+    };
+    await overlapped(f.paolo, 'the same week');
+    // Slips stored with periods of any length, from before only weeks were paid, still hold their days.
+    const legacy = f.t.server.ctx.db.prepare(
+      `INSERT INTO payslips (id, reference, barber_id, barber_name, period_from, period_to, services, gross_revenue,
+         commission_rate, commission_amount, base_salary, adjustment, net_pay, note, status, issued_at)
+       VALUES (?, ?, ?, 'Jun Santos', ?, ?, 0, 0, 0, 0, 0, 0, 0, '', 'issued', '2030-01-01T00:00:00.000Z')`,
+    );
+    const legacyPeriods = [[addDays(from, -3), from], [to, addDays(to, 5)], [addDays(from, 2), addDays(from, 3)], [addDays(from, -1), addDays(to, 1)]];
+    for (const [i, [a, b]] of legacyPeriods.entries()) {
+      const id = randomUUID();
+      legacy.run(id, `PS-2029-09${i}0`, f.jun.userId, a, b);
+      await overlapped(f.jun, `${a}..${b}`);
+      f.t.server.ctx.db.prepare('DELETE FROM payslips WHERE id = ?').run(id);
     }
     data(await issue(f, f.marco, from, to)); // another barber's week is free
     data(await issue(f, f.paolo, addDays(to, 1), addDays(to, 7))); // so is the next week
@@ -166,6 +185,75 @@ describe('payslips', () => {
     const stillIssued = payslips.filter((p) => p.status === 'issued');
     assert.ok(stillIssued.some((p) => p.id === c.id));
     assert.equal(outstanding, Math.round(stillIssued.reduce((s, p) => s + p.netPay, 0) * 100) / 100);
+  });
+
+  it('refuse a deduction that would take net pay below ₱0, on "adjustment", and never net a slip against others', async () => {
+    const from = '2030-10-07';
+    const to = addDays(from, 6);
+    await setPay(f, f.paolo, 0.4, 3000);
+    insertRecords(f, f.paolo, from, [500]); // pays 200 + 3000
+    const field = 'Net pay cannot be below ₱0; the pay before this deduction is ₱3,200.';
+    for (const adjustment of [-10_000_000, -3200.01]) {
+      const shown = await f.t.call('GET', previewPath(f.paolo, from, to, adjustment), { token: f.owner.token });
+      assert.equal(refused(shown, 'VALIDATION_FAILED'), 'This deduction would take net pay below ₱0.', `preview ${adjustment}`);
+      assert.deepEqual(shown.body.error.fields, { adjustment: field });
+      const before = snapshotDatabase(f.t);
+      const r = await issue(f, f.paolo, from, to, adjustment);
+      refused(r, 'VALIDATION_FAILED');
+      assert.deepEqual(r.body.error.fields, { adjustment: field }, `issue ${adjustment}`);
+      assert.equal(snapshotDatabase(f.t), before, 'nothing issued');
+    }
+    // A deduction of the whole pay leaves exactly nothing.
+    assert.equal((await preview(f, f.paolo, from, to, -3200)).netPay, 0);
+    assert.equal(Payslip.fromJson(data(await issue(f, f.paolo, from, to, -3200)).payslip).netPay, 0);
+
+    const owed = (await list(f)).outstanding;
+    assert.ok(owed > 0);
+    // A slip stored with a net below 0, from before deductions were bounded, takes nothing off what others are owed.
+    f.t.server.ctx.db
+      .prepare(
+        `INSERT INTO payslips (id, reference, barber_id, barber_name, period_from, period_to, services, gross_revenue,
+           commission_rate, commission_amount, base_salary, adjustment, net_pay, note, status, issued_at)
+         VALUES (?, 'PS-2029-0999', ?, 'Jun Santos', '2029-12-03', '2029-12-09', 0, 0, 0.45, 0, 3000, -10000000, -9997000, '',
+           'issued', '2029-12-10T02:00:00.000Z')`,
+      )
+      .run(randomUUID(), f.jun.userId);
+    const after = await list(f);
+    assert.equal(after.outstanding, owed);
+    assert.ok(after.payslips.some((p) => p.netPay === -9_997_000), 'the old slip stays listed');
+  });
+
+  it('cover one Monday-to-Sunday week that has ended in the shop’s time zone, refused on the field at fault', async () => {
+    // On Monday 30 December 2030: [from, to, the field at fault].
+    const CASES: [string, string, 'from' | 'to'][] = [
+      ['2000-01-01', '2999-12-31', 'from'], // every day there is
+      ['2000-01-03', '2999-12-31', 'to'], // from a Monday on
+      ['2030-11-04', '2030-11-04', 'to'], // one day (seven of them would pay the base seven times)
+      ['2030-11-04', '2030-11-17', 'to'], // two weeks
+      ['2030-11-05', '2030-11-11', 'from'], // Tuesday to Monday
+      ['2030-11-03', '2030-11-09', 'from'], // Sunday to Saturday
+      ['2030-11-11', '2030-11-04', 'from'], // the wrong way round
+      [TODAY, '2031-01-05', 'to'], // this week, not over
+      ['2031-01-06', '2031-01-12', 'to'], // next week
+    ];
+    for (const [from, to, field] of CASES) {
+      const before = snapshotDatabase(f.t);
+      const shown = await f.t.call('GET', previewPath(f.marco, from, to), { token: f.owner.token });
+      refused(shown, 'VALIDATION_FAILED');
+      const r = await issue(f, f.marco, from, to);
+      refused(r, 'VALIDATION_FAILED');
+      for (const reply of [shown, r]) assert.deepEqual(Object.keys(reply.body.error.fields), [field], `${from}..${to}: ${reply.text}`);
+      assert.equal(snapshotDatabase(f.t), before, `${from}..${to}: nothing issued`);
+    }
+    const weekOf = async (from: string) => f.t.call('GET', previewPath(f.marco, from, addDays(from, 6)), { token: f.owner.token });
+    data(await weekOf('2030-12-23')); // ended yesterday
+    // Sunday night in the shop (Sunday afternoon in UTC) the week is not over yet; past midnight it is.
+    await moveTo(f.t, '2031-01-05', '23:30');
+    assert.deepEqual(Object.keys((await weekOf(TODAY)).body.error.fields), ['to']);
+    data(await weekOf('2030-12-23'));
+    await moveTo(f.t, '2031-01-06', '00:30');
+    data(await weekOf(TODAY));
+    await moveTo(f.t, TODAY, '10:00');
   });
 
   it('are only for barbers with a chair, and the owner’s alone', async () => {

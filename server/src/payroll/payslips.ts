@@ -6,12 +6,18 @@
 //   services          the barber's service records in the period
 //   grossRevenue      the sum of their prices
 //   commissionAmount  grossRevenue × commissionRate, to the centavo
-//   netPay            commissionAmount + baseSalary (flat per slip) + adjustment
+//   netPay            commissionAmount + baseSalary (flat per slip) + adjustment,
+//                     never below 0: a deduction takes at most what the slip pays
+//
+// A slip covers one Monday-to-Sunday week that has ended, the week the app
+// issues: a base salary is paid once a week and only for days gone by, and
+// the records of a day count only once the day is over.
 
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
-import { notFound, validationFailed } from '../http/errors';
+import { notFound, validationFailed, type AppError } from '../http/errors';
+import { addDays, weekdayOf } from '../queue/shopTime';
 
 export type PayslipStatus = 'issued' | 'paid' | 'void';
 
@@ -63,6 +69,23 @@ export interface PayFigures {
   note: string;
 }
 
+const WEEK_MSG = 'A payslip covers one week, Monday to Sunday, once it has ended.';
+
+/** Why a period cannot be paid, on the field at fault, or null for an ended Monday-to-Sunday week. */
+export function payWeekFault(from: string, to: string, today: string): AppError | null {
+  if (from > to) return validationFailed('The first day must not be after the last day.', { from: 'Must not be after "to".' });
+  if (weekdayOf(from) !== 'mon') return validationFailed(WEEK_MSG, { from: 'Start on a Monday.' });
+  if (to !== addDays(from, 6)) return validationFailed(WEEK_MSG, { to: 'End on the Sunday after "from".' });
+  if (to >= today) return validationFailed(WEEK_MSG, { to: 'This week has not ended yet.' });
+  return null;
+}
+
+/** "₱2,187.50", "₱3,000": pesos as the owner reads them in a message. */
+function pesoText(amount: number): string {
+  const digits = Number.isInteger(amount) ? 0 : 2;
+  return `₱${amount.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits })}`;
+}
+
 /** A barber named by user id: someone with a chair profile, enabled or not. */
 function payTermsOf(db: Db, barberId: string) {
   const row = sql(
@@ -85,6 +108,13 @@ export function computePayslip(db: Db, barberId: string, from: string, to: strin
   const commissionAmount = toCentavo(gross * terms.commission_rate);
   const baseSalary = toCentavo(terms.base_salary);
   const adj = toCentavo(adjustment);
+  const netPay = toCentavo(commissionAmount + baseSalary + adj);
+  if (netPay < 0) {
+    const pay = toCentavo(commissionAmount + baseSalary);
+    throw validationFailed('This deduction would take net pay below ₱0.', {
+      adjustment: `Net pay cannot be below ₱0; the pay before this deduction is ${pesoText(pay)}.`,
+    });
+  }
   return {
     barberId,
     barberName: terms.full_name,
@@ -96,7 +126,7 @@ export function computePayslip(db: Db, barberId: string, from: string, to: strin
     commissionAmount,
     baseSalary,
     adjustment: adj,
-    netPay: toCentavo(commissionAmount + baseSalary + adj),
+    netPay,
     note: '',
   };
 }
@@ -127,10 +157,16 @@ export function findPayslip(db: Db, id: string): PayslipRow | undefined {
   return sql(db, 'SELECT * FROM payslips WHERE id = ?').get(id) as PayslipRow | undefined;
 }
 
-/** Newest first, with the sum still to pay out. */
+/**
+ * Newest first, with the sum still to pay out. A slip stored with a net below
+ * 0 (issued before deductions were bounded) is owed nothing, and lowers
+ * nobody else's pay.
+ */
 export function listPayslips(db: Db): { payslips: PayslipRow[]; outstanding: number } {
   const payslips = sql(db, 'SELECT * FROM payslips ORDER BY seq DESC').all() as PayslipRow[];
-  const outstanding = toCentavo(payslips.filter((p) => p.status === 'issued').reduce((sum, p) => sum + p.net_pay, 0));
+  const outstanding = toCentavo(
+    payslips.filter((p) => p.status === 'issued').reduce((sum, p) => sum + Math.max(0, p.net_pay), 0),
+  );
   return { payslips, outstanding };
 }
 

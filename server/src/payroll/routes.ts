@@ -1,16 +1,16 @@
 // /api/payroll: the owner's earnings and payslips. The server works out every
-// figure; the app sends the barber (by user id), the days and an optional
-// bonus (above 0) or deduction (below 0) in pesos.
+// figure; the app sends the barber (by user id), a Monday-to-Sunday week that
+// has ended and an optional bonus (above 0) or deduction (below 0) in pesos.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { AppError, notFound, validationFailed } from '../http/errors';
+import { AppError, notFound } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { floorOf } from '../queue/floor';
 import { dateKeyField } from '../records/routes';
 import { EARNINGS_PERIODS, earnings } from './earnings';
-import { computePayslip, findPayslip, issuePayslip, listPayslips, movePayslip, payslipJson } from './payslips';
+import { computePayslip, findPayslip, issuePayslip, listPayslips, movePayslip, payslipJson, payWeekFault } from './payslips';
 
 const ADJUSTMENT_MAX = 10_000_000;
 const ADJUSTMENT_MSG = `Enter a bonus or deduction in pesos, at most two decimals, up to ₱${ADJUSTMENT_MAX.toLocaleString('en-US')} either way.`;
@@ -35,10 +35,6 @@ const issueBody = z.strictObject({ barberId: id, from: dateKeyField, to: dateKey
 const earningsQuery = z.object({ period: z.enum(EARNINGS_PERIODS, { error: 'Use day, week or month.' }) });
 const noBody = z.strictObject({});
 
-function checkPeriod(p: { from: string; to: string }): void {
-  if (p.from > p.to) throw validationFailed('The first day must not be after the last day.', { from: 'Must not be after "to".' });
-}
-
 const MOVE_TEXT = {
   pay: { issued: '', paid: 'is already paid', void: 'is void, so it cannot be paid' },
   void: { issued: '', paid: '', void: 'is already void' },
@@ -47,6 +43,12 @@ const MOVE_TEXT = {
 export function payrollRoutes(app: FastifyInstance, ctx: Ctx): void {
   const floor = floorOf(ctx);
   const db = ctx.db;
+
+  // Today in the shop's time zone decides which weeks have ended.
+  const checkPeriod = (p: { from: string; to: string }) => {
+    const fault = payWeekFault(p.from, p.to, floor.today());
+    if (fault) throw fault;
+  };
 
   app.get('/api/payroll/earnings', async (request) => {
     const { period } = parseBody(earningsQuery, request.query);

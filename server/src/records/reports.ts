@@ -91,13 +91,20 @@ export const CSV_COLUMNS = [
 // counts records by lines).
 const LINE_BREAKS = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
 const NEEDS_CARE = /[",\n\r\v\f\u0085\u2028\u2029]|^\s|\s$/;
+// The export is pasted into a spreadsheet, which takes a cell starting with
+// one of these for a formula; a leading apostrophe keeps such a text a text.
+const FORMULA_START = /^[=+\-@\t\r]/;
 
-/** One field, RFC 4180: quoted when it holds a quote, a comma or leading/trailing blanks. */
+/**
+ * One field, RFC 4180: quoted when it holds a quote, a comma or leading/trailing
+ * blanks. A text that a spreadsheet would run starts with "'"; numbers stay numbers.
+ */
 export function csvField(value: string | number | null): string {
   if (value === null) return '';
   if (typeof value === 'number') return String(value);
-  if (!NEEDS_CARE.test(value)) return value;
-  const text = value.replace(LINE_BREAKS, ' ');
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
+  if (!NEEDS_CARE.test(safe)) return safe;
+  const text = safe.replace(LINE_BREAKS, ' ');
   return /[",]|^\s|\s$/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

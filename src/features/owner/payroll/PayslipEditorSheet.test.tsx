@@ -181,3 +181,44 @@ test('a failed preview removes the preview card and disables issuing', async () 
   expect(issueButton().props.accessibilityState).toMatchObject({ disabled: true });
   expect(queryOf(previews()[1]).barberId).toBe('u-marco');
 });
+
+test('a deduction the server refuses on "adjustment" is told under the field, for a preview and an issue, until the text changes', async () => {
+  const fieldMessage = 'Net pay cannot be below ₱0; the pay before this deduction is ₱2,540.';
+  const refusal = {
+    status: 400,
+    body: errorBody('VALIDATION_FAILED', 'This deduction would take net pay below ₱0.', { fields: { adjustment: fieldMessage } }),
+  };
+  routes['GET /api/payroll/payslips/preview'] = (request) =>
+    queryOf(request).adjustment === '-10000000' ? refusal : { body: { data: { preview: preview(2540) } } };
+  routes['POST /api/payroll/payslips'] = () => refusal;
+  const helper = 'Optional. A deduction is negative, e.g. -150.';
+  show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Jun Santos' }));
+  await waitFor(() => expect(netShown()).toBe('₱2,540'));
+  const field = screen.getByTestId('payslip-adjustment');
+
+  // Issued as typed, not previewed: refused, and the sheet stays open with the message under the field.
+  fireEvent.changeText(field, '-10000000');
+  fireEvent.press(issueButton());
+  await screen.findByText(fieldMessage);
+  expect(screen.queryByText(helper)).toBeNull();
+  expect(closed).toBe(0);
+  expect(screen.getByTestId('snack-text').props.children).toBe('This deduction would take net pay below ₱0.');
+
+  // Typing takes the message away; a preview of the same deduction brings it back and removes the card.
+  fireEvent.changeText(field, '-1000000');
+  expect(screen.queryByText(fieldMessage)).toBeNull();
+  screen.getByText(helper);
+  fireEvent.changeText(field, '-10000000');
+  fireEvent(field, 'submitEditing');
+  await screen.findByText(fieldMessage);
+  expect(screen.queryByTestId('payslip-preview')).toBeNull();
+  expect(issueButton().props.accessibilityState).toMatchObject({ disabled: true });
+
+  // A deduction the pay covers previews again, with no message.
+  fireEvent.changeText(field, '-150');
+  fireEvent(field, 'submitEditing');
+  await waitFor(() => expect(netShown()).toBe('₱2,540'));
+  expect(screen.queryByText(fieldMessage)).toBeNull();
+  expect(kit.server.requests('POST', '/api/payroll/payslips')).toHaveLength(1);
+});

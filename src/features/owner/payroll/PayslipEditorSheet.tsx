@@ -1,5 +1,7 @@
 // A new payslip for one barber over last full week: pick the barber, type an
-// optional bonus or deduction, see the server's preview, and issue it.
+// optional bonus or deduction, see the server's preview, and issue it. What
+// the server says of the adjustment (a deduction above the pay) shows under
+// the field as well as in the snack.
 
 import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue, useStore } from 'jotai';
@@ -36,6 +38,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const [preview, setPreview] = useState<Payslip | null>(null);
   const [previewBusy, setPreviewBusy] = useState(false);
   const [issuing, setIssuing] = useState(false);
+  const [adjustmentError, setAdjustmentError] = useState<string | undefined>(undefined);
   // What the handlers read at the moment they run.
   const latest = useRef({ barber, adjustmentText });
   useLayoutEffect(() => {
@@ -57,6 +60,11 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     sheet.current?.dismiss();
   }, []);
 
+  // The server's word on the text it was sent; a text edited since keeps no error.
+  const judgedAdjustment = useCallback((sent: string, error: string | undefined) => {
+    if (latest.current.adjustmentText === sent) setAdjustmentError(error);
+  }, []);
+
   // Not cancelled or ordered: whichever reply comes last sets the preview.
   const runPreview = useCallback(async () => {
     const { barber: chosen, adjustmentText: text } = latest.current;
@@ -65,12 +73,13 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     const result = await repository.preview(chosen.userId, period.from, period.to, parseAdjustment(text));
     if (!shown.current) return;
     setPreviewBusy(false);
+    judgedAdjustment(text, result.kind === 'ok' ? undefined : result.error.fields?.adjustment);
     if (result.kind === 'ok') setPreview(result.value);
     else {
       setPreview(null);
       showErrorSnack(result.error);
     }
-  }, [repository, period]);
+  }, [repository, period, judgedAdjustment]);
 
   const issue = useCallback(async () => {
     const { barber: chosen, adjustmentText: text } = latest.current;
@@ -79,12 +88,13 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
     if (!shown.current) return;
     setIssuing(false);
+    if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
     if (result.kind === 'ok') {
       void invalidateProvider(store, payslipsProvider);
       close();
       showSnack(issuedText(result.value));
     } else showErrorSnack(result.error);
-  }, [repository, period, store, close]);
+  }, [repository, period, store, close, judgedAdjustment]);
 
   const choose = useCallback(
     (next: BarberProfile) => {
@@ -141,9 +151,11 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           label="Bonus or deduction"
           helper="Optional. A deduction is negative, e.g. -150."
           value={adjustmentText}
+          errorText={adjustmentError}
           onChanged={(text) => {
             latest.current = { ...latest.current, adjustmentText: text };
             setAdjustmentText(text);
+            setAdjustmentError(undefined);
           }}
           onSubmitted={() => void runPreview()}
           keyboardType="numeric"
