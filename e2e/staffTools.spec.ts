@@ -216,11 +216,15 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await panel.getByRole('button', { name: 'Call now' }).click();
       await expectSnack(page, 'Call now — done');
-      await expect(panel).toHaveCount(0);
       await expect(ana.page.getByTestId('called-banner')).toContainText(CALLED_TEXT);
-      // The code is still in front of the camera; it is not judged again and again.
-      await page.waitForTimeout(1500);
-      await expect(panel).toHaveCount(0);
+      // Ana still holds her code up: once the scanner resumed it is judged
+      // again at once, and now offers the next step.
+      await expect(page.getByTestId('scan-result-message')).toHaveText('Called — ready for the chair.');
+      await panel.getByRole('button', { name: 'Start service' }).click();
+      await expectSnack(page, 'Start service — done');
+      await expect(page.getByTestId('scan-result-message')).toHaveText('Already in the chair.');
+      await expect(panel.getByRole('button', { name: 'Keep scanning' })).toBeVisible();
+      await expect(ana.page.getByTestId('ticket-status')).toHaveText('Serving');
     } finally {
       await scanner.browser.close();
     }
@@ -240,6 +244,36 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test('scanner: a verdict left on the tab is gone when the tab shows again, and the code is judged afresh', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openToday(request);
+  const [first] = await services(request);
+  const ticket = await join(request, PEOPLE.ana, first!.id);
+  const scanner = await scannerFilming(`QZ1|TKT|${ticket.id}|${ticket.qrNonce}`, browser, 'light');
+  try {
+    const page = scanner.phone.page;
+    const panel = page.getByTestId('scan-result');
+    await expect(panel.getByRole('button', { name: 'Call now' })).toBeVisible({ timeout: 20_000 });
+
+    // The ticket is called, started and finished from the Queue tab meanwhile.
+    await openTab(page, 'Queue', /\/staff\/queue$/);
+    const row = staffRow(page, 'W-001');
+    await row.getByRole('button', { name: 'Call', exact: true }).click();
+    await row.getByRole('button', { name: 'Start', exact: true }).click();
+    await row.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(row).toHaveCount(0);
+
+    await openTab(page, 'Scan', /\/staff\/scanner$/);
+    await expect(page.getByTestId('scan-result-message')).toHaveText('This ticket is finished.', { timeout: 20_000 });
+    await expect(panel.getByRole('button', { name: 'Call now' })).toHaveCount(0);
+  } finally {
+    await scanner.browser.close();
+  }
+});
 
 for (const scheme of ['light', 'dark'] as const) {
   test(`scanner: a refused camera permission shows its panel (${scheme})`, async ({ browser }) => {

@@ -2,7 +2,7 @@
 // controller for the torch and the camera switch. Two things the camera
 // module lacks are kept here: the torch state as a value screens can watch,
 // and the suppression of duplicate detections (a code held in front of the
-// camera is reported once, until another code has been read).
+// camera is reported once while it stays there).
 
 import { CameraView, Camera, type BarcodeScanningResult, type CameraType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -31,10 +31,18 @@ export interface QrScannerState {
   readonly running: boolean;
 }
 
+/**
+ * How long a reported code may go unseen and still count as the same one
+ * held in front of the camera. The camera reads a few times a second and
+ * misses the odd frame; a code unseen for longer has left the view.
+ */
+export const CODE_GONE_MS = 1000;
+
 export class QrScannerController {
   private current: QrScannerState;
   private hasTorch: () => boolean = () => false;
-  private lastReported: string | null = null;
+  // Each text reported, with when it was last seen.
+  private readonly inView = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
   constructor(options: { facing?: CameraType; suppressDuplicates?: boolean } = {}) {
@@ -74,12 +82,24 @@ export class QrScannerController {
     this.update({ running, torchOn: running ? this.current.torchOn : false });
   }
 
-  /** Whether a read text is to be reported: not while it repeats the last one reported. */
-  shouldReport(text: string): boolean {
-    if (this.suppressDuplicates && text === this.lastReported) return false;
-    this.lastReported = text;
-    return true;
+  /**
+   * Whether a read text is to be reported: once while the code stays in
+   * front of the camera, and again once it has left the view and come back.
+   */
+  shouldReport(text: string, now: number = Date.now()): boolean {
+    if (!this.suppressDuplicates) return true;
+    for (const [seen, at] of this.inView) {
+      if (now - at > CODE_GONE_MS) this.inView.delete(seen);
+    }
+    const held = this.inView.has(text);
+    this.inView.set(text, now);
+    return !held;
   }
+
+  /** Forgets what was reported: a code still in front of the camera is reported at its next reading. */
+  forget = (): void => {
+    this.inView.clear();
+  };
 
   dispose(): void {
     this.listeners.clear();
