@@ -276,10 +276,12 @@ test('scanner: a verdict left on the tab is gone when the tab shows again, and t
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`scanner: a refused camera permission shows its panel (${scheme})`, async ({ browser }) => {
-    // The suite's browser asks for the camera and nobody allows it.
-    const marco = await openPhone(browser, { colorScheme: scheme });
+  test(`scanner: a refused camera and a missing camera each show their own panel (${scheme})`, async ({ browser }) => {
+    // A browser with a camera, which the page is refused.
+    const launch = test.info().project.use.launchOptions ?? {};
+    const filming = await launchWithCamera(qrVideoOf('QZ1|TKT|t-1|n'), { executablePath: launch.executablePath, args: launch.args }, 'asked');
     try {
+      const marco = await openPhone(filming, { colorScheme: scheme });
       await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
       await openTab(marco.page, 'Scan', /\/staff\/scanner$/);
       await expect(marco.page.getByText('Camera permission needed')).toBeVisible({ timeout: 15_000 });
@@ -287,9 +289,24 @@ for (const scheme of ['light', 'dark'] as const) {
       // The torch does nothing without a running camera.
       await marco.page.getByRole('button', { name: 'Torch' }).click();
       await shot(marco.page, 'scanner-permission', scheme);
-      await checkAccessible(marco.page, `scanner without a camera (${scheme})`);
+      await checkAccessible(marco.page, `scanner with the camera refused (${scheme})`);
     } finally {
-      await marco.context.close();
+      await filming.close();
+    }
+
+    // The suite's browser has no camera at all; the page may use one.
+    const bare = await openPhone(browser, { colorScheme: scheme });
+    try {
+      await bare.context.grantPermissions(['camera']);
+      await logIn(bare.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      await openTab(bare.page, 'Scan', /\/staff\/scanner$/);
+      await expect(bare.page.getByText('Camera unavailable')).toBeVisible({ timeout: 15_000 });
+      await expect(bare.page.getByText('The camera could not be started on this device.')).toBeVisible();
+      await expect(bare.page.getByText('Camera permission needed')).toHaveCount(0);
+      await shot(bare.page, 'scanner-unavailable', scheme);
+      await checkAccessible(bare.page, `scanner without a camera (${scheme})`);
+    } finally {
+      await bare.context.close();
     }
   });
 }

@@ -4,10 +4,11 @@
 // and the suppression of duplicate detections (a code held in front of the
 // camera is reported once while it stays there).
 
-import { CameraView, Camera, type BarcodeScanningResult, type CameraType } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult, type CameraType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { requestCameraAccess, type CameraAccess } from './cameraAccess';
 import { prepareQrDecoder } from './qrDecoder';
 import { cameraHasTorch } from './torchSupport';
 
@@ -149,17 +150,14 @@ function isPermissionFailure(failure: unknown): boolean {
 export function QrScannerView({ controller, onDetect, errorBuilder, style }: QrScannerViewProps) {
   const state = useQrScannerState(controller);
   const box = useRef<View>(null);
-  const [permission, setPermission] = useState<'asking' | 'granted' | 'denied'>('asking');
+  const [access, setAccess] = useState<CameraAccess | 'asking'>('asking');
   const [failure, setFailure] = useState<CameraError | null>(null);
   const failed = useRef(false);
 
   useEffect(() => {
     prepareQrDecoder();
     let live = true;
-    Camera.requestCameraPermissionsAsync().then(
-      (answer) => live && setPermission(answer.granted ? 'granted' : 'denied'),
-      () => live && setPermission('denied'),
-    );
+    void requestCameraAccess().then((answer) => live && setAccess(answer));
     return () => {
       live = false;
       controller.setRunning(false);
@@ -193,12 +191,13 @@ export function QrScannerView({ controller, onDetect, errorBuilder, style }: QrS
     [controller, onDetect],
   );
 
-  const error: CameraError | null = permission === 'denied' ? { kind: 'permissionDenied' } : failure;
+  const error: CameraError | null =
+    access === 'denied' ? { kind: 'permissionDenied' } : access === 'unavailable' ? { kind: 'unavailable' } : failure;
   return (
     <View ref={box} style={[styles.fill, style]} testID="qr-scanner">
       {error !== null ? (
         errorBuilder(error)
-      ) : permission === 'granted' ? (
+      ) : access === 'granted' ? (
         <CameraView
           key={state.facing}
           style={StyleSheet.absoluteFill}
