@@ -233,9 +233,13 @@ describe('the settings', () => {
     ['Cancellation cutoff', 0, undefined, 30],
     ['No-show grace', 60, 59, undefined],
     ['Max upcoming bookings', 1, undefined, 2],
-    // Not clamped: a value off the step moves by the step.
-    ['Book ahead', 95, 94, undefined],
-    ['Check-in opens', 3, -2, 8],
+    // A value off the step moves by the step, but never past a bound.
+    ['Book ahead', 95, 90, undefined],
+    ['Book ahead', 89, 88, 90],
+    ['Check-in opens', 3, 0, 8],
+    ['Check-in closes', 118, 113, 120],
+    ['Cancellation cutoff', 20, 0, 50],
+    ['Slot length', 7, 5, 12],
   ])('%s at %p: minus %p, plus %p', (label, value, minus, plus) => {
     const r = rule(label);
     expect(stepperMoves(value, r.step, r.min, r.max)).toEqual({ decrease: minus, increase: plus });
