@@ -311,6 +311,62 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** The issued number drawn whole: no ellipsis, and its box inside the page's. */
+async function expectWholeNumber(page: Page, text: string) {
+  const code = page.getByTestId('walkin-issued-code');
+  await expect(code).toHaveText(text);
+  await expect
+    .poll(() => code.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5), { message: `${text} is not cut` })
+    .toBe(true);
+  const [box, page_] = [await code.boundingBox(), await page.getByTestId('walkin-issued').boundingBox()];
+  expect(box!.x).toBeGreaterThanOrEqual(page_!.x);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page_!.x + page_!.width);
+  return box!;
+}
+
+test('walk-in intake: the issued number shrinks to fit a narrow page and is never cut', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  await openToday(request);
+  const [first] = await services(request);
+  const desk = await openPhone(browser);
+  try {
+    const page = desk.page;
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await page.getByRole('button', { name: 'Front-desk walk-in' }).click();
+    await page.getByLabel('Customer name').fill('Lito Ramos');
+    await page.getByTestId(`walkin-service-${first!.id}`).click();
+    await page.getByTestId('walkin-issue').click();
+
+    const heights: number[] = [];
+    for (const width of [390, 240, 180, 150]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(async () => (await page.getByTestId('walkin-issued').boundingBox())?.width).toBe(width);
+      heights.push((await expectWholeNumber(page, 'D-001')).height);
+      if (width !== 180) await shot(page, `walkin-issued-${width}`, 'light');
+    }
+    // At 390 the number keeps its full size; narrower, it is drawn smaller.
+    expect(heights[3]!).toBeLessThan(heights[0]!);
+
+    // A five-digit number on a small phone. The shop's day does not run to
+    // twelve thousand walk-ins, so the reply's number is rewritten.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.route('**/api/queue/walk-in', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { ticket: { number: number } } };
+      body.data.ticket.number = 12345;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.getByRole('button', { name: 'Next customer' }).click();
+    await page.getByLabel('Customer name').fill('Rey Santos');
+    await page.getByTestId(`walkin-service-${first!.id}`).click();
+    await page.getByTestId('walkin-issue').click();
+    await expectWholeNumber(page, 'D-12345');
+    await shot(page, 'walkin-issued-five-digits', 'light');
+  } finally {
+    await desk.context.close();
+  }
+});
+
 /** "9:00 AM" for "09:00". */
 function clock12(time: string): string {
   const [h, m] = time.split(':').map(Number);
