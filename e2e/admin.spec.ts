@@ -453,8 +453,23 @@ test('staff: a customer found, made a barber and given a chair; pay for the owne
     await expect(ownerSheet.getByTestId('chair-number')).toHaveValue('4');
     await expect(ownerSheet.getByTestId('chair-commission')).toHaveValue('50');
     await expect(ownerSheet.getByTestId('chair-base-salary')).toHaveValue('');
+    // Fields that hold something other than a number say so, and nothing is sent.
+    const puts: string[] = [];
+    owner.page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/barbers/')) puts.push(r.url());
+    });
+    await ownerSheet.getByTestId('chair-number').fill('4a');
+    await ownerSheet.getByTestId('chair-base-salary').fill('1,500');
+    await ownerSheet.getByRole('button', { name: 'Save profile and pay', exact: true }).click();
+    await expect(ownerSheet.getByText('Enter a whole number, or leave it blank')).toBeVisible();
+    await expect(ownerSheet.getByText('Enter an amount in pesos, or leave it blank')).toBeVisible();
+    await owner.page.screenshot({ path: 'e2e/artifacts/admin-member-sheet-owner-errors-light.png' });
+    expect(puts).toEqual([]);
+    expect((await benProfile())?.chairNo).toBe(4);
+    await ownerSheet.getByTestId('chair-number').fill('4');
     await ownerSheet.getByTestId('chair-commission').fill('40');
     await ownerSheet.getByTestId('chair-base-salary').fill('1500');
+    await expect(ownerSheet.getByText('Enter an amount in pesos, or leave it blank')).toHaveCount(0);
     await owner.page.screenshot({ path: 'e2e/artifacts/admin-member-sheet-owner-light.png' });
     await ownerSheet.getByRole('button', { name: 'Save profile and pay', exact: true }).click();
     await expectSnack(owner.page, 'Profile and pay saved.');

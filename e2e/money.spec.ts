@@ -323,7 +323,15 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await expect(net).toHaveText(peso((await previewOf('Jun Santos')).netPay));
 
   const field = editor.getByLabel('Bonus or deduction');
+  // A thousands separator does not read: the field says so, and the
+  // figures, which would leave the amount out, go until it reads.
+  await field.fill('1,000');
+  await field.press('Enter');
+  await expect(editor.getByText('Enter an amount, e.g. 150 or -150')).toBeVisible();
+  await expect(editor.getByTestId('payslip-preview')).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: 'Issue payslip' })).toBeDisabled();
   await field.fill('-150');
+  await expect(editor.getByText('Enter an amount, e.g. 150 or -150')).toHaveCount(0);
   await field.press('Enter');
   await expect(editor.getByTestId('payslip-preview')).toContainText('Deduction₱-150');
   await expect(net).toHaveText(peso((await previewOf('Jun Santos', -150)).netPay));

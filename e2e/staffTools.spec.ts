@@ -216,11 +216,15 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await panel.getByRole('button', { name: 'Call now' }).click();
       await expectSnack(page, 'Call now — done');
-      await expect(panel).toHaveCount(0);
       await expect(ana.page.getByTestId('called-banner')).toContainText(CALLED_TEXT);
-      // The code is still in front of the camera; it is not judged again and again.
-      await page.waitForTimeout(1500);
-      await expect(panel).toHaveCount(0);
+      // Ana still holds her code up: once the scanner resumed it is judged
+      // again at once, and now offers the next step.
+      await expect(page.getByTestId('scan-result-message')).toHaveText('Called — ready for the chair.');
+      await panel.getByRole('button', { name: 'Start service' }).click();
+      await expectSnack(page, 'Start service — done');
+      await expect(page.getByTestId('scan-result-message')).toHaveText('Already in the chair.');
+      await expect(panel.getByRole('button', { name: 'Keep scanning' })).toBeVisible();
+      await expect(ana.page.getByTestId('ticket-status')).toHaveText('Serving');
     } finally {
       await scanner.browser.close();
     }
@@ -241,11 +245,43 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+test('scanner: a verdict left on the tab is gone when the tab shows again, and the code is judged afresh', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await openToday(request);
+  const [first] = await services(request);
+  const ticket = await join(request, PEOPLE.ana, first!.id);
+  const scanner = await scannerFilming(`QZ1|TKT|${ticket.id}|${ticket.qrNonce}`, browser, 'light');
+  try {
+    const page = scanner.phone.page;
+    const panel = page.getByTestId('scan-result');
+    await expect(panel.getByRole('button', { name: 'Call now' })).toBeVisible({ timeout: 20_000 });
+
+    // The ticket is called, started and finished from the Queue tab meanwhile.
+    await openTab(page, 'Queue', /\/staff\/queue$/);
+    const row = staffRow(page, 'W-001');
+    await row.getByRole('button', { name: 'Call', exact: true }).click();
+    await row.getByRole('button', { name: 'Start', exact: true }).click();
+    await row.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(row).toHaveCount(0);
+
+    await openTab(page, 'Scan', /\/staff\/scanner$/);
+    await expect(page.getByTestId('scan-result-message')).toHaveText('This ticket is finished.', { timeout: 20_000 });
+    await expect(panel.getByRole('button', { name: 'Call now' })).toHaveCount(0);
+  } finally {
+    await scanner.browser.close();
+  }
+});
+
 for (const scheme of ['light', 'dark'] as const) {
-  test(`scanner: a refused camera permission shows its panel (${scheme})`, async ({ browser }) => {
-    // The suite's browser asks for the camera and nobody allows it.
-    const marco = await openPhone(browser, { colorScheme: scheme });
+  test(`scanner: a refused camera and a missing camera each show their own panel (${scheme})`, async ({ browser }) => {
+    // A browser with a camera, which the page is refused.
+    const launch = test.info().project.use.launchOptions ?? {};
+    const filming = await launchWithCamera(qrVideoOf('QZ1|TKT|t-1|n'), { executablePath: launch.executablePath, args: launch.args }, 'asked');
     try {
+      const marco = await openPhone(filming, { colorScheme: scheme });
       await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
       await openTab(marco.page, 'Scan', /\/staff\/scanner$/);
       await expect(marco.page.getByText('Camera permission needed')).toBeVisible({ timeout: 15_000 });
@@ -253,12 +289,83 @@ for (const scheme of ['light', 'dark'] as const) {
       // The torch does nothing without a running camera.
       await marco.page.getByRole('button', { name: 'Torch' }).click();
       await shot(marco.page, 'scanner-permission', scheme);
-      await checkAccessible(marco.page, `scanner without a camera (${scheme})`);
+      await checkAccessible(marco.page, `scanner with the camera refused (${scheme})`);
     } finally {
-      await marco.context.close();
+      await filming.close();
+    }
+
+    // The suite's browser has no camera at all; the page may use one.
+    const bare = await openPhone(browser, { colorScheme: scheme });
+    try {
+      await bare.context.grantPermissions(['camera']);
+      await logIn(bare.page, PEOPLE.marco, /\/staff\/dashboard$/);
+      await openTab(bare.page, 'Scan', /\/staff\/scanner$/);
+      await expect(bare.page.getByText('Camera unavailable')).toBeVisible({ timeout: 15_000 });
+      await expect(bare.page.getByText('The camera could not be started on this device.')).toBeVisible();
+      await expect(bare.page.getByText('Camera permission needed')).toHaveCount(0);
+      await shot(bare.page, 'scanner-unavailable', scheme);
+      await checkAccessible(bare.page, `scanner without a camera (${scheme})`);
+    } finally {
+      await bare.context.close();
     }
   });
 }
+
+/** The issued number drawn whole: no ellipsis, and its box inside the page's. */
+async function expectWholeNumber(page: Page, text: string) {
+  const code = page.getByTestId('walkin-issued-code');
+  await expect(code).toHaveText(text);
+  await expect
+    .poll(() => code.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5), { message: `${text} is not cut` })
+    .toBe(true);
+  const [box, page_] = [await code.boundingBox(), await page.getByTestId('walkin-issued').boundingBox()];
+  expect(box!.x).toBeGreaterThanOrEqual(page_!.x);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(page_!.x + page_!.width);
+  return box!;
+}
+
+test('walk-in intake: the issued number shrinks to fit a narrow page and is never cut', async ({ browser, request }) => {
+  test.setTimeout(120_000);
+  await openToday(request);
+  const [first] = await services(request);
+  const desk = await openPhone(browser);
+  try {
+    const page = desk.page;
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await page.getByRole('button', { name: 'Front-desk walk-in' }).click();
+    await page.getByLabel('Customer name').fill('Lito Ramos');
+    await page.getByTestId(`walkin-service-${first!.id}`).click();
+    await page.getByTestId('walkin-issue').click();
+
+    const heights: number[] = [];
+    for (const width of [390, 240, 180, 150]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(async () => (await page.getByTestId('walkin-issued').boundingBox())?.width).toBe(width);
+      heights.push((await expectWholeNumber(page, 'D-001')).height);
+      if (width !== 180) await shot(page, `walkin-issued-${width}`, 'light');
+    }
+    // At 390 the number keeps its full size; narrower, it is drawn smaller.
+    expect(heights[3]!).toBeLessThan(heights[0]!);
+
+    // A five-digit number on a small phone. The shop's day does not run to
+    // twelve thousand walk-ins, so the reply's number is rewritten.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.route('**/api/queue/walk-in', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { data: { ticket: { number: number } } };
+      body.data.ticket.number = 12345;
+      await route.fulfill({ response: reply, json: body });
+    });
+    await page.getByRole('button', { name: 'Next customer' }).click();
+    await page.getByLabel('Customer name').fill('Rey Santos');
+    await page.getByTestId(`walkin-service-${first!.id}`).click();
+    await page.getByTestId('walkin-issue').click();
+    await expectWholeNumber(page, 'D-12345');
+    await shot(page, 'walkin-issued-five-digits', 'light');
+  } finally {
+    await desk.context.close();
+  }
+});
 
 /** "9:00 AM" for "09:00". */
 function clock12(time: string): string {

@@ -50,13 +50,18 @@ export function qrVideoOf(text: string): string {
  * A browser of its own whose camera films the video, its permission granted
  * without asking; launched like the suite's browser otherwise.
  */
-export async function launchWithCamera(video: string, launchOptions: { executablePath?: string; args?: string[] }): Promise<Browser> {
+export async function launchWithCamera(
+  video: string,
+  launchOptions: { executablePath?: string; args?: string[] },
+  permission: 'granted' | 'asked' = 'granted',
+): Promise<Browser> {
   return chromium.launch({
     executablePath: launchOptions.executablePath,
     args: [
       ...(launchOptions.args ?? []),
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      // Without the fake prompt the page is asked, and a context that was not granted the camera refuses.
+      ...(permission === 'granted' ? ['--use-fake-ui-for-media-stream'] : []),
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });

@@ -56,13 +56,20 @@ export const ServiceRecord = defineRecord('ServiceRecord', {
 export type ServiceRecord = RecordType<typeof ServiceRecord>;
 
 /**
- * The commission rate as a whole percentage, halves away from zero. The
+ * A rate (a fraction of 1) as a whole percentage, halves away from zero. The
  * product is first brought back to 12 significant digits, so that binary
- * noise such as 14.499999999999998 (for 0.145) counts as the half it stands for.
+ * noise such as 14.499999999999998 (for 0.145) counts as the half it stands
+ * for. The chair profile's editor shows a barber's rate with it too, so the
+ * percent typed there is the one payslips print.
  */
-export function commissionPercent(payslip: Pick<Payslip, 'commissionRate'>): number {
-  const percent = Number((payslip.commissionRate * 100).toPrecision(12));
+export function wholePercentOf(rate: number): number {
+  const percent = Number((rate * 100).toPrecision(12));
   return Math.sign(percent) * Math.floor(Math.abs(percent) + 0.5) || 0;
+}
+
+/** The payslip's commission rate as a whole percentage. */
+export function commissionPercent(payslip: Pick<Payslip, 'commissionRate'>): number {
+  return wholePercentOf(payslip.commissionRate);
 }
 
 /** The pay period as one label, e.g. "Mar 2 – 8". */

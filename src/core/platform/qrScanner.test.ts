@@ -1,11 +1,27 @@
 // The scanner controller's own parts: the duplicate suppression and the
 // torch and camera switch, which only act on a running camera.
 
-import { QrScannerController } from './qrScanner';
+import { CODE_GONE_MS, QrScannerController } from './qrScanner';
 
-test('a text is reported once while it repeats, and again after another text was read', () => {
+test('a code is reported once while it stays in view, and again once it has left the view or was forgotten', () => {
   const c = new QrScannerController();
-  expect(['A', 'A', 'A', 'B', 'B', 'A'].map((t) => c.shouldReport(t))).toEqual([true, false, false, true, false, true]);
+  // Readings at the given times (ms): A held, B beside it, A gone for a while, then back.
+  const readings: [string, number][] = [
+    ['A', 0],
+    ['A', 300],
+    ['B', 400],
+    ['A', 600],
+    ['B', 700],
+    ['A', 600 + CODE_GONE_MS],
+    ['A', 1600 + 2 * CODE_GONE_MS + 1],
+  ];
+  expect(readings.map(([t, at]) => c.shouldReport(t, at))).toEqual([true, false, true, false, false, false, true]);
+
+  const now = 1700 + 2 * CODE_GONE_MS;
+  expect(c.shouldReport('A', now)).toBe(false);
+  c.forget();
+  expect(c.shouldReport('A', now + 1)).toBe(true);
+
   const every = new QrScannerController({ suppressDuplicates: false });
   expect(['A', 'A'].map((t) => every.shouldReport(t))).toEqual([true, true]);
 });

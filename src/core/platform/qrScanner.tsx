@@ -2,12 +2,13 @@
 // controller for the torch and the camera switch. Two things the camera
 // module lacks are kept here: the torch state as a value screens can watch,
 // and the suppression of duplicate detections (a code held in front of the
-// camera is reported once, until another code has been read).
+// camera is reported once while it stays there).
 
-import { CameraView, Camera, type BarcodeScanningResult, type CameraType } from 'expo-camera';
+import { CameraView, type BarcodeScanningResult, type CameraType } from 'expo-camera';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { requestCameraAccess, type CameraAccess } from './cameraAccess';
 import { prepareQrDecoder } from './qrDecoder';
 import { cameraHasTorch } from './torchSupport';
 
@@ -31,10 +32,18 @@ export interface QrScannerState {
   readonly running: boolean;
 }
 
+/**
+ * How long a reported code may go unseen and still count as the same one
+ * held in front of the camera. The camera reads a few times a second and
+ * misses the odd frame; a code unseen for longer has left the view.
+ */
+export const CODE_GONE_MS = 1000;
+
 export class QrScannerController {
   private current: QrScannerState;
   private hasTorch: () => boolean = () => false;
-  private lastReported: string | null = null;
+  // Each text reported, with when it was last seen.
+  private readonly inView = new Map<string, number>();
   private readonly listeners = new Set<() => void>();
 
   constructor(options: { facing?: CameraType; suppressDuplicates?: boolean } = {}) {
@@ -74,12 +83,24 @@ export class QrScannerController {
     this.update({ running, torchOn: running ? this.current.torchOn : false });
   }
 
-  /** Whether a read text is to be reported: not while it repeats the last one reported. */
-  shouldReport(text: string): boolean {
-    if (this.suppressDuplicates && text === this.lastReported) return false;
-    this.lastReported = text;
-    return true;
+  /**
+   * Whether a read text is to be reported: once while the code stays in
+   * front of the camera, and again once it has left the view and come back.
+   */
+  shouldReport(text: string, now: number = Date.now()): boolean {
+    if (!this.suppressDuplicates) return true;
+    for (const [seen, at] of this.inView) {
+      if (now - at > CODE_GONE_MS) this.inView.delete(seen);
+    }
+    const held = this.inView.has(text);
+    this.inView.set(text, now);
+    return !held;
   }
+
+  /** Forgets what was reported: a code still in front of the camera is reported at its next reading. */
+  forget = (): void => {
+    this.inView.clear();
+  };
 
   dispose(): void {
     this.listeners.clear();
@@ -129,17 +150,14 @@ function isPermissionFailure(failure: unknown): boolean {
 export function QrScannerView({ controller, onDetect, errorBuilder, style }: QrScannerViewProps) {
   const state = useQrScannerState(controller);
   const box = useRef<View>(null);
-  const [permission, setPermission] = useState<'asking' | 'granted' | 'denied'>('asking');
+  const [access, setAccess] = useState<CameraAccess | 'asking'>('asking');
   const [failure, setFailure] = useState<CameraError | null>(null);
   const failed = useRef(false);
 
   useEffect(() => {
     prepareQrDecoder();
     let live = true;
-    Camera.requestCameraPermissionsAsync().then(
-      (answer) => live && setPermission(answer.granted ? 'granted' : 'denied'),
-      () => live && setPermission('denied'),
-    );
+    void requestCameraAccess().then((answer) => live && setAccess(answer));
     return () => {
       live = false;
       controller.setRunning(false);
@@ -173,12 +191,13 @@ export function QrScannerView({ controller, onDetect, errorBuilder, style }: QrS
     [controller, onDetect],
   );
 
-  const error: CameraError | null = permission === 'denied' ? { kind: 'permissionDenied' } : failure;
+  const error: CameraError | null =
+    access === 'denied' ? { kind: 'permissionDenied' } : access === 'unavailable' ? { kind: 'unavailable' } : failure;
   return (
     <View ref={box} style={[styles.fill, style]} testID="qr-scanner">
       {error !== null ? (
         errorBuilder(error)
-      ) : permission === 'granted' ? (
+      ) : access === 'granted' ? (
         <CameraView
           key={state.facing}
           style={StyleSheet.absoluteFill}

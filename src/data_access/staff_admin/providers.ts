@@ -4,7 +4,7 @@
 import { usersApiProvider } from '../../core/auth/providers';
 import type { User } from '../../data/accounts';
 import { watchedState, type WatchedStateProvider } from '../common/watchedState';
-import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
+import { futureProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { StaffAdminRepository } from './StaffAdminRepository';
 
 export const staffAdminRepositoryProvider: Provider<StaffAdminRepository> = provider<StaffAdminRepository>(
@@ -12,14 +12,22 @@ export const staffAdminRepositoryProvider: Provider<StaffAdminRepository> = prov
   (get) => new StaffAdminRepository(get(usersApiProvider)),
 );
 
-/** The staff page's search text, as typed; "" until the page changes it. */
-export const staffSearchQueryProvider: WatchedStateProvider<string> = watchedState('staffSearchQueryProvider', () => '');
+/** The search text a staff page starts with: everyone. */
+export const emptySearchQuery = '';
+
+/** The staff page's search text, as typed; empty until the page changes it. */
+export const staffSearchQueryProvider: WatchedStateProvider<string> = watchedState('staffSearchQueryProvider', () => emptySearchQuery);
+
+/** The accounts matching the search text, or the failure rethrown as the provider's error. */
+export async function loadStaffUsers(read: Read, searchText: string): Promise<readonly User[]> {
+  return unwrap(await read(staffAdminRepositoryProvider).searchUsers(searchText));
+}
 
 /** The accounts matching the current search text, fetched again whenever the text changes. */
 export const staffUsersProvider: FutureProvider<readonly User[]> = futureProvider<readonly User[], string>(
   'staffUsersProvider',
   {
     dependsOn: (get) => get(staffSearchQueryProvider),
-    fetch: async (read, searchText) => unwrap(await read(staffAdminRepositoryProvider).searchUsers(searchText)),
+    fetch: loadStaffUsers,
   },
 );

@@ -11,7 +11,13 @@ import { errorBody } from '../../core/testing/scriptedServer';
 import { User } from '../../data/accounts';
 import type { UserRole } from '../../data/enums';
 import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
-import { staffAdminRepositoryProvider, staffSearchQueryProvider, staffUsersProvider } from './providers';
+import {
+  emptySearchQuery,
+  loadStaffUsers,
+  staffAdminRepositoryProvider,
+  staffSearchQueryProvider,
+  staffUsersProvider,
+} from './providers';
 
 const userJson = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -138,6 +144,17 @@ describe('the providers', () => {
       ['/api/users', [['q', ' ']]],
       ['/api/users', []],
     ]);
+  });
+
+  test('the search starts from emptySearchQuery, and loadStaffUsers is the list’s body', async () => {
+    expect(emptySearchQuery).toBe('');
+    kit.server.script = (request) => ok({ users: [userJson(`for-${new URL(request.url, kit.server.url).searchParams.get('q')}`)] });
+    const users = await loadStaffUsers((p) => kit.app.store.get(p), 'ma');
+    expect(users.map((u) => u.id)).toEqual(['for-ma']);
+    kit.server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
+    await expect(loadStaffUsers((p) => kit.app.store.get(p), emptySearchQuery)).rejects.toMatchObject({
+      error: expect.objectContaining({ code: 'forbidden' }),
+    });
   });
 
   test('a failed search is the provider’s error state, with the ApiException', async () => {

@@ -1,15 +1,17 @@
 /**
  * @jest-environment node
  */
-// The payslip editor over a scripted shop (real HTTP): overlapping previews
-// where the last reply wins, issuing with the field as it stands, and a
-// refused issue that keeps the sheet as it was.
+// The payslip editor over a scripted shop (real HTTP): overlapping previews,
+// of which only the one for the barber and adjustment last asked for shows,
+// an adjustment that does not read, issuing with the field as it stands, and
+// a refused issue that keeps the sheet as it was.
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
 
 import { errorBody, type ScriptedReply, type SeenRequest } from '../../../core/testing/scriptedServer';
 import { scriptedAppPerTest, until } from '../../../data_access/common/testSupport';
+import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { PayslipEditorSheet } from './PayslipEditorSheet';
 
@@ -81,6 +83,21 @@ function show() {
   );
 }
 
+/** The outcomes of the previews the sheet asked its repository for, in order. */
+function watchPreviewCalls(): Promise<unknown>[] {
+  const repository = kit.app.store.get(payrollRepositoryProvider);
+  const calls: Promise<unknown>[] = [];
+  const real = repository.preview.bind(repository);
+  jest.spyOn(repository, 'preview').mockImplementation((...args) => {
+    const call = real(...args);
+    calls.push(call);
+    return call;
+  });
+  return calls;
+}
+/** Waits until the sheet has had the outcome of the call and acted on it. */
+const settled = (call: Promise<unknown> | undefined) => act(async () => void (await call));
+
 const previews = () => kit.server.requests('GET', '/api/payroll/payslips/preview');
 const queryOf = (request: SeenRequest | undefined) =>
   Object.fromEntries(new URL(request?.url ?? '/', 'http://x').searchParams.entries());
@@ -98,9 +115,10 @@ test('without a barber nothing is previewed and "Issue payslip" stays disabled',
   expect(issueButton().props.accessibilityState).toMatchObject({ disabled: true });
 });
 
-test('overlapping previews: whichever reply arrives last sets the preview', async () => {
+test('overlapping previews: a late reply to an earlier adjustment is not shown', async () => {
   const held: ((reply: ScriptedReply) => void)[] = [];
   routes['GET /api/payroll/payslips/preview'] = () => new Promise<ScriptedReply>((resolve) => held.push(resolve));
+  const calls = watchPreviewCalls();
   show();
   fireEvent.press(await screen.findByRole('button', { name: 'Jun Santos' }));
   await until(() => held.length === 1, 'the first preview');
@@ -112,12 +130,61 @@ test('overlapping previews: whichever reply arrives last sets the preview', asyn
     { barberId: 'u-jun', from: expect.any(String), to: expect.any(String), adjustment: '-150' },
   ]);
 
-  // The newer request answers first, the older one last: the older one's figures stay.
+  // The newer request answers first, the older one last: the newer one's figures stay.
   held[1]?.({ body: { data: { preview: preview(2390, -150) } } });
   await waitFor(() => expect(netShown()).toBe('₱2,390'));
   held[0]?.({ body: { data: { preview: preview(2540) } } });
+  await settled(calls[0]);
+  expect(netShown()).toBe('₱2,390');
+  expect(screen.getByText('Deduction')).toBeTruthy();
+});
+
+test('a late preview for the barber chosen before never shows under the one chosen now', async () => {
+  const held: ((reply: ScriptedReply) => void)[] = [];
+  routes['GET /api/payroll/payslips/preview'] = () => new Promise<ScriptedReply>((resolve) => held.push(resolve));
+  const calls = watchPreviewCalls();
+  show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Jun Santos' }));
+  await until(() => held.length === 1, 'the preview for Jun');
+  fireEvent.press(screen.getByRole('button', { name: 'Marco Dela Cruz' }));
+  await until(() => held.length === 2, 'the preview for Marco');
+  expect(queryOf(previews()[1]).barberId).toBe('u-marco');
+
+  // Jun's reply comes in while Marco's still runs: the spinner stays, no figures.
+  held[0]?.({ body: { data: { preview: preview(2540) } } });
+  await settled(calls[0]);
+  expect(screen.queryByTestId('payslip-preview')).toBeNull();
+  expect(screen.getByTestId('payslip-preview-busy')).toBeTruthy();
+  expect(issueButton().props.accessibilityState).toMatchObject({ disabled: true });
+
+  held[1]?.({ body: { data: { preview: { ...preview(3100), barberId: 'u-marco', barberName: 'Marco Dela Cruz' } } } });
+  await waitFor(() => expect(netShown()).toBe('₱3,100'));
+});
+
+test('an adjustment that does not read shows its error, and nothing is previewed or issued', async () => {
+  routes['GET /api/payroll/payslips/preview'] = () => ({ body: { data: { preview: preview(2540) } } });
+  show();
+  fireEvent.press(await screen.findByRole('button', { name: 'Jun Santos' }));
   await waitFor(() => expect(netShown()).toBe('₱2,540'));
-  expect(screen.queryByText('Deduction')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('payslip-adjustment'), '1,000');
+  await screen.findByText('Enter an amount, e.g. 150 or -150');
+  fireEvent(screen.getByTestId('payslip-adjustment'), 'submitEditing');
+  // The figures without the adjustment would read as if it counted for nothing.
+  await waitFor(() => expect(screen.queryByTestId('payslip-preview')).toBeNull());
+  expect(previews()).toHaveLength(1);
+  fireEvent.press(issueButton());
+  fireEvent.press(screen.getByRole('button', { name: 'Jun Santos' }));
+  await act(async () => until(() => true, 'a turn'));
+  expect(previews()).toHaveLength(1);
+  expect(kit.server.requests('POST', '/api/payroll/payslips')).toHaveLength(0);
+
+  // Blank again, it means no adjustment.
+  fireEvent.changeText(screen.getByTestId('payslip-adjustment'), '');
+  fireEvent(screen.getByTestId('payslip-adjustment'), 'submitEditing');
+  await waitFor(() => expect(netShown()).toBe('₱2,540'));
+  expect(screen.queryByText('Enter an amount, e.g. 150 or -150')).toBeNull();
+  expect(queryOf(previews()[1])).not.toHaveProperty('adjustment');
 });
 
 test('"Issue payslip" sends the field as it stands, not the last preview’s, then closes', async () => {
@@ -147,14 +214,14 @@ test('a refused issue shows the server’s message and keeps the barber, the tex
   show();
   fireEvent.press(await screen.findByRole('button', { name: 'Jun Santos' }));
   await waitFor(() => expect(netShown()).toBe('₱2,540'));
-  fireEvent.changeText(screen.getByTestId('payslip-adjustment'), 'abc');
+  fireEvent.changeText(screen.getByTestId('payslip-adjustment'), '  ');
   fireEvent.press(issueButton());
   await waitFor(() =>
     expect(screen.getByTestId('snack-text').props.children).toBe(
       'A payslip already covers this week for Jun Santos. Void it first.',
     ),
   );
-  // Text that is no number sends no adjustment at all.
+  // A blank field sends no adjustment at all.
   expect(kit.server.requests('POST', '/api/payroll/payslips')[0]?.json).toEqual({
     barberId: 'u-jun',
     from: expect.any(String),
@@ -162,7 +229,7 @@ test('a refused issue shows the server’s message and keeps the barber, the tex
   });
   expect(closed).toBe(0);
   expect(netShown()).toBe('₱2,540');
-  expect(screen.getByTestId('payslip-adjustment').props.value).toBe('abc');
+  expect(screen.getByTestId('payslip-adjustment').props.value).toBe('  ');
   expect(screen.getByRole('button', { name: 'Jun Santos' }).props.accessibilityState).toMatchObject({ selected: true });
 });
 

@@ -17,10 +17,19 @@ import { payrollRepositoryProvider, payslipsProvider } from '../../../data_acces
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextField, PrimaryButton, SectionHeader, showErrorSnack, showSnack, Spinner } from '../../../ui/views';
+import {
+  AppForm,
+  AppTextField,
+  PrimaryButton,
+  SectionHeader,
+  showErrorSnack,
+  showSnack,
+  Spinner,
+  useFormHandle,
+} from '../../../ui/views';
 import { useSheetLook } from '../../../ui/views/sheetParts';
 import { PayslipFigures } from './PayslipCard';
-import { issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
+import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
 
 export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const theme = useAppTheme();
@@ -38,7 +47,11 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const [preview, setPreview] = useState<Payslip | null>(null);
   const [previewBusy, setPreviewBusy] = useState(false);
   const [issuing, setIssuing] = useState(false);
-  const [adjustmentError, setAdjustmentError] = useState<string | undefined>(undefined);
+  const [serverAdjustmentError, setServerAdjustmentError] = useState<string | undefined>(undefined);
+  const form = useFormHandle();
+  // The barber, period and adjustment of the last preview asked for; a reply
+  // to any other (an earlier chip, an earlier adjustment) is not shown.
+  const wantedPreview = useRef<string | null>(null);
   // What the handlers read at the moment they run.
   const latest = useRef({ barber, adjustmentText });
   useLayoutEffect(() => {
@@ -62,16 +75,25 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
 
   // The server's word on the text it was sent; a text edited since keeps no error.
   const judgedAdjustment = useCallback((sent: string, error: string | undefined) => {
-    if (latest.current.adjustmentText === sent) setAdjustmentError(error);
+    if (latest.current.adjustmentText === sent) setServerAdjustmentError(error);
   }, []);
 
-  // Not cancelled or ordered: whichever reply comes last sets the preview.
   const runPreview = useCallback(async () => {
     const { barber: chosen, adjustmentText: text } = latest.current;
     if (chosen === null) return;
+    if (!form.validate()) {
+      // No figures for an adjustment that does not read.
+      wantedPreview.current = null;
+      setPreviewBusy(false);
+      setPreview(null);
+      return;
+    }
+    const adjustment = parseAdjustment(text);
+    const key = [chosen.userId, period.from, period.to, adjustment].join('|');
+    wantedPreview.current = key;
     setPreviewBusy(true);
-    const result = await repository.preview(chosen.userId, period.from, period.to, parseAdjustment(text));
-    if (!shown.current) return;
+    const result = await repository.preview(chosen.userId, period.from, period.to, adjustment);
+    if (!shown.current || wantedPreview.current !== key) return;
     setPreviewBusy(false);
     judgedAdjustment(text, result.kind === 'ok' ? undefined : result.error.fields?.adjustment);
     if (result.kind === 'ok') setPreview(result.value);
@@ -79,11 +101,11 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
       setPreview(null);
       showErrorSnack(result.error);
     }
-  }, [repository, period, judgedAdjustment]);
+  }, [repository, period, form, judgedAdjustment]);
 
   const issue = useCallback(async () => {
     const { barber: chosen, adjustmentText: text } = latest.current;
-    if (chosen === null) return;
+    if (chosen === null || !form.validate()) return;
     setIssuing(true);
     const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
     if (!shown.current) return;
@@ -94,7 +116,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
       close();
       showSnack(issuedText(result.value));
     } else showErrorSnack(result.error);
-  }, [repository, period, store, close, judgedAdjustment]);
+  }, [repository, period, store, close, form, judgedAdjustment]);
 
   const choose = useCallback(
     (next: BarberProfile) => {
@@ -147,21 +169,24 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           ))}
         </View>
         <View style={styles.gap16} />
-        <AppTextField
-          label="Bonus or deduction"
-          helper="Optional. A deduction is negative, e.g. -150."
-          value={adjustmentText}
-          errorText={adjustmentError}
-          onChanged={(text) => {
-            latest.current = { ...latest.current, adjustmentText: text };
-            setAdjustmentText(text);
-            setAdjustmentError(undefined);
-          }}
-          onSubmitted={() => void runPreview()}
-          keyboardType="numeric"
-          textInputAction="done"
-          testID="payslip-adjustment"
-        />
+        <AppForm form={form}>
+          <AppTextField
+            label="Bonus or deduction"
+            helper="Optional. A deduction is negative, e.g. -150."
+            value={adjustmentText}
+            onChanged={(text) => {
+              latest.current = { ...latest.current, adjustmentText: text };
+              setAdjustmentText(text);
+              setServerAdjustmentError(undefined);
+            }}
+            onSubmitted={() => void runPreview()}
+            keyboardType="numeric"
+            textInputAction="done"
+            validator={adjustmentError}
+            errorText={serverAdjustmentError}
+            testID="payslip-adjustment"
+          />
+        </AppForm>
         <View style={styles.gap16} />
         {previewBusy ? (
           <View style={styles.spinner} testID="payslip-preview-busy">

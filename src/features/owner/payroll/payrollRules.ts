@@ -36,6 +36,17 @@ export function parseAdjustment(text: string): number {
   return Number.isFinite(value) && value !== 0 ? value : 0;
 }
 
+/**
+ * The message under the adjustment field: a text that is neither blank nor a
+ * number (a thousands separator, a peso sign) would silently count as no
+ * adjustment, so it is refused instead.
+ */
+export function adjustmentError(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  return NUMBER.test(trimmed) && Number.isFinite(Number(trimmed)) ? undefined : 'Enter an amount, e.g. 150 or -150';
+}
+
 export interface PayslipLineItem {
   readonly label: string;
   readonly value: string;

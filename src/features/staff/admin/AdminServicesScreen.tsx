@@ -72,7 +72,8 @@ export function AdminServicesScreen() {
   const services = useAtomValue(adminServicesProvider);
 
   const reload = useCallback(() => void invalidateProvider(store, adminServicesProvider), [store]);
-  const editor = useServiceEditor(reload);
+  // Opens the service's editor (none: a new service); a saved sheet reloads the list.
+  const { open: openEditor, sheet: editorSheet } = useServiceEditor(reload);
 
   // Sent, then fetched again whatever the outcome, so the list is the server's.
   const sendThenReload = useCallback(
@@ -108,7 +109,7 @@ export function AdminServicesScreen() {
       refreshControl={refreshControl}
       contentContainerStyle={styles.list}
       onReorder={({ from, to }: ReorderableListReorderEvent) => void reorder(list, from, gapIndexOf(from, to))}
-      renderItem={({ item }) => <DraggableRow service={item} onEdit={editor.open} onSetActive={setActive} />}
+      renderItem={({ item }) => <DraggableRow service={item} onEdit={openEditor} onSetActive={setActive} />}
       testID="admin-services-list"
     />
   );
@@ -129,7 +130,7 @@ export function AdminServicesScreen() {
           emptyMessage="No services yet. Add the first one."
           emptyIcon="content-cut"
           emptyActionLabel="Add service"
-          emptyAction={() => editor.open()}
+          emptyAction={() => openEditor()}
           refreshControl={refreshControl}
           builder={renderList}
         />
@@ -137,12 +138,12 @@ export function AdminServicesScreen() {
       <FAB
         icon={addIcon}
         label="Add service"
-        onPress={() => editor.open()}
+        onPress={() => openEditor()}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         color={theme.colors.onPrimaryContainer}
         testID="add-service-fab"
       />
-      {editor.sheet}
+      {editorSheet}
     </View>
   );
 }

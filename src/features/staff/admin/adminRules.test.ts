@@ -4,7 +4,8 @@
 // drag list reports.
 
 import { BarberProfile } from '../../../data/catalog';
-import { chairProfileFields, chairProfileTexts } from './chairProfile';
+import { commissionPercent } from '../../../data/payroll';
+import { chairProfileFields, chairProfileTexts, EMPTY_CHAIR_TEXTS } from './chairProfile';
 import { percentTextOf, rateOfPercentText, readNumber, readWholeNumber } from './numbers';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { canLengthen, canShorten, serviceFields, validatePrice, validateServiceName } from './serviceForm';
@@ -49,8 +50,14 @@ describe('strict numbers', () => {
     [0, '0'],
     [1, '100'],
     [0.333, '33'],
+    // The percent a payslip prints for the same rate: float noise does not round halves down.
+    [0.145, '15'],
+    [0.285, '29'],
+    [0.575, '58'],
+    [0.29, '29'],
   ])('rate %p shows as %p percent', (rate, text) => {
     expect(percentTextOf(rate)).toBe(text);
+    expect(String(commissionPercent({ commissionRate: rate }))).toBe(text);
   });
 
   test.each<[string, number | undefined]>([
@@ -88,13 +95,37 @@ describe('the chair profile', () => {
   test.each([
     ['the owner, every field read', texts(' 4 ', 'Fade, Beard', '40', '2000'), true, { chairNo: 4, specialties: ['Fade', 'Beard'], commissionRate: 0.4, baseSalary: 2000 }],
     ['the owner, blank salary sends 0', texts('2', '', '50', ''), true, { chairNo: 2, specialties: [], commissionRate: 0.5, baseSalary: 0 }],
-    ['the owner, unreadable commission and salary', texts('', 'Kids', '12x', 'abc'), true, { specialties: ['Kids'], baseSalary: 0 }],
+    ['the owner, blank commission keeps the rate', texts('2', '', '', '1500'), true, { chairNo: 2, specialties: [], baseSalary: 1500 }],
     ['an admin: no pay keys at all', texts('5', 'Fade', '40', '2000'), false, { chairNo: 5, specialties: ['Fade'] }],
-    ['a chair number that does not read', texts('12x', 'Fade', '', ''), false, { specialties: ['Fade'] }],
-    ['an empty chair number', texts('', 'Fade', '', ''), false, { specialties: ['Fade'] }],
+    ['an admin: pay texts that do not read are not theirs to check', texts('5', 'Fade', '12x', '1,500'), false, { chairNo: 5, specialties: ['Fade'] }],
+    ['an empty chair number clears the chair', texts('', 'Fade', '', ''), false, { specialties: ['Fade'] }],
     ['empty and trailing pieces dropped', texts('1', ' Fade ,, Beard ,', '', ''), false, { chairNo: 1, specialties: ['Fade', 'Beard'] }],
   ])('%s', (_label, t, isOwner, fields) => {
-    expect(chairProfileFields(t, isOwner)).toEqual(fields);
+    expect(chairProfileFields(t, isOwner, EMPTY_CHAIR_TEXTS)).toEqual(fields);
+  });
+
+  test.each([
+    ['a chair number "4a"', texts('4a', 'Fade', '40', '2000'), false],
+    ['a chair number "1.5"', texts('1.5', 'Fade', '40', '2000'), true],
+    ['a base salary "1,500"', texts('1', 'Fade', '40', '1,500'), true],
+    ['a base salary "abc"', texts('1', 'Fade', '40', 'abc'), true],
+    ['a commission "12x"', texts('1', 'Fade', '12x', '2000'), true],
+    ['a commission "40%"', texts('1', 'Fade', '40%', ''), true],
+  ])('%s does not read: nothing is sent', (_label, t, isOwner) => {
+    expect(chairProfileFields(t, isOwner, EMPTY_CHAIR_TEXTS)).toBeNull();
+  });
+
+  test('the rate is sent only when its field was changed, so an untouched 0.375 stays 0.375', () => {
+    const filled = chairProfileTexts(profile({ chairNo: 3, specialties: ['Fade'], commissionRate: 0.375, baseSalary: 2500 }));
+    expect(filled.commission).toBe('38');
+    // Only the specialties edited: no rate goes out.
+    expect(chairProfileFields({ ...filled, specialties: 'Fade, Beard' }, true, filled)).toEqual({
+      chairNo: 3,
+      specialties: ['Fade', 'Beard'],
+      baseSalary: 2500,
+    });
+    expect(chairProfileFields({ ...filled, commission: ' 38 ' }, true, filled)).not.toHaveProperty('commissionRate');
+    expect(chairProfileFields({ ...filled, commission: '40' }, true, filled)).toMatchObject({ commissionRate: 0.4 });
   });
 });
 
@@ -202,9 +233,13 @@ describe('the settings', () => {
     ['Cancellation cutoff', 0, undefined, 30],
     ['No-show grace', 60, 59, undefined],
     ['Max upcoming bookings', 1, undefined, 2],
-    // Not clamped: a value off the step moves by the step.
-    ['Book ahead', 95, 94, undefined],
-    ['Check-in opens', 3, -2, 8],
+    // A value off the step moves by the step, but never past a bound.
+    ['Book ahead', 95, 90, undefined],
+    ['Book ahead', 89, 88, 90],
+    ['Check-in opens', 3, 0, 8],
+    ['Check-in closes', 118, 113, 120],
+    ['Cancellation cutoff', 20, 0, 50],
+    ['Slot length', 7, 5, 12],
   ])('%s at %p: minus %p, plus %p', (label, value, minus, plus) => {
     const r = rule(label);
     expect(stepperMoves(value, r.step, r.min, r.max)).toEqual({ decrease: minus, increase: plus });

@@ -28,12 +28,34 @@ export function chairProfileTexts(profile: BarberProfile): ChairProfileTexts {
   };
 }
 
+// A blank field has a meaning of its own (no chair, the rate kept, no
+// salary); a field that holds something else must read, or a save would
+// send what nobody typed.
+const blank = (text: string) => text.trim() === '';
+
+export function chairNumberError(text: string): string | undefined {
+  return blank(text) || readWholeNumber(text) !== undefined ? undefined : 'Enter a whole number, or leave it blank';
+}
+
+export function commissionError(text: string): string | undefined {
+  return blank(text) || readNumber(text) !== undefined ? undefined : 'Enter a number, e.g. 50';
+}
+
+export function baseSalaryError(text: string): string | undefined {
+  return blank(text) || readNumber(text) !== undefined ? undefined : 'Enter an amount in pesos, or leave it blank';
+}
+
 /**
- * What a save sends: the chair number only when it reads as a whole number,
+ * What a save sends, or null when a field does not read (nothing is sent
+ * then): the chair number when it is given (a blank one clears the chair),
  * the specialties always (trimmed, empty pieces dropped) and, for the owner,
- * the commission when it reads and the base salary (0 when blank).
+ * the commission only when it was changed from what the field was filled
+ * with (so an untouched rate such as 0.375 is never rounded to 0.38) and the
+ * base salary (0 when blank).
  */
-export function chairProfileFields(texts: ChairProfileTexts, isOwner: boolean): JsonObject {
+export function chairProfileFields(texts: ChairProfileTexts, isOwner: boolean, filled: ChairProfileTexts): JsonObject | null {
+  if (chairNumberError(texts.chairNo) !== undefined) return null;
+  if (isOwner && (commissionError(texts.commission) !== undefined || baseSalaryError(texts.baseSalary) !== undefined)) return null;
   const fields: JsonObject = {};
   const chairNo = readWholeNumber(texts.chairNo);
   if (chairNo !== undefined) fields.chairNo = chairNo;
@@ -43,7 +65,7 @@ export function chairProfileFields(texts: ChairProfileTexts, isOwner: boolean): 
     .filter((piece) => piece !== '');
   if (isOwner) {
     const rate = rateOfPercentText(texts.commission);
-    if (rate !== undefined) fields.commissionRate = rate;
+    if (rate !== undefined && texts.commission.trim() !== filled.commission.trim()) fields.commissionRate = rate;
     fields.baseSalary = readNumber(texts.baseSalary) ?? 0;
   }
   return fields;

@@ -2,6 +2,8 @@
 // conversions are too lenient here: Number("") is 0 and parseFloat("12x") is
 // 12, yet neither field holds a number.
 
+import { wholePercentOf } from '../../../data/payroll';
+
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -21,14 +23,9 @@ export function readNumber(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Rounds halves away from zero, as the percent shown for a stored rate does. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** A commission rate (a fraction of 1) as the whole percent typed in the field: 0.375 → "38". */
+/** A commission rate (a fraction of 1) as the whole percent typed in the field, as payslips print it: 0.375 → "38". */
 export function percentTextOf(rate: number): string {
-  return String(roundHalfAway(rate * 100) || 0);
+  return String(wholePercentOf(rate));
 }
 
 /** The percent typed in the field as a rate: "40" → 0.4; undefined when the text does not read. */

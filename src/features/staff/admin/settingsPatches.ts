@@ -63,10 +63,15 @@ export const BOOKING_RULES: readonly BookingRule[] = Object.freeze([
   { key: 'checkInLateMin', label: 'Check-in closes', unit: 'min after', step: 5, min: 0, max: 120 },
 ]);
 
-/** The stepper's two moves: the new value, or undefined where the button is disabled. Not clamped. */
+/**
+ * The stepper's two moves: the new value, or undefined where the button is
+ * disabled. A step that would pass a bound stops at it, so a value off the
+ * step (3 minutes, say) never steps to -2.
+ */
 export function stepperMoves(value: number, step: number, min: number, max: number) {
+  const within = (next: number) => Math.min(max, Math.max(min, next));
   return {
-    decrease: value > min ? value - step : undefined,
-    increase: value < max ? value + step : undefined,
+    decrease: value > min ? within(value - step) : undefined,
+    increase: value < max ? within(value + step) : undefined,
   };
 }

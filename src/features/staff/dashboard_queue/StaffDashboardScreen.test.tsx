@@ -9,6 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../../../core/auth';
+import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { User } from '../../../data';
 import { barberJson, ok, refused, startTestShop, type TestShop } from '../../customer/home_queue/testShop';
 import { ticketJson } from '../../customer/home_queue/testRecords';
@@ -87,6 +88,18 @@ test('the switch moves only with the refetched barber list; a refusal says why a
   await eventually(() => expect(kit.shop.count('GET', '/barbers')).toBe(2));
   expect(screen.getByTestId('duty-label').props.children).toBe('On duty');
   expect(kit.bodiesOf('PATCH /api/barbers/me/duty')).toEqual([{ isActive: false }]);
+});
+
+test('a duty change whose call throws says so and still fetches the barber list again', async () => {
+  show();
+  await eventually(() => expect(screen.getByTestId('duty-label').props.children).toBe('On duty'));
+  // Marco went off duty from another phone meanwhile; this one's call breaks.
+  marcoOnDuty = false;
+  jest.spyOn(kit.app.store.get(catalogRepositoryProvider), 'setDuty').mockRejectedValueOnce(new Error('broken'));
+  fireEvent(dutySwitch(), 'valueChange', false);
+  await eventually(() => expect(snackText()).toBe('Something went wrong. Please try again.'));
+  await eventually(() => expect(screen.getByTestId('duty-label').props.children).toBe('Off duty'));
+  expect(kit.shop.count('GET', '/barbers')).toBe(2);
 });
 
 test('going off duty: the snack after the server agreed, the label once the list says so', async () => {

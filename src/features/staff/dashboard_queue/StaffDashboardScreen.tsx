@@ -66,13 +66,14 @@ export function StaffDashboardScreen() {
     async (value: boolean) => {
       try {
         const result = await store.get(catalogRepositoryProvider).setDuty(value);
-        // Whatever the answer, the switch shows the server's state once the list is back.
-        void invalidateProvider(store, barbersProvider);
         if (!isShown()) return;
         if (result.kind === 'ok') showSnack(dutySnack(value));
         else showErrorSnack(result.error);
       } catch {
         if (isShown()) showSnack(GENERIC_ERROR_MESSAGE);
+      } finally {
+        // Whatever came of it (a thrown call too), the switch shows the server's state once the list is back.
+        void invalidateProvider(store, barbersProvider);
       }
     },
     [store, isShown],

@@ -3,7 +3,7 @@
 // follow-up the server offers (check in, start, call) runs with one tap.
 
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, ThemeProvider, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -44,9 +44,20 @@ export function ScannerScreen() {
         reloadQueue: () => store.get(staffQueueProvider.notifier).reload(),
         haptics: deviceHaptics,
         snack: showSnack,
+        forgetDetections: controller.forget,
       }),
   );
   useEffect(() => () => session.dispose(), [session]);
+  // Back on the tab after another, start clear: a verdict left from before
+  // may long be out of date (its ticket moved on from the queue meanwhile).
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!focused) wasHidden.current = true;
+    else if (wasHidden.current) {
+      wasHidden.current = false;
+      session.resume();
+    }
+  }, [focused, session]);
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   const onDetect = useCallback((detection: QrDetection) => void session.onDetect(detection.codes), [session]);

@@ -3,6 +3,7 @@
 
 import { ApiError, type Result } from '../../../core/errors';
 import type { HapticsControl } from '../../../core/platform/haptics';
+import { QrScannerController } from '../../../core/platform/qrScanner';
 import { ScanResult, type ScanAction } from '../../../data/scan';
 import { FAILURE_RESUME_MS, isCheckInPayload, RESULT_RESUME_MS, ScanSession } from './scanSession';
 
@@ -42,7 +43,7 @@ interface Pending<T> {
   reject(error: unknown): void;
 }
 
-function rig() {
+function rig(camera?: QrScannerController) {
   const scans: Pending<Result<ScanResult>>[] = [];
   const actions: Pending<Result<void>>[] = [];
   const haptics: string[] = [];
@@ -63,6 +64,7 @@ function rig() {
     },
     haptics: feedback,
     snack: (m) => snacks.push(m),
+    forgetDetections: camera?.forget,
   });
   /** Lets the awaited replies reach the session. */
   const flush = async () => {
@@ -71,6 +73,15 @@ function rig() {
   const detect = async (text: string) => {
     void session.onDetect([{ rawValue: text }]);
     await flush();
+  };
+  /** The camera reads the code for `ms` (a reading every 300 ms), reporting what its suppression lets through. */
+  const film = async (text: string, ms: number) => {
+    if (camera === undefined) throw new Error('no camera in this rig');
+    for (let at = 0; at < ms; at += 300) {
+      if (camera.shouldReport(text)) await detect(text);
+      jest.advanceTimersByTime(300);
+      await flush();
+    }
   };
   const answer = async (reply: Result<ScanResult>) => {
     scans[scans.length - 1]?.resolve(reply);
@@ -87,6 +98,7 @@ function rig() {
     },
     flush,
     detect,
+    film,
     answer,
     ok: (value: ScanResult) => ({ kind: 'ok', value }) as Result<ScanResult>,
   };
@@ -156,6 +168,49 @@ describe('detections', () => {
     await s.answer(failure());
     await s.detect(CODE);
     expect(s.scans).toHaveLength(2);
+  });
+});
+
+describe('a code held in front of the camera', () => {
+  const OTHER = 'QZ1|TKT|t-2|other';
+  const called = verdict({ valid: true, message: 'Called — ready for the chair.', customerFirstName: 'Ana', action });
+
+  test('one held up while another customer\'s verdict shows is sent once that verdict goes', async () => {
+    const r = rig(new QrScannerController());
+    await r.film(CODE, 300);
+    await r.answer(r.ok(VALID_WITH_ACTION));
+    // Ben holds his code up while Ana's panel is open: dropped, the panel stays.
+    await r.film(OTHER, 1500);
+    expect(r.scans).toHaveLength(1);
+    r.session.resume();
+    await r.film(OTHER, 300);
+    expect(r.scans.map((s) => s.args[0])).toEqual([CODE, OTHER]);
+  });
+
+  test('the same customer\'s code, still held after an action, is judged again at once', async () => {
+    const r = rig(new QrScannerController());
+    await r.film(CODE, 300);
+    await r.answer(r.ok(VALID_WITH_ACTION));
+    await r.film(CODE, 900);
+    void r.session.runAction();
+    await r.flush();
+    r.actions[0]?.resolve({ kind: 'ok', value: undefined });
+    await r.flush();
+    expect(r.session.state.result).toBeNull();
+    await r.film(CODE, 300);
+    expect(r.scans).toHaveLength(2);
+    await r.answer(r.ok(called));
+    expect(r.session.state.result).toBe(called);
+  });
+
+  test('a check-in code whose scan failed is sent again after the 2 s resume, not before', async () => {
+    const r = rig(new QrScannerController());
+    await r.film(CODE, 300);
+    await r.answer(failure('No connection'));
+    await r.film(CODE, FAILURE_RESUME_MS - 300);
+    expect(r.scans).toHaveLength(1);
+    await r.film(CODE, 600);
+    expect(r.scans).toHaveLength(2);
   });
 });
 

@@ -36,6 +36,12 @@ export interface ScanSessionDeps {
   reloadQueue(): Promise<void>;
   haptics: HapticsControl;
   snack(message: string): void;
+  /**
+   * Tells the camera to forget the codes it reported, so that a code still
+   * in front of it (dropped while busy or while a verdict showed, or whose
+   * scan failed) is read again at once.
+   */
+  forgetDetections?(): void;
 }
 
 /** One code of a detection; a code the camera could not read as text has none. */
@@ -105,6 +111,7 @@ export class ScanSession {
     this.cancelTimer();
     if (!this.shown) return;
     this.lastText = null;
+    this.deps.forgetDetections?.();
     this.update({ result: null, actionBusy: false });
   };
 

@@ -13,6 +13,11 @@ export function fittedSize(size: number, naturalWidth: number, available: number
   return Math.floor(size * (available / naturalWidth) * 100) / 100;
 }
 
+// Wide enough for any line at full size: the measured copy must not be held
+// to the box's width (an absolute child is, on the web and in Yoga alike), or
+// it would report the box's width and the line would never shrink.
+const MEASURE_WIDTH = 100_000;
+
 export interface FitTextProps {
   text: string;
   style: TextStyle;
@@ -23,22 +28,21 @@ export function FitText({ text, style, testID }: FitTextProps) {
   const size = style.fontSize ?? 14;
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
-  const fontSize = fittedSize(size, natural, available);
+  // A pixel to spare for the renderer's rounding of glyph widths.
+  const fontSize = fittedSize(size, natural, Math.max(0, available - 1));
+  // Everything that sets the line's width or height shrinks with the font.
+  const scaled = (value: number | undefined) => (value === undefined ? undefined : (value * fontSize) / size);
   const width = (e: LayoutChangeEvent) => e.nativeEvent.layout.width;
   return (
     <View style={styles.box} onLayout={(e) => setAvailable(width(e))}>
-      <AppText
-        style={[style, styles.measure]}
-        numberOfLines={1}
-        onLayout={(e) => setNatural(width(e))}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {text}
-      </AppText>
+      <View style={styles.measureRoom} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <AppText style={[style, styles.measure]} numberOfLines={1} maxFontSizeMultiplier={1} onLayout={(e) => setNatural(width(e))}>
+          {text}
+        </AppText>
+      </View>
       <AppText
         testID={testID}
-        style={[style, { fontSize, lineHeight: style.lineHeight === undefined ? undefined : (style.lineHeight * fontSize) / size }]}
+        style={[style, { fontSize, lineHeight: scaled(style.lineHeight), letterSpacing: scaled(style.letterSpacing) }]}
         numberOfLines={1}
         maxFontSizeMultiplier={1}
       >
@@ -49,6 +53,8 @@ export function FitText({ text, style, testID }: FitTextProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center' },
-  measure: { position: 'absolute', opacity: 0, left: 0, top: 0 },
+  // The box clips the wide measuring room, so it never widens the page.
+  box: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
+  measureRoom: { position: 'absolute', left: 0, top: 0, width: MEASURE_WIDTH, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
+  measure: { flexShrink: 0 },
 });
