@@ -49,9 +49,15 @@ interface Watch {
   stop: (() => void) | null;
 }
 
+// Each provider made gets its own number in its query keys, so that one made
+// again under a name already used (a family's member, made afresh after it
+// was dropped) never meets the old one's query while that is still held.
+let made = 0;
+
 /** A future provider named `name` (unique across the app: it is the query key). */
 export function futureProvider<T, D = undefined>(name: string, options: FutureOptions<T, D>): FutureProvider<T> {
   const queryKey: QueryKey = Object.freeze([name]);
+  const serial = made++;
 
   // Per store: the step that ends the watch, and how many times the value was dropped.
   const watch = provider<Watch>(`${name}.watch`, () => ({ stop: null }));
@@ -62,7 +68,7 @@ export function futureProvider<T, D = undefined>(name: string, options: FutureOp
     const store = get(containerProvider);
     const depends = (options.dependsOn?.(get) as D) ?? (undefined as D);
     return {
-      queryKey: [name, get(generation), depends],
+      queryKey: [name, serial, get(generation), depends],
       queryFn: () => options.fetch(store.get, depends),
     };
   });

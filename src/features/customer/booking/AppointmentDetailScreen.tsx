@@ -70,8 +70,10 @@ export function AppointmentDetailCard({ appointment }: { appointment: Appointmen
     const confirmed = await showConfirmDialog('Cancel this appointment?', cancelQuestion(appointment), 'Cancel booking', policy);
     if (!confirmed || !shown()) return;
     setCancelling(true);
+    // Taken now: once the screen has gone, asking for it would make a new one.
+    const shownValue = appointmentByIdProvider(appointment.id);
     const result = await store.get(appointmentsRepositoryProvider).cancel(appointment.id);
-    void invalidateProvider(store, appointmentByIdProvider(appointment.id));
+    void invalidateProvider(store, shownValue);
     void invalidateProvider(store, myAppointmentsProvider);
     if (result.kind === 'ok') {
       try {

@@ -11,7 +11,7 @@ import { reminderId } from '../../../core/notifications';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
-import { findAppointment } from './appointmentById';
+import { appointmentByIdProvider, findAppointment } from './appointmentById';
 import { ok, refused, startBookingShop, type BookingShop } from './testing/bookingShop';
 
 jest.setTimeout(20_000);
@@ -98,6 +98,25 @@ test('"Reschedule" opens the service step and leaves the booking alone', async (
   fireEvent.press(await screen.findByRole('button', { name: 'Reschedule' }));
   expect(kit.went).toEqual(['/book/service']);
   expect(kit.shop.seen.filter((r) => r.method === 'PATCH')).toHaveLength(0);
+});
+
+test('the provider of an id is kept while watched and dropped with its last watcher', async () => {
+  showing(startingIn(300));
+  const store = kit.app.store;
+  const first = appointmentByIdProvider('a-1');
+  const stopA = store.sub(first, () => {});
+  const stopB = store.sub(appointmentByIdProvider('a-1'), () => {});
+  expect(appointmentByIdProvider('a-1')).toBe(first);
+  stopA();
+  expect(appointmentByIdProvider('a-1')).toBe(first);
+  stopB();
+  const next = appointmentByIdProvider('a-1');
+  expect(next).not.toBe(first);
+  // The new one is watched afresh: it fetches again.
+  const stopC = store.sub(next, () => {});
+  await waitFor(() => expect(kit.urlsOf('GET /api/appointments/mine')).toHaveLength(2));
+  stopC();
+  expect(appointmentByIdProvider('a-1')).not.toBe(next);
 });
 
 describe('cancelling', () => {
