@@ -131,3 +131,34 @@ export function readFuture<T>(store: Store, target: FutureProvider<T>): Promise<
     check();
   });
 }
+
+/**
+ * The provider's data when it holds some now; otherwise it is watched until
+ * its fetch settles or `waitMs` pass, and gives its data then (undefined
+ * after a failure or once the time is up). When nothing else watches it, it
+ * is dropped again afterwards.
+ */
+export function readFutureWithin<T>(store: Store, target: FutureProvider<T>, waitMs: number): Promise<T | undefined> {
+  const now = store.get(target);
+  if (now.status === 'success') return Promise.resolve(now.data);
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    let stop: (() => void) | null = null;
+    const finish = (data: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // As in readFuture: leave the watch outside the store's notification.
+      queueMicrotask(() => stop?.());
+      resolve(data);
+    };
+    const check = () => {
+      const value = store.get(target);
+      if (value.status === 'success') finish(value.data);
+      else if (value.status === 'error' && !value.isFetching) finish(undefined);
+    };
+    const timer = setTimeout(() => finish(undefined), waitMs);
+    stop = store.sub(target, check);
+    check();
+  });
+}

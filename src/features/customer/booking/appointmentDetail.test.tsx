@@ -12,6 +12,8 @@ import { appointmentJson } from '../../../core/testing/records';
 import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
 import { appointmentByIdProvider, findAppointment } from './appointmentById';
+import { shopConfigProvider } from '../../../data_access/catalog';
+import type { ScriptedReply } from '../../../core/testing/scriptedServer';
 import { ok, refused, startBookingShop, type BookingShop } from './testing/bookingShop';
 
 jest.setTimeout(20_000);
@@ -121,7 +123,6 @@ test('the provider of an id is kept while watched and dropped with its last watc
 
 describe('cancelling', () => {
   const ask = async () => {
-    await waitFor(() => expect(kit.urlsOf('GET /api/config')).toHaveLength(1));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel booking' }));
     expect(await screen.findByText('Cancel this appointment?')).toBeTruthy();
   };
@@ -165,6 +166,31 @@ describe('cancelling', () => {
     expect(kit.platform.calls.some((c) => c.kind === 'cancel')).toBe(false);
     // The screen's value was fetched again.
     await waitFor(() => expect(kit.urlsOf('GET /api/appointments/mine')).toHaveLength(2));
+  });
+
+  test('a tap before the settings arrive waits for them with the busy button, then asks with the policy', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    kit.routes['GET /api/config'] = () => new Promise<ScriptedReply>((resolve) => (answer = resolve));
+    showing(startingIn(300));
+    kit.render(<AppointmentDetailScreen id="a-1" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel booking' }));
+    await waitFor(() => expect(kit.urlsOf('GET /api/config')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Cancel booking' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(screen.queryByText('Cancel this appointment?')).toBeNull();
+    answer(ok({ config: { cancelCutoffMin: 45 } }));
+    expect(await screen.findByText('Cancel this appointment?')).toBeTruthy();
+    expect(screen.getByText('Free cancellation until 45 minutes before.')).toBeTruthy();
+  });
+
+  test('settings the app already holds are used at once, without asking the shop again', async () => {
+    const stopWatching = kit.app.store.sub(shopConfigProvider, () => {});
+    await waitFor(() => expect(kit.app.store.get(shopConfigProvider).status).toBe('success'));
+    showing(startingIn(300));
+    kit.render(<AppointmentDetailScreen id="a-1" />);
+    await ask();
+    expect(screen.getByText('Free cancellation until 2 hours before.')).toBeTruthy();
+    expect(kit.urlsOf('GET /api/config')).toHaveLength(1);
+    stopWatching();
   });
 
   test('without shop settings the dialog has no policy line', async () => {
