@@ -177,31 +177,33 @@ export function AppointmentDetailScreen({ id }: { id: string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="appointment-detail-screen">
       <AppBar title="Your appointment" />
-      <LoadStateView
-        value={value}
-        loading={
-          <View style={styles.list}>
-            <SkeletonList count={1} height={260} />
-          </View>
-        }
-        onRetry={refresh}
-        refreshControl={refreshControl}
-        isEmpty={(appointment: Appointment | null) => appointment === null}
-        emptyMessage={GONE_MESSAGE}
-        emptyIcon={IconCodes.calendar}
-        emptyActionLabel="Back to Home"
-        emptyAction={() => go(Paths.home)}
-        builder={(appointment: Appointment | null) =>
-          appointment === null ? null : (
-            <ScrollView
-              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
-              refreshControl={refreshControl}
-            >
-              <AppointmentDetailCard appointment={appointment} />
-            </ScrollView>
-          )
-        }
-      />
+      <View
+        style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+        testID="appointment-detail-safe-area"
+      >
+        <LoadStateView
+          value={value}
+          loading={
+            <View style={styles.list}>
+              <SkeletonList count={1} height={260} />
+            </View>
+          }
+          onRetry={refresh}
+          refreshControl={refreshControl}
+          isEmpty={(appointment: Appointment | null) => appointment === null}
+          emptyMessage={GONE_MESSAGE}
+          emptyIcon={IconCodes.calendar}
+          emptyActionLabel="Back to Home"
+          emptyAction={() => go(Paths.home)}
+          builder={(appointment: Appointment | null) =>
+            appointment === null ? null : (
+              <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+                <AppointmentDetailCard appointment={appointment} />
+              </ScrollView>
+            )
+          }
+        />
+      </View>
     </View>
   );
 }

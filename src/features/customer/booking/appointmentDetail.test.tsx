@@ -5,7 +5,8 @@
 // time shows, the lookup by id, and cancelling through the dialog.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { reminderId } from '../../../core/notifications';
 import { appointmentJson } from '../../../core/testing/records';
@@ -13,6 +14,7 @@ import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
 import { appointmentByIdProvider, findAppointment } from './appointmentById';
 import { shopConfigProvider } from '../../../data_access/catalog';
+import { edgeOf } from '../../../ui/testing/styleEdges';
 import type { ScriptedReply } from '../../../core/testing/scriptedServer';
 import { ok, refused, startBookingShop, type BookingShop } from './testing/bookingShop';
 
@@ -119,6 +121,20 @@ test('the provider of an id is kept while watched and dropped with its last watc
   await waitFor(() => expect(kit.urlsOf('GET /api/appointments/mine')).toHaveLength(2));
   stopC();
   expect(appointmentByIdProvider('a-1')).not.toBe(next);
+});
+
+test('the page below the app bar keeps inside the safe area', async () => {
+  showing(startingIn(300));
+  const insets = { top: 0, left: 12, right: 14, bottom: 30 };
+  kit.render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <AppointmentDetailScreen id="a-1" />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  const card = await screen.findByTestId('appointment-detail-card');
+  const area = screen.getByTestId('appointment-detail-safe-area');
+  expect((['Left', 'Right', 'Bottom'] as const).map((edge) => edgeOf(area.props.style, 'padding', edge))).toEqual([12, 14, 30]);
+  expect(within(area).getByTestId('appointment-detail-card')).toBe(card);
 });
 
 describe('cancelling', () => {
