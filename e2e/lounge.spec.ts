@@ -5,7 +5,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { logIn, openPhone } from './support/mainRoad';
+import { logIn, openPhone, openTab } from './support/mainRoad';
 import { DEMO } from './support/outbox';
 
 const STYLES = ['Classic Taper', 'Skin Fade', 'Textured Crop', 'Pompadour', 'Buzz Cut', 'Beard Sculpt'];
@@ -191,6 +191,48 @@ async function swipeRight(cdp: CDPSession, area: Locator) {
   const c = await centreOf(area);
   await touchMove(cdp, [{ x: c.x - c.width * 0.35, y: c.y }], [{ x: c.x + c.width * 0.35, y: c.y }]);
 }
+
+test("the browser's Back closes the viewer and stays in the lounge; leaving the lounge closes it", async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  await logIn(page, DEMO.customer, /\/home$/);
+  await openLounge(page);
+  const grid = page.getByTestId('lookbook-grid');
+  const viewer = page.getByTestId('lookbook-viewer');
+
+  // Back closes the viewer; the lounge stays, with its grid.
+  await grid.getByRole('button', { name: STYLES[1] }).click();
+  await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[1]);
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/lounge$/);
+  await expect(grid.getByRole('button', { name: STYLES[1] })).toBeVisible();
+  await shot(page, 'lounge-viewer-closed-by-back');
+
+  // Closed with its own back button, the viewer leaves no entry behind: Back then leaves the lounge.
+  await grid.getByRole('button', { name: STYLES[2] }).click();
+  await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[2]);
+  await viewer.getByTestId('viewer-back').click();
+  await expect(viewer).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await openLounge(page);
+
+  // Another tab while the viewer is open (one the navigator writes over the
+  // lounge's entry, one it goes back to): coming back shows the grid.
+  for (const [tab, url] of [['Profile', /\/profile$/], ['Home', /\/home$/]] as const) {
+    await grid.getByRole('button', { name: STYLES[3] }).click();
+    await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[3]);
+    await openTab(page, tab, url);
+    await openLounge(page);
+    await expect(viewer).toHaveCount(0);
+    await expect(grid.getByRole('button', { name: STYLES[3] })).toBeVisible();
+  }
+  await shot(page, 'lounge-after-leaving-the-viewer');
+  // And the history is the tabs' own: Back goes to the tab before the lounge.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await context.close();
+});
 
 test('offline: the cache serves styles and tips; a fresh phone sees "No connection" and still plays', async ({ browser, server }) => {
   test.setTimeout(120_000);

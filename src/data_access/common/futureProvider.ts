@@ -49,9 +49,15 @@ interface Watch {
   stop: (() => void) | null;
 }
 
+// Each provider made gets its own number in its query keys, so that one made
+// again under a name already used (a family's member, made afresh after it
+// was dropped) never meets the old one's query while that is still held.
+let made = 0;
+
 /** A future provider named `name` (unique across the app: it is the query key). */
 export function futureProvider<T, D = undefined>(name: string, options: FutureOptions<T, D>): FutureProvider<T> {
   const queryKey: QueryKey = Object.freeze([name]);
+  const serial = made++;
 
   // Per store: the step that ends the watch, and how many times the value was dropped.
   const watch = provider<Watch>(`${name}.watch`, () => ({ stop: null }));
@@ -62,7 +68,7 @@ export function futureProvider<T, D = undefined>(name: string, options: FutureOp
     const store = get(containerProvider);
     const depends = (options.dependsOn?.(get) as D) ?? (undefined as D);
     return {
-      queryKey: [name, get(generation), depends],
+      queryKey: [name, serial, get(generation), depends],
       queryFn: () => options.fetch(store.get, depends),
     };
   });
@@ -121,6 +127,37 @@ export function readFuture<T>(store: Store, target: FutureProvider<T>): Promise<
       if (value.status === 'error') reject(value.error);
       else resolve(value.data);
     };
+    stop = store.sub(target, check);
+    check();
+  });
+}
+
+/**
+ * The provider's data when it holds some now; otherwise it is watched until
+ * its fetch settles or `waitMs` pass, and gives its data then (undefined
+ * after a failure or once the time is up). When nothing else watches it, it
+ * is dropped again afterwards.
+ */
+export function readFutureWithin<T>(store: Store, target: FutureProvider<T>, waitMs: number): Promise<T | undefined> {
+  const now = store.get(target);
+  if (now.status === 'success') return Promise.resolve(now.data);
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    let stop: (() => void) | null = null;
+    const finish = (data: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // As in readFuture: leave the watch outside the store's notification.
+      queueMicrotask(() => stop?.());
+      resolve(data);
+    };
+    const check = () => {
+      const value = store.get(target);
+      if (value.status === 'success') finish(value.data);
+      else if (value.status === 'error' && !value.isFetching) finish(undefined);
+    };
+    const timer = setTimeout(() => finish(undefined), waitMs);
     stop = store.sub(target, check);
     check();
   });

@@ -88,7 +88,12 @@ export class InboxNotifier implements Notifier {
   /** Marks the item read here at once, then tells the server; its reply and its failure change nothing. */
   async markRead(item: NotificationItem): Promise<void> {
     const held = this.current;
-    if (held === undefined || item.read) return;
+    if (held === undefined) return;
+    // The caller's copy may be older than the list (a second tap on a row
+    // not yet redrawn): what is held says whether it is still unread.
+    const same = held.items.filter((each) => each.id === item.id);
+    const unread = same.length > 0 ? same.some((each) => !each.read) : !item.read;
+    if (!unread) return;
     this.handle.set(
       AsyncState.data(
         held.copy({

@@ -211,6 +211,17 @@ describe('the counting rules', () => {
     expect(requests()).toEqual(['GET /api/notifications', 'PATCH /api/notifications/n-2/read']);
   });
 
+  test('marking read goes by the held item: a second call with the same stale unread copy does nothing', async () => {
+    await loaded(page(['n-1', 'n-2'], null, 2));
+    routes['PATCH /api/notifications/n-1/read'] = { body: { data: { unread: 1 } } };
+    const stale = item('n-1');
+    await Promise.all([notifier().markRead(stale), notifier().markRead(stale)]);
+    await notifier().markRead(stale);
+    expect(readFlags()).toEqual([true, false]);
+    expect(held().unreadCount).toBe(1);
+    expect(requests()).toEqual(['GET /api/notifications', 'PATCH /api/notifications/n-1/read']);
+  });
+
   test('marking all read sets 0 and marks every item', async () => {
     await loaded(page(['n-1', ['n-2', true], 'n-3'], null, 7));
     routes['PATCH /api/notifications/read-all'] = { body: { data: { updated: 2 } } };

@@ -12,7 +12,12 @@ import type { RefreshControlProps } from 'react-native';
 import { useAppTheme } from '../theme/theme';
 import { Spinner } from './Spinner';
 
-export type AppRefreshControlProps = RefreshControlProps;
+export interface AppRefreshControlProps extends RefreshControlProps {
+  /** The ring's stroke width; 2.5 when not given. */
+  strokeWidth?: number;
+}
+
+const STROKE_WIDTH = 2.5;
 
 /** How far (after damping) the indicator must be pulled for a refresh. */
 export const PULL_THRESHOLD = 64;
@@ -50,6 +55,7 @@ export function AppRefreshControl({
   style,
   children,
   testID,
+  strokeWidth = STROKE_WIDTH,
 }: AppRefreshControlProps) {
   const theme = useAppTheme();
   const host = useRef<View>(null);
@@ -190,12 +196,16 @@ export function AppRefreshControl({
           ]}
         >
           {spinning ? (
-            <Spinner size={22} strokeWidth={2.5} color={color} testID="refresh-spinner" />
+            <Spinner size={22} strokeWidth={strokeWidth} color={color} testID="refresh-spinner" />
           ) : (
             <View
               style={[
                 styles.ring,
-                { borderColor: color, transform: [{ rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }] },
+                {
+                  borderColor: color,
+                  borderWidth: strokeWidth,
+                  transform: [{ rotate: `${(pull / PULL_THRESHOLD) * 270}deg` }],
+                },
               ]}
             />
           )}
@@ -222,7 +232,6 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    borderWidth: 2.5,
     borderTopColor: 'transparent',
   },
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ApiError, ApiException } from '../../core/errors';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { AppText } from '../theme/AppText';
 import { IconCodes } from '../theme/icons';
+import { AppRefreshControl as BrowserRefreshControl } from './AppRefreshControl.web';
 import { AppTextField } from './AppTextField';
 import { PrimaryButton } from './buttons';
 import { showConfirmDialog } from './ConfirmDialog';
@@ -221,4 +222,17 @@ describe('text scale', () => {
     expect(screen.getByText('Go').props.maxFontSizeMultiplier).toBe(1.3);
     expect(screen.getByTestId('field').props.maxFontSizeMultiplier).toBe(1.3);
   });
+});
+
+test.each([
+  ['its own width when none is asked for', undefined, 2.5],
+  ['the width asked for', 3, 3],
+])("the browser's pull-to-refresh ring is drawn at %s", (_label, strokeWidth, drawn) => {
+  renderWithTheme(
+    <BrowserRefreshControl refreshing onRefresh={() => {}} strokeWidth={strokeWidth}>
+      <Text>List</Text>
+    </BrowserRefreshControl>,
+  );
+  const ring = screen.getByTestId('refresh-spinner').children[0];
+  expect(typeof ring === 'string' ? undefined : StyleSheet.flatten(ring?.props.style)?.borderWidth).toBe(drawn);
 });

@@ -13,7 +13,7 @@ import { Paths } from '../../../core/router';
 import type { Appointment } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
 import { shopConfigProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
+import { invalidateProvider, readFutureWithin } from '../../../data_access/common';
 import { CheckInQrCard, StatusChip } from '../../../ui/cards';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
@@ -40,6 +40,8 @@ import { cancellationPolicyText } from './cancellationPolicy';
 export const GONE_MESSAGE = 'That appointment is no longer available.';
 export const DETAIL_QR_CAPTION = 'Show this at the shop. Check-in opens shortly before your slot.';
 export const CANCELLED_MESSAGE = 'Your appointment was cancelled.';
+/** How long a cancel waits for shop settings that are not loaded yet. */
+export const SETTINGS_WAIT_MS = 3000;
 
 /** Booked or checked in, and not started yet. */
 export function isUpcoming(appointment: Appointment, nowMs: number = Date.now()): boolean {
@@ -59,19 +61,30 @@ export function AppointmentDetailCard({ appointment }: { appointment: Appointmen
   const go = useGo();
   const shown = useMounted();
   const [cancelling, setCancelling] = useState(false);
-  // Watched so that the policy is at hand when the customer cancels.
-  const config = useAtomValue(shopConfigProvider).data;
   // Worked out when the card is built; nothing here ticks.
   const upcoming = isUpcoming(appointment);
   const checkedIn = appointment.status === 'checkedIn';
 
   const cancel = async () => {
+    if (cancelling) return;
+    // The settings the app holds (the home watches them). With none loaded
+    // yet, wait a moment for them, so the dialog does not lose its policy
+    // line to a slow "/config".
+    let config = store.get(shopConfigProvider).data;
+    if (config === undefined) {
+      setCancelling(true);
+      config = await readFutureWithin(store, shopConfigProvider, SETTINGS_WAIT_MS);
+      if (!shown()) return;
+      setCancelling(false);
+    }
     const policy = config === undefined ? undefined : cancellationPolicyText(config);
     const confirmed = await showConfirmDialog('Cancel this appointment?', cancelQuestion(appointment), 'Cancel booking', policy);
     if (!confirmed || !shown()) return;
     setCancelling(true);
+    // Taken now: once the screen has gone, asking for it would make a new one.
+    const shownValue = appointmentByIdProvider(appointment.id);
     const result = await store.get(appointmentsRepositoryProvider).cancel(appointment.id);
-    void invalidateProvider(store, appointmentByIdProvider(appointment.id));
+    void invalidateProvider(store, shownValue);
     void invalidateProvider(store, myAppointmentsProvider);
     if (result.kind === 'ok') {
       try {
@@ -164,31 +177,33 @@ export function AppointmentDetailScreen({ id }: { id: string }) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="appointment-detail-screen">
       <AppBar title="Your appointment" />
-      <LoadStateView
-        value={value}
-        loading={
-          <View style={styles.list}>
-            <SkeletonList count={1} height={260} />
-          </View>
-        }
-        onRetry={refresh}
-        refreshControl={refreshControl}
-        isEmpty={(appointment: Appointment | null) => appointment === null}
-        emptyMessage={GONE_MESSAGE}
-        emptyIcon={IconCodes.calendar}
-        emptyActionLabel="Back to Home"
-        emptyAction={() => go(Paths.home)}
-        builder={(appointment: Appointment | null) =>
-          appointment === null ? null : (
-            <ScrollView
-              contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
-              refreshControl={refreshControl}
-            >
-              <AppointmentDetailCard appointment={appointment} />
-            </ScrollView>
-          )
-        }
-      />
+      <View
+        style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+        testID="appointment-detail-safe-area"
+      >
+        <LoadStateView
+          value={value}
+          loading={
+            <View style={styles.list}>
+              <SkeletonList count={1} height={260} />
+            </View>
+          }
+          onRetry={refresh}
+          refreshControl={refreshControl}
+          isEmpty={(appointment: Appointment | null) => appointment === null}
+          emptyMessage={GONE_MESSAGE}
+          emptyIcon={IconCodes.calendar}
+          emptyActionLabel="Back to Home"
+          emptyAction={() => go(Paths.home)}
+          builder={(appointment: Appointment | null) =>
+            appointment === null ? null : (
+              <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+                <AppointmentDetailCard appointment={appointment} />
+              </ScrollView>
+            )
+          }
+        />
+      </View>
     </View>
   );
 }

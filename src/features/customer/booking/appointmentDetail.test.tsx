@@ -5,13 +5,17 @@
 // time shows, the lookup by id, and cancelling through the dialog.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { reminderId } from '../../../core/notifications';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
-import { findAppointment } from './appointmentById';
+import { appointmentByIdProvider, findAppointment } from './appointmentById';
+import { shopConfigProvider } from '../../../data_access/catalog';
+import { edgeOf } from '../../../ui/testing/styleEdges';
+import type { ScriptedReply } from '../../../core/testing/scriptedServer';
 import { ok, refused, startBookingShop, type BookingShop } from './testing/bookingShop';
 
 jest.setTimeout(20_000);
@@ -100,9 +104,41 @@ test('"Reschedule" opens the service step and leaves the booking alone', async (
   expect(kit.shop.seen.filter((r) => r.method === 'PATCH')).toHaveLength(0);
 });
 
+test('the provider of an id is kept while watched and dropped with its last watcher', async () => {
+  showing(startingIn(300));
+  const store = kit.app.store;
+  const first = appointmentByIdProvider('a-1');
+  const stopA = store.sub(first, () => {});
+  const stopB = store.sub(appointmentByIdProvider('a-1'), () => {});
+  expect(appointmentByIdProvider('a-1')).toBe(first);
+  stopA();
+  expect(appointmentByIdProvider('a-1')).toBe(first);
+  stopB();
+  const next = appointmentByIdProvider('a-1');
+  expect(next).not.toBe(first);
+  // The new one is watched afresh: it fetches again.
+  const stopC = store.sub(next, () => {});
+  await waitFor(() => expect(kit.urlsOf('GET /api/appointments/mine')).toHaveLength(2));
+  stopC();
+  expect(appointmentByIdProvider('a-1')).not.toBe(next);
+});
+
+test('the page below the app bar keeps inside the safe area', async () => {
+  showing(startingIn(300));
+  const insets = { top: 0, left: 12, right: 14, bottom: 30 };
+  kit.render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <AppointmentDetailScreen id="a-1" />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  const card = await screen.findByTestId('appointment-detail-card');
+  const area = screen.getByTestId('appointment-detail-safe-area');
+  expect((['Left', 'Right', 'Bottom'] as const).map((edge) => edgeOf(area.props.style, 'padding', edge))).toEqual([12, 14, 30]);
+  expect(within(area).getByTestId('appointment-detail-card')).toBe(card);
+});
+
 describe('cancelling', () => {
   const ask = async () => {
-    await waitFor(() => expect(kit.urlsOf('GET /api/config')).toHaveLength(1));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel booking' }));
     expect(await screen.findByText('Cancel this appointment?')).toBeTruthy();
   };
@@ -146,6 +182,31 @@ describe('cancelling', () => {
     expect(kit.platform.calls.some((c) => c.kind === 'cancel')).toBe(false);
     // The screen's value was fetched again.
     await waitFor(() => expect(kit.urlsOf('GET /api/appointments/mine')).toHaveLength(2));
+  });
+
+  test('a tap before the settings arrive waits for them with the busy button, then asks with the policy', async () => {
+    let answer: (reply: ScriptedReply) => void = () => {};
+    kit.routes['GET /api/config'] = () => new Promise<ScriptedReply>((resolve) => (answer = resolve));
+    showing(startingIn(300));
+    kit.render(<AppointmentDetailScreen id="a-1" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel booking' }));
+    await waitFor(() => expect(kit.urlsOf('GET /api/config')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Cancel booking' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(screen.queryByText('Cancel this appointment?')).toBeNull();
+    answer(ok({ config: { cancelCutoffMin: 45 } }));
+    expect(await screen.findByText('Cancel this appointment?')).toBeTruthy();
+    expect(screen.getByText('Free cancellation until 45 minutes before.')).toBeTruthy();
+  });
+
+  test('settings the app already holds are used at once, without asking the shop again', async () => {
+    const stopWatching = kit.app.store.sub(shopConfigProvider, () => {});
+    await waitFor(() => expect(kit.app.store.get(shopConfigProvider).status).toBe('success'));
+    showing(startingIn(300));
+    kit.render(<AppointmentDetailScreen id="a-1" />);
+    await ask();
+    expect(screen.getByText('Free cancellation until 2 hours before.')).toBeTruthy();
+    expect(kit.urlsOf('GET /api/config')).toHaveLength(1);
+    stopWatching();
   });
 
   test('without shop settings the dialog has no policy line', async () => {

@@ -69,6 +69,7 @@ export function CustomerHomeScreen() {
             progressViewOffset={insets.top + 40}
             colors={[theme.colors.primary]}
             tintColor={theme.colors.primary}
+            strokeWidth={2.5}
           />
         }
       >

@@ -82,6 +82,7 @@ export function NotificationsScreen() {
       progressViewOffset={40}
       colors={[theme.colors.primary]}
       tintColor={theme.colors.primary}
+      strokeWidth={2.5}
     />
   );
 

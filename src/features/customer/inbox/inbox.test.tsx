@@ -11,6 +11,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Instant } from '../../../data/instant';
 import { AsyncState } from '../../../data_access/common';
 import { inboxProvider, unreadCountProvider } from '../../../data_access/inbox';
+import { AppRefreshControl } from '../../../ui/views';
 import { ok, startTestShop, type TestShop } from '../home_queue/testShop';
 import { nearListEnd, NotificationsScreen } from './NotificationsScreen';
 import { relativeTimeText } from './relativeTime';
@@ -194,4 +195,11 @@ test('an empty inbox shows its notice and no "Mark all read"', async () => {
   kit.render(<NotificationsScreen />);
   expect(await screen.findByText("Nothing yet. We'll tell you when your turn is close.")).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+});
+
+test('the pull-to-refresh asks for its indicator at offset 40 with a stroke of 2.5', async () => {
+  await openInbox({ 'GET /api/notifications': () => ok({ notifications: [itemJson('n-1')], nextCursor: null, unread: 1 }) });
+  const controls = screen.UNSAFE_getAllByType(AppRefreshControl);
+  expect(controls.length).toBeGreaterThan(0);
+  for (const control of controls) expect([control.props.progressViewOffset, control.props.strokeWidth]).toEqual([40, 2.5]);
 });

@@ -10,6 +10,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
+import { pushOverlayEntry, type OverlayEntry } from '../../../core/router/overlayEntry';
 import type { ContentItem } from '../../../data/catalog';
 import { AppText } from '../../../ui/theme';
 import { BackGlyph } from '../../../ui/views/AppBar';
@@ -29,11 +30,13 @@ export interface LookbookViewerProps {
   /** The tapped tile's picture, in window coordinates (null: no flight). */
   origin: Rect | null;
   onClosed: () => void;
+  /** The lounge is no longer shown (another tab): the viewer closes without a flight. */
+  pageLeft?: boolean;
 }
 
 type Phase = 'opening' | 'open' | 'closing';
 
-export function LookbookViewer({ items, startIndex, heroes, origin, onClosed }: LookbookViewerProps) {
+export function LookbookViewer({ items, startIndex, heroes, origin, onClosed, pageLeft = false }: LookbookViewerProps) {
   const [index, setIndex] = useState(startIndex);
   const [phase, setPhase] = useState<Phase>(origin === null ? 'open' : 'opening');
   const [page, setPage] = useState<{ width: number; height: number } | null>(null);
@@ -80,13 +83,33 @@ export function LookbookViewer({ items, startIndex, heroes, origin, onClosed }: 
     flight.fly(start, toLocal(tile, rootOffset.current), 0, onClosed, true);
   };
 
+  const closeNow = useRef(close);
+  const historyEntry = useRef<OverlayEntry | null>(null);
+  useEffect(() => {
+    closeNow.current = close;
+  });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void close();
+      void closeNow.current();
       return true;
     });
-    return () => subscription.remove();
-  });
+    // In the browser, Back closes the viewer as the phone's back does: the
+    // open viewer is an entry of the history, and the lounge stays.
+    const entry = pushOverlayEntry(() => void closeNow.current());
+    historyEntry.current = entry;
+    return () => {
+      subscription.remove();
+      entry.release();
+    };
+  }, []);
+
+  // The lounge was left with the viewer open: it closes at once, and its
+  // history entry is left to the navigation that left the lounge.
+  useEffect(() => {
+    if (!pageLeft) return;
+    historyEntry.current?.abandon();
+    onClosed();
+  }, [pageLeft, onClosed]);
 
   const onRootLayout = () => {
     rootRef.current?.measureInWindow((x, y) => {

@@ -2,11 +2,12 @@
 // tapped between, and the lookbook's viewer laid over the page when a style
 // is opened.
 
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { ContentItem } from '../../../data/catalog';
+import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar } from '../../../ui/views';
 import { HeroRegistry, HeroRegistryContext, type Rect } from './heroRegistry';
@@ -26,6 +27,8 @@ interface OpenViewer {
   readonly items: readonly ContentItem[];
   readonly index: number;
   readonly origin: Rect | null;
+  /** Set once the lounge is left with the viewer open. */
+  readonly left?: boolean;
 }
 
 export function LoungeScreen() {
@@ -34,6 +37,16 @@ export function LoungeScreen() {
   const heroes = useMemo(() => new HeroRegistry(), []);
   const [index, setIndex] = useState(0);
   const [viewer, setViewer] = useState<OpenViewer | null>(null);
+  // Leaving the lounge (another tab of the shell) closes the viewer, so the
+  // lounge shows its grid when the customer comes back.
+  const focused = useBranchFocused();
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (focused !== wasFocused) {
+    setWasFocused(focused);
+    if (!focused && viewer !== null) setViewer({ ...viewer, left: true });
+  }
+
+  const closeViewer = useCallback(() => setViewer(null), []);
 
   const open = async (items: readonly ContentItem[], at: number) => {
     const item = items[at];
@@ -81,7 +94,8 @@ export function LoungeScreen() {
             startIndex={viewer.index}
             heroes={heroes}
             origin={viewer.origin}
-            onClosed={() => setViewer(null)}
+            onClosed={closeViewer}
+            pageLeft={viewer.left === true}
           />
         )}
       </View>

@@ -189,6 +189,35 @@ describe('the game', () => {
     expect(backend.stored.get('trivia_best_score')).toBe('8');
   });
 
+  test('two overlapping taps on "See score" finish once, as the new best the first one saved', async () => {
+    const { prefs, backend } = await prefsWith(3);
+    const { notifier } = notifierOver(prefs);
+    notifier.start(set);
+    await playToEnd(notifier, 6);
+    const writes = jest.spyOn(backend, 'setItem');
+    await Promise.all([notifier.next(), notifier.next()]);
+    expect([notifier.state.finished, notifier.state.best, notifier.state.newBest]).toEqual([true, 6, true]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(backend.stored.get('trivia_best_score')).toBe('6');
+  });
+
+  test('a second tap while a failing save runs shares its failure; the next tap saves again', async () => {
+    const { prefs, backend } = await prefsWith(3);
+    const { notifier } = notifierOver(prefs);
+    notifier.start(set);
+    await playToEnd(notifier, 6);
+    const before = notifier.state;
+    backend.failWrites = new Error('disk full');
+    const writes = jest.spyOn(backend, 'setItem');
+    const taps = await Promise.allSettled([notifier.next(), notifier.next()]);
+    expect(taps.map((tap) => tap.status)).toEqual(['rejected', 'rejected']);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(notifier.state).toBe(before);
+    backend.failWrites = null;
+    await notifier.next();
+    expect([notifier.state.finished, notifier.state.best, notifier.state.newBest]).toEqual([true, 6, true]);
+  });
+
   test('play again draws a new game and the best stays', async () => {
     const { notifier } = notifierOver((await prefsWith()).prefs);
     notifier.start(set);

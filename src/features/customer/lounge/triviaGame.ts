@@ -99,6 +99,8 @@ export type BestScoreStore = Pick<PrefsStore, 'triviaBestScore' | 'setTriviaBest
 /** Holds a game and its moves; the state is replaced whole by each move. */
 export class TriviaGameNotifier implements Notifier {
   private game: TriviaGame;
+  /** The finish of the last question under way, and the game it finishes. */
+  private finishing: { readonly game: TriviaGame; readonly done: Promise<void> } | null = null;
 
   constructor(
     private readonly prefs: BestScoreStore,
@@ -155,6 +157,20 @@ export class TriviaGameNotifier implements Notifier {
       this.set(game.copyWith({ index: game.index + 1, clearPicked: true }));
       return;
     }
+    // A second tap while the finish runs joins it: the stored copy already
+    // holds the new score, so deciding again would call it no new best.
+    if (this.finishing?.game === game) return this.finishing.done;
+    const done = this.finish(game);
+    const finishing = { game, done };
+    this.finishing = finishing;
+    try {
+      await done;
+    } finally {
+      if (this.finishing === finishing) this.finishing = null;
+    }
+  }
+
+  private async finish(game: TriviaGame): Promise<void> {
     const stored = this.prefs.triviaBestScore;
     const isNewBest = stored < game.score;
     if (isNewBest) await this.prefs.setTriviaBestScore(game.score);

@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: 'row', alignItems: 'center' },
   shrink: { flexShrink: 1 },
   markGap: { width: 4 },
-  flush: { paddingHorizontal: 0, paddingVertical: 8 },
+  // By edge: the list item's own end padding would win over a paddingHorizontal.
+  flush: { paddingLeft: 0, paddingRight: 0, paddingVertical: 8 },
   linkContent: { paddingLeft: 16, paddingRight: 8 },
   centre: { justifyContent: 'center' },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

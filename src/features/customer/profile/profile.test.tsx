@@ -16,6 +16,10 @@ import { ok, refused, startTestShop, type TestShop } from '../home_queue/testSho
 import { deleteEnabled } from './DeleteAccountButton';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { ProfileLinkRow } from './ProfileRows';
+import { AccountGlyphs } from '../../../ui/theme';
+import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { edgeOf } from '../../../ui/testing/styleEdges';
 
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());
@@ -248,4 +252,10 @@ describe('editing the profile', () => {
     expect(screen.queryByRole('alert') !== null).toBe(line);
     expect(kit.went).toEqual([]);
   });
+});
+
+test('a link row has no inner padding at its start or its end', () => {
+  renderWithTheme(<ProfileLinkRow testID="link" icon={AccountGlyphs.editProfile} title="Edit profile" line="Name and mobile number" onTap={() => {}} />);
+  const row = screen.getByTestId('link');
+  expect([edgeOf(row.props.style, 'padding', 'Left'), edgeOf(row.props.style, 'padding', 'Right')]).toEqual([0, 0]);
 });

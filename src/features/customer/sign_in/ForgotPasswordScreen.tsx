@@ -28,7 +28,7 @@ export function ForgotPasswordScreen() {
   const [, setPendingReset] = usePendingPasswordReset();
   const [email, setEmail] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const cooldown = useCooldown(0);
+  const { cooldownSeconds, startCooldown } = useCooldown(0);
   const normalisedEmail = () => email.trim().toLowerCase();
 
   const sendCode = async () => {
@@ -37,7 +37,7 @@ export function ForgotPasswordScreen() {
       (c) => c.forgotPassword(normalisedEmail()),
       () => {
         setCodeSent(true);
-        cooldown.start();
+        startCooldown();
       },
     );
   };
@@ -90,7 +90,7 @@ export function ForgotPasswordScreen() {
               busy={busy}
               errorText={codeError}
               onSubmit={(entered) => void submitCode(entered)}
-              resendSeconds={cooldown.seconds}
+              resendSeconds={cooldownSeconds}
               onResend={() => void sendCode()}
             />
           </>

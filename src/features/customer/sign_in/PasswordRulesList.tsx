@@ -45,6 +45,6 @@ export function PasswordRulesList({ rules, variant }: PasswordRulesListProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: 8 },
 });

@@ -25,11 +25,11 @@ export function VerifyEmailScreen() {
   const auth = useAuthController();
   const readAuthState = useAuthStateReader();
   const { state, busy, bannerError, codeError, send, isMounted } = useSignInScreen('verify', 'codeErrors');
-  const cooldown = useCooldown(60);
+  const { cooldownSeconds, startCooldown } = useCooldown(60);
   const email = pendingEmailOf(readAuthState());
 
   useEffect(() => {
-    cooldown.start();
+    startCooldown();
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -47,10 +47,11 @@ export function VerifyEmailScreen() {
     const pending = pendingEmailOf(readAuthState());
     if (pending === undefined) return;
     // The wait starts again whether or not the new code went out.
-    await send((c) => c.resendCode(pending), cooldown.start, cooldown.start);
+    await send((c) => c.resendCode(pending), startCooldown, startCooldown);
   };
 
-  const switchEmail = async () => {
+  // The button's action; named like a hook, but never called while rendering.
+  const useDifferentEmail = async () => {
     await auth.signOut();
     if (isMounted()) router.replace(Paths.login);
   };
@@ -75,7 +76,7 @@ export function VerifyEmailScreen() {
         busy={busy}
         errorText={codeError}
         onSubmit={(entered) => void submit(entered)}
-        resendSeconds={cooldown.seconds}
+        resendSeconds={cooldownSeconds}
         onResend={() => void resend()}
         notice={
           state.info !== undefined && (
@@ -88,7 +89,7 @@ export function VerifyEmailScreen() {
           )
         }
       />
-      <AppTextButton label="Use a different email" onPressed={() => void switchEmail()} />
+      <AppTextButton label="Use a different email" onPressed={useDifferentEmail} />
     </SignInPage>
   );
 }

@@ -5,8 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 export const CODE_COOLDOWN_SECONDS = 60;
 
-export function useCooldown(initial = 0): { seconds: number; start: () => void } {
-  const [seconds, setSeconds] = useState(initial);
+export interface Cooldown {
+  /** Whole seconds until another code may be asked for. */
+  readonly cooldownSeconds: number;
+  /** (Re)starts the 60-second wait. */
+  readonly startCooldown: () => void;
+}
+
+export function useCooldown(initial = 0): Cooldown {
+  const [cooldownSeconds, setSeconds] = useState(initial);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
 
@@ -15,7 +22,7 @@ export function useCooldown(initial = 0): { seconds: number; start: () => void }
     timer.current = null;
   }, []);
 
-  const start = useCallback(() => {
+  const startCooldown = useCallback(() => {
     stop();
     let left = CODE_COOLDOWN_SECONDS;
     setSeconds(left);
@@ -38,7 +45,7 @@ export function useCooldown(initial = 0): { seconds: number; start: () => void }
     };
   }, [stop]);
 
-  return { seconds, start };
+  return { cooldownSeconds, startCooldown };
 }
 
 /** The label of the resend button for the seconds left. */
