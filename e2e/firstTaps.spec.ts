@@ -1,0 +1,82 @@
+// What a new user meets tapping through each role on a phone: the CSV
+// sheet's copy reachable where the sheet opens, the owner's way back from the
+// staff shell, a forbidden page never mounted, nothing sent for a session
+// after its log-out, sheets and dialogs closed by Escape and by a drag from
+// the handle, floating buttons and the snack bar clear of the content, and
+// segment labels whole at 360 px.
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { expectSnack, logIn, openPhone, PEOPLE } from './support/mainRoad';
+import { DEMO } from './support/outbox';
+
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+const navTab = (page: Page, label: string) => page.getByTestId('app-nav-bar').getByRole('button', { name: label, exact: true });
+const menuEntry = (page: Page, label: string) => page.getByTestId(`menu-entry-${label}`).filter({ visible: true });
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('no box: the element is not shown');
+  return box;
+}
+
+/** A tap at the element's centre as it lies now: nothing is scrolled into view first. */
+async function tapWhereItIs(page: Page, locator: Locator) {
+  const box = await boxOf(locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A drag down with the mouse from the point, in small steps, as a finger would. */
+async function dragDown(page: Page, x: number, y: number, distance: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let moved = 0; moved < distance; moved += 24) await page.mouse.move(x, y + moved);
+  await page.mouse.move(x, y + distance);
+  await page.mouse.up();
+}
+
+async function openOwnerReports(page: Page) {
+  await logIn(page, DEMO.owner, /\/owner\/earnings$/);
+  await navTab(page, 'Reports').click();
+  await expect(page).toHaveURL(/\/owner\/reports$/);
+}
+
+for (const size of SIZES) {
+  test(`the CSV sheet copies at its opening height, without a drag, at ${size.width} x ${size.height}`, async ({ browser }) => {
+    const { page, context } = await openPhone(browser);
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.setViewportSize(size);
+      await openOwnerReports(page);
+      await page.getByTestId('range-This month').click();
+      await expect(page.getByTestId('range-This month')).toHaveAttribute('aria-checked', 'true');
+      const exported = page.waitForResponse((r) => r.url().includes('/api/reports/export.csv'));
+      await page.getByRole('button', { name: 'Export CSV', exact: true }).click();
+      const csv = await (await exported).text();
+      expect(csv.trim().split('\n').length - 1, 'a month of the demo shop is a long text').toBeGreaterThan(100);
+      await expect(page.getByTestId('csv-text')).toBeVisible();
+      // The sheet rests at 0.6 of the screen: its top settles there.
+      const sheet = page.getByTestId('csv-export-sheet');
+      await expect.poll(async () => Math.round((await boxOf(sheet)).y), { message: 'the sheet at its opening height' }).toBeGreaterThan(
+        size.height * 0.3,
+      );
+      const copy = page.getByTestId('csv-copy');
+      await expect.poll(async () => {
+        const box = await boxOf(copy);
+        return box.y >= 0 && box.y + box.height <= size.height;
+      }, { message: 'the copy button inside the screen' }).toBe(true);
+      await page.screenshot({ path: `e2e/artifacts/first-taps-csv-sheet-${size.width}.png` });
+      await tapWhereItIs(page, copy);
+      await expectSnack(page, 'CSV copied — paste it into Sheets or Excel.');
+      await expect(page.getByTestId('csv-text')).toBeHidden();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(csv);
+    } finally {
+      await context.close();
+    }
+  });
+}
