@@ -80,3 +80,46 @@ for (const size of SIZES) {
     }
   });
 }
+
+test('the owner gets back to the owner’s screens from the staff shell, by the floor and by the banner', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await logIn(page, DEMO.owner, /\/owner\/earnings$/);
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Open the shop floor').click();
+    await expect(page).toHaveURL(/\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+    await expect(page).toHaveURL(/\/staff\/more$/);
+    await menuEntry(page, 'Back to owner screens').click();
+    await expect(page).toHaveURL(/\/owner\/earnings$/);
+    await expect(navTab(page, 'Money')).toBeVisible();
+    await expect(navTab(page, 'Payroll')).toBeVisible();
+
+    // The customer view's banner leads to the staff shell too.
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'View as customer').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await navTab(page, 'Profile').click();
+    await page.getByTestId('staff-banner').click();
+    await expect(page).toHaveURL(/\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Back to owner screens').click();
+    await expect(page).toHaveURL(/\/owner\/earnings$/);
+    await expect(navTab(page, 'Payroll')).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('staff of other roles are not offered the owner’s screens', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+    await expect(menuEntry(page, 'View as customer')).toBeVisible();
+    await expect(menuEntry(page, 'Back to owner screens')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
