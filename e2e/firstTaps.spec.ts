@@ -123,3 +123,81 @@ test('staff of other roles are not offered the owner’s screens', async ({ brow
     await context.close();
   }
 });
+
+/** The top of the sheet's content: its drag handle lies just above. */
+async function handlePoint(sheet: Locator) {
+  const box = await boxOf(sheet);
+  return { x: box.x + box.width / 2, y: box.y - 12 };
+}
+
+test('Escape closes the top dialog, then the sheet under it', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+
+    // A dialog: Escape answers it as "Cancel".
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/staff\/more$/);
+
+    // The member sheet of a customer, and its question over it: one Escape each, the top one first.
+    await menuEntry(page, 'Staff & roles').click();
+    await page.getByTestId('staff-search').fill('ana');
+    await page.getByTestId(`user-card-${PEOPLE.ana}`).click();
+    const sheet = page.getByTestId('staff-member-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('access-disable').click();
+    await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(page).toHaveURL(/\/admin\/staff$/);
+  } finally {
+    await context.close();
+  }
+});
+
+test('at 360 x 640 a drag down from the handle closes the member sheet every time, after a save too', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Staff & roles').click();
+    const sheet = page.getByTestId('staff-member-sheet');
+    for (let round = 1; round <= 3; round++) {
+      await page.getByTestId('staff-search').fill('marco');
+      await page.getByTestId(`user-card-${PEOPLE.marco}`).click();
+      await expect(sheet).toBeVisible();
+      if (round === 1) {
+        await sheet.getByTestId('chair-save').click();
+        await expectSnack(page, 'Chair profile saved.');
+      }
+      const { x, y } = await handlePoint(sheet);
+      await dragDown(page, x, Math.max(4, y), 480);
+      await expect(sheet, `drag ${round}`).toBeHidden();
+    }
+  } finally {
+    await context.close();
+  }
+});
+
+test('Escape closes the CSV sheet', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await openOwnerReports(page);
+    await page.getByRole('button', { name: 'Export CSV', exact: true }).click();
+    await expect(page.getByTestId('csv-text')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('csv-text')).toBeHidden();
+    await expect(page).toHaveURL(/\/owner\/reports$/);
+  } finally {
+    await context.close();
+  }
+});
