@@ -124,6 +124,41 @@ test('staff of other roles are not offered the owner’s screens', async ({ brow
   }
 });
 
+test('after a staff log-out nothing is sent for the old session', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await logIn(page, PEOPLE.marco, /\/staff\/dashboard$/);
+    await navTab(page, 'Queue').click();
+    await expect(page).toHaveURL(/\/staff\/queue$/);
+    // The counter display, left with the browser's Back, as a barber at the desk does.
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Queue board').click();
+    await expect(page.getByTestId('board-screen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/staff\/more$/);
+    await page.waitForLoadState('networkidle');
+    const after: Promise<{ path: string; token: boolean }>[] = [];
+    let loggedOut = false;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/auth/logout')) loggedOut = true;
+      else if (loggedOut && r.url().includes('/api/')) {
+        after.push(r.allHeaders().then((h) => ({ path: new URL(r.url()).pathname, token: h['authorization'] !== undefined })));
+      }
+    });
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    await page.getByTestId('confirm-dialog').getByRole('button', { name: 'Log out', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForLoadState('networkidle');
+    expect(loggedOut).toBe(true);
+    await expect(page.getByLabel('Email', { exact: true })).toBeVisible();
+    const tokenless = (await Promise.all(after)).filter((r) => !r.token).map((r) => r.path);
+    expect(tokenless).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
 /** The top of the sheet's content: its drag handle lies just above. */
 async function handlePoint(sheet: Locator) {
   const box = await boxOf(sheet);

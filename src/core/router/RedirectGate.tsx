@@ -20,13 +20,27 @@ import { routerProvider } from './routerProvider';
 
 const RedirectPending = createContext(false);
 
-function GuardedPage({ children }: { children: ReactNode }) {
-  return useContext(RedirectPending) ? null : <>{children}</>;
+/**
+ * Whether a page of the root stack (by its route name) belongs to a signed-in
+ * session: the three shells, the board and the admin pages.
+ */
+export function isSessionPage(routeName: string): boolean {
+  return routeName.startsWith('(') || routeName === 'board' || routeName.startsWith('admin/');
+}
+
+function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const pending = useContext(RedirectPending);
+  // A session's pages left in the stack (the board under the page Back
+  // returned to, say) never mount again once the session is over: they would
+  // ask the server for the old session without its token.
+  const signedIn = useAtomValue(authControllerProvider).kind === 'signedIn';
+  if (pending || (!signedIn && isSessionPage(routeName))) return null;
+  return <>{children}</>;
 }
 
 /** The root stack's screen layout: a page mounts only once the redirect lets its location stand. */
-export function guardedScreenLayout({ children }: { children: ReactNode }): ReactElement {
-  return <GuardedPage>{children}</GuardedPage>;
+export function guardedScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }): ReactElement {
+  return <GuardedPage routeName={route.name}>{children}</GuardedPage>;
 }
 
 export function RedirectGate({ children }: { children: ReactNode }) {
