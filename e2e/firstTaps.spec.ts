@@ -124,6 +124,34 @@ test('staff of other roles are not offered the owner’s screens', async ({ brow
   }
 });
 
+test('a barber tapping "Services" lands on the dashboard without the services page ever asking the server', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    const asked: string[] = [];
+    const refused: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/services')) asked.push(r.url());
+    });
+    page.on('response', (r) => {
+      if (r.status() === 403) refused.push(r.url());
+    });
+    await logIn(page, PEOPLE.marco, /\/staff\/dashboard$/);
+    await navTab(page, 'More').click();
+    await expect(page).toHaveURL(/\/staff\/more$/);
+    await menuEntry(page, 'Services').click();
+    await expect(page).toHaveURL(/\/staff\/dashboard$/);
+    await expect(page.getByTestId('staff-dashboard').filter({ visible: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((url) => url.includes('includeInactive'))).toEqual([]);
+    expect(refused).toEqual([]);
+    // One shell, one tab bar: no second staff shell left behind in the page.
+    await expect(page.getByTestId('app-nav-bar')).toHaveCount(1);
+    await expect(page.getByTestId('admin-services-screen')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
 test('after a staff log-out nothing is sent for the old session', async ({ browser }) => {
   const { page, context } = await openPhone(browser);
   try {
