@@ -187,6 +187,71 @@ test('after a staff log-out nothing is sent for the old session', async ({ brows
   }
 });
 
+/** Scrolls the list under the point with the wheel until its end is reached (it stops moving). */
+async function scrollToEnd(page: Page, list: Locator) {
+  const box = await boxOf(list);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      const top = await list.evaluate((el) => {
+        // The scrolling element is the list itself or the first scrollable inside it.
+        const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
+        return scroller === undefined ? 0 : scroller.scrollTop;
+      });
+      const settled = top === last;
+      last = top;
+      return settled;
+    }, { message: 'the list scrolled to its end' })
+    .toBe(true);
+}
+
+function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+test('at 360 x 640 the floating buttons leave the last rows clear, and the snack bar shows above the button', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await logIn(page, DEMO.owner, /\/owner\/earnings$/);
+
+    // Payroll: the last payslip's card, name included, lies above "New payslip".
+    await navTab(page, 'Payroll').click();
+    const cards = page.locator('[data-testid^="payslip-"]').filter({ has: page.getByTestId('payslip-status') });
+    await expect(cards.first()).toBeVisible();
+    await scrollToEnd(page, page.getByTestId('payroll-list'));
+    const fab = page.getByTestId('new-payslip');
+    expect(overlaps(await boxOf(cards.last()), await boxOf(fab)), 'the last payslip under "New payslip"').toBe(false);
+    await page.screenshot({ path: 'e2e/artifacts/first-taps-payroll-end-360.png' });
+
+    // Marking a payslip paid: its snack shows above "New payslip", not over it.
+    await page.getByTestId('payslip-pay').filter({ visible: true }).first().click();
+    const snack = page.getByTestId('snack-bar').filter({ visible: true });
+    await expect(snack).toBeVisible();
+    await expect
+      .poll(async () => Math.round((await boxOf(snack)).y + (await boxOf(snack)).height - (await boxOf(fab)).y), {
+        message: 'the snack bar\'s bottom edge above the button\'s top',
+      })
+      .toBeLessThanOrEqual(0);
+    await page.screenshot({ path: 'e2e/artifacts/first-taps-payroll-snack-360.png' });
+
+    // Services: the last service's switch lies above "Add service".
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Services').click();
+    await expect(page).toHaveURL(/\/admin\/services$/);
+    const switches = page.locator('[data-testid^="service-active-"]');
+    await expect(switches.first()).toBeVisible();
+    await scrollToEnd(page, page.getByTestId('admin-services-list'));
+    const add = page.getByTestId('add-service-fab');
+    expect(overlaps(await boxOf(switches.last()), await boxOf(add)), 'the last switch under "Add service"').toBe(false);
+    await page.screenshot({ path: 'e2e/artifacts/first-taps-services-end-360.png' });
+  } finally {
+    await context.close();
+  }
+});
+
 /** The top of the sheet's content: its drag handle lies just above. */
 async function handlePoint(sheet: Locator) {
   const box = await boxOf(sheet);

@@ -19,3 +19,4 @@ export * from './AppRefreshControl';
 // The sheet parts (./sheetParts) load the sheet library: import them from
 // their own module, so that screens without a sheet (and their tests) do not.
 export * from './useBackKeyCloses';
+export * from './useFabClearance';
