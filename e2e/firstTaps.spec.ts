@@ -252,6 +252,38 @@ test('at 360 x 640 the floating buttons leave the last rows clear, and the snack
   }
 });
 
+/** Whether the element's text is cut (ellipsis or clipped) in its box. */
+const isCut = (label: Locator) => label.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+
+test('at 360 x 640 every selected segment shows its whole label beside its check', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await logIn(page, PEOPLE.admin, /\/staff\/dashboard$/);
+    await navTab(page, 'Queue').click();
+    for (const lane of ['appointments', 'walkIns', 'all']) {
+      await page.getByTestId(`lane-${lane}`).click();
+      await expect(page.getByTestId(`lane-${lane}-check-icon`)).toBeVisible();
+      expect(await isCut(page.getByTestId(`lane-${lane}-label`)), `the ${lane} label`).toBe(false);
+      if (lane === 'walkIns') await page.screenshot({ path: 'e2e/artifacts/first-taps-lanes-360.png' });
+    }
+
+    await navTab(page, 'More').click();
+    await menuEntry(page, 'Staff & roles').click();
+    await page.getByTestId('staff-search').fill('ana');
+    await page.getByTestId(`user-card-${PEOPLE.ana}`).click();
+    const sheet = page.getByTestId('staff-member-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByTestId('role-customer-check-icon')).toBeVisible();
+    for (const role of ['customer', 'barber', 'admin']) {
+      expect(await isCut(sheet.getByTestId(`role-${role}-label`)), `the ${role} label`).toBe(false);
+    }
+    await page.screenshot({ path: 'e2e/artifacts/first-taps-role-segments-360.png' });
+  } finally {
+    await context.close();
+  }
+});
+
 /** The top of the sheet's content: its drag handle lies just above. */
 async function handlePoint(sheet: Locator) {
   const box = await boxOf(sheet);

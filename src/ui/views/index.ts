@@ -20,3 +20,4 @@ export * from './AppRefreshControl';
 // their own module, so that screens without a sheet (and their tests) do not.
 export * from './useBackKeyCloses';
 export * from './useFabClearance';
+export * from './segments';

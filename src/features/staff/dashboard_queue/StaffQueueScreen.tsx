@@ -22,6 +22,7 @@ import {
   LoadStateView,
   NoticePanel,
   PrimaryButton,
+  CHOSEN_SEGMENT_LABEL,
   showConfirmDialog,
   showErrorSnack,
   showSnack,
@@ -184,7 +185,7 @@ export function StaffQueueScreen() {
             value,
             label: LANE_LABELS[value],
             showSelectedCheck: true,
-            labelStyle: theme.textTheme.labelLarge,
+            labelStyle: [theme.textTheme.labelLarge, value === lane && CHOSEN_SEGMENT_LABEL],
             // Widths follow the labels, so that "Appointments" and its check fit a phone's width.
             style: { flex: SEGMENT_FLEX[value] },
             testID: `lane-${value}`,
