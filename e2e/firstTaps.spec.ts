@@ -361,3 +361,21 @@ test('Escape closes the CSV sheet', async ({ browser }) => {
     await context.close();
   }
 });
+
+test('a tooltip shown under the mouse goes with its tab when another tab is tapped', async ({ browser }) => {
+  const { page, context } = await openPhone(browser);
+  try {
+    await logIn(page, PEOPLE.marco, /\/staff\/dashboard$/);
+    await navTab(page, 'Queue').click();
+    const refresh = page.getByRole('button', { name: 'Refresh', exact: true }).filter({ visible: true });
+    await refresh.hover();
+    const tooltip = page.getByTestId('tooltip-container');
+    await expect(tooltip).toHaveText('Refresh');
+    // The pointer rests on the button while the tab bar is tapped.
+    await navTab(page, 'Scan').tap();
+    await expect(page).toHaveURL(/\/staff\/scanner$/);
+    await expect(tooltip).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});

@@ -19,5 +19,6 @@ export * from './AppRefreshControl';
 // The sheet parts (./sheetParts) load the sheet library: import them from
 // their own module, so that screens without a sheet (and their tests) do not.
 export * from './useBackKeyCloses';
-export * from './useFabClearance';
 export * from './segments';
+export * from './useFabClearance';
+export * from './ScreenTooltip';

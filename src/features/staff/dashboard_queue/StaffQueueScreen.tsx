@@ -6,7 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Appbar, SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GENERIC_ERROR_MESSAGE, type Result } from '../../../core/errors';
@@ -28,6 +28,7 @@ import {
   showSnack,
   SkeletonList,
   AppRefreshControl,
+  ScreenTooltip,
 } from '../../../ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
@@ -165,14 +166,14 @@ export function StaffQueueScreen() {
       <AppBar
         title="Live queue"
         actions={
-          <Tooltip title="Refresh">
+          <ScreenTooltip title="Refresh">
             <Appbar.Action
               icon="refresh"
               accessibilityLabel="Refresh"
               color={theme.components.appBar.iconColor}
               onPress={() => void notifier.reload()}
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       {/* Below the bar as well as above the page: the shell shows its own. */}
