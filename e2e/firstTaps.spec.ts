@@ -379,3 +379,28 @@ test('a tooltip shown under the mouse goes with its tab when another tab is tapp
     await context.close();
   }
 });
+
+for (const who of [
+  { name: 'a barber', email: PEOPLE.marco, home: /\/staff\/dashboard$/, more: /\/staff\/more$/, tab: 'Today' },
+  { name: 'the owner', email: DEMO.owner, home: /\/owner\/earnings$/, more: /\/owner\/more$/, tab: 'Money' },
+]) {
+  test(`the browser's Back from the board returns ${who.name} to the menu it was opened from`, async ({ browser }) => {
+    const { page, context } = await openPhone(browser);
+    try {
+      await logIn(page, who.email, who.home);
+      await navTab(page, 'More').click();
+      await expect(page).toHaveURL(who.more);
+      await menuEntry(page, 'Queue board').click();
+      await expect(page.getByTestId('board-screen')).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(who.more);
+      await expect(menuEntry(page, 'Queue board')).toBeVisible();
+      await expect(navTab(page, who.tab)).toBeVisible();
+      // The board has gone, with its live list: nothing of it stays in the page.
+      await expect(page.getByTestId('board-screen')).toHaveCount(0);
+      await expect(page.getByTestId('app-nav-bar')).toHaveCount(1);
+    } finally {
+      await context.close();
+    }
+  });
+}
