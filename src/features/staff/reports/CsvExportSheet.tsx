@@ -110,6 +110,9 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
     >
       <BottomSheetScrollView
         testID="csv-export-sheet"
+        // The text scrolls, and the copy button is outside it: the region
+        // itself takes the keyboard's focus so its arrow keys scroll the text.
+        tabIndex={0}
         contentContainerStyle={[styles.content, { paddingBottom: footerHeight }]}
       >
         <AppText variant="titleLarge" role="heading">
