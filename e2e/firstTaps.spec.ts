@@ -60,11 +60,15 @@ for (const size of SIZES) {
       const csv = await (await exported).text();
       expect(csv.trim().split('\n').length - 1, 'a month of the demo shop is a long text').toBeGreaterThan(100);
       await expect(page.getByTestId('csv-text')).toBeVisible();
-      // The sheet rests at 0.6 of the screen: its top settles there.
+      // The sheet comes to rest at 0.6 of the screen: its content starts just below the handle there.
       const sheet = page.getByTestId('csv-export-sheet');
-      await expect.poll(async () => Math.round((await boxOf(sheet)).y), { message: 'the sheet at its opening height' }).toBeGreaterThan(
-        size.height * 0.3,
-      );
+      const restsAt = size.height * 0.4;
+      await expect
+        .poll(async () => {
+          const top = (await boxOf(sheet)).y;
+          return top >= restsAt && top <= restsAt + 48;
+        }, { message: 'the sheet at its opening height' })
+        .toBe(true);
       const copy = page.getByTestId('csv-copy');
       await expect.poll(async () => {
         const box = await boxOf(copy);
@@ -275,6 +279,7 @@ test('at 360 x 640 every selected segment shows its whole label beside its check
     const sheet = page.getByTestId('staff-member-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('role-customer-check-icon')).toBeVisible();
+    await expect(sheet.getByTestId('role-admin')).toBeInViewport();
     for (const role of ['customer', 'barber', 'admin']) {
       expect(await isCut(sheet.getByTestId(`role-${role}-label`)), `the ${role} label`).toBe(false);
     }
@@ -339,6 +344,16 @@ test('at 360 x 640 a drag down from the handle closes the member sheet every tim
         await sheet.getByTestId('chair-save').click();
         await expectSnack(page, 'Chair profile saved.');
       }
+      // At rest: its top stays put between two looks.
+      let lastTop = Number.NaN;
+      await expect
+        .poll(async () => {
+          const top = Math.round((await boxOf(sheet)).y);
+          const still = top === lastTop;
+          lastTop = top;
+          return still;
+        }, { message: 'the sheet at rest', intervals: [100] })
+        .toBe(true);
       const { x, y } = await handlePoint(sheet);
       await dragDown(page, x, Math.max(4, y), 480);
       await expect(sheet, `drag ${round}`).toBeHidden();
