@@ -126,7 +126,7 @@ export async function openTab(page: Page, label: string, url: RegExp): Promise<v
   await expect(page).toHaveURL(url);
 }
 
-/** Waits for the snack bar to show the message; snacks queue for 4 s each, so one may wait its turn. */
+/** Waits for the snack bar to show the message (a newer snack replaces the one shown). */
 export async function expectSnack(page: Page, message: string): Promise<void> {
   await expect(page.getByTestId('snack-text').filter({ hasText: message })).toBeVisible({ timeout: 12_000 });
 }

@@ -6,6 +6,8 @@ import { Result } from '../errors/result';
 import { routerProvider } from '../router/routerProvider';
 import { BroadcastStream } from '../socket/broadcast';
 import { createAppStore, disposeAppStore, type AppStore } from '../state';
+import { PrefsStore } from '../stores/PrefsStore';
+import { prefsProvider } from '../stores/providers';
 import { User, type NotificationItem } from '../../data/accounts';
 import type { Appointment } from '../../data/appointments';
 import type { MyTicket } from '../../data/queue';
@@ -59,7 +61,9 @@ function startRun(launch: string | null = null) {
     },
     local,
   );
-  const store = createAppStore([notificationServiceProvider.overrideWith(service)]);
+  // The router checks each navigation with the redirect, which reads the onboarding flag.
+  const prefs = new PrefsStore({ getText: (key) => (key === 'onboarding_seen' ? 'true' : null), setText: async () => {} });
+  const store = createAppStore([notificationServiceProvider.overrideWith(service), prefsProvider.overrideWith(prefs)]);
   runs.push(store);
   const navigated: string[] = [];
   store.get(routerProvider).attach({

@@ -6,7 +6,8 @@
 // pages is fetched behind it.
 
 import { useAtomValue, useStore } from 'jotai';
-import { useRootNavigationState, useRouter, usePathname } from 'expo-router';
+import { useNavigationContainerRef, useRootNavigationState, useRouter, usePathname } from 'expo-router';
+import { CommonActions } from 'expo-router/react-navigation';
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,17 +17,32 @@ import { prefsProvider } from '../stores/providers';
 import { preloadScreens } from './lazyScreen';
 import { Paths } from './paths';
 import { redirectFor } from './redirect';
+import { leftOverRoutes } from './rootStack';
 import { routerProvider } from './routerProvider';
 
 const RedirectPending = createContext(false);
 
-function GuardedPage({ children }: { children: ReactNode }) {
-  return useContext(RedirectPending) ? null : <>{children}</>;
+/**
+ * Whether a page of the root stack (by its route name) belongs to a signed-in
+ * session: the three shells, the board and the admin pages.
+ */
+export function isSessionPage(routeName: string): boolean {
+  return routeName.startsWith('(') || routeName === 'board' || routeName.startsWith('admin/');
+}
+
+function GuardedPage({ routeName, children }: { routeName: string; children: ReactNode }) {
+  const pending = useContext(RedirectPending);
+  // A session's pages left in the stack (the board under the page Back
+  // returned to, say) never mount again once the session is over: they would
+  // ask the server for the old session without its token.
+  const signedIn = useAtomValue(authControllerProvider).kind === 'signedIn';
+  if (pending || (!signedIn && isSessionPage(routeName))) return null;
+  return <>{children}</>;
 }
 
 /** The root stack's screen layout: a page mounts only once the redirect lets its location stand. */
-export function guardedScreenLayout({ children }: { children: ReactNode }): ReactElement {
-  return <GuardedPage>{children}</GuardedPage>;
+export function guardedScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }): ReactElement {
+  return <GuardedPage routeName={route.name}>{children}</GuardedPage>;
 }
 
 export function RedirectGate({ children }: { children: ReactNode }) {
@@ -35,7 +51,9 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   const appRouter = useAtomValue(routerProvider);
   const router = useRouter();
   const pathname = usePathname();
-  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const rootState = useRootNavigationState();
+  const container = useNavigationContainerRef();
+  const navigationReady = rootState?.key !== undefined;
   const [refreshes, setRefreshes] = useState(0);
 
   useEffect(
@@ -56,6 +74,21 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (navigationReady && target !== null) router.replace(target as never);
   }, [navigationReady, target, pathname, refreshes, router]);
+
+  // The pages below the topmost base page go, so nothing of them stays
+  // mounted. The root stack is the root layout's navigator, inside the
+  // container's own root route.
+  const stack = rootState?.routes[0]?.state;
+  useEffect(() => {
+    if (stack === undefined || stack.key === undefined || stack.stale !== false) return;
+    const dropped = leftOverRoutes(stack.routes.map((route) => route.name));
+    if (dropped === 0) return;
+    const routes = stack.routes.slice(dropped);
+    container.dispatch({
+      ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 } as never),
+      target: stack.key,
+    });
+  }, [stack, container]);
 
   const settled = navigationReady && target === null && pathname !== Paths.splash;
   useEffect(() => {

@@ -4,8 +4,13 @@
 
 import { authControllerProvider, followSessionExpiry } from '../auth/providers';
 import { containerProvider, onDispose, provider, type Provider } from '../state/provider';
+import { prefsProvider } from '../stores/providers';
 import { goAsNewHistoryEntry } from './historyEntry';
+import { redirectFor } from './redirect';
 import { RouterRefresh } from './RouterRefresh';
+
+/** Where a navigation to the location would be sent instead, or null when it may stand. */
+export type RedirectCheck = (location: string) => string | null;
 
 /** What the app's router needs of the screen navigator (expo-router's imperative router). */
 export interface Navigator {
@@ -18,7 +23,10 @@ export interface Navigator {
 export class AppRouter {
   private navigator: Navigator | null = null;
 
-  constructor(readonly refresh: RouterRefresh) {}
+  constructor(
+    readonly refresh: RouterRefresh,
+    private readonly redirect: RedirectCheck = () => null,
+  ) {}
 
   /** The root layout hands over the navigator once it is mounted. */
   attach(navigator: Navigator): () => void {
@@ -38,12 +46,23 @@ export class AppRouter {
    * still gets a history entry of its own, so that Back returns here.
    */
   go(location: string): void {
-    goAsNewHistoryEntry(location);
-    this.nav.replace(location);
+    const target = this.redirect(location) ?? location;
+    goAsNewHistoryEntry(target);
+    this.nav.replace(target);
   }
 
-  /** Opens the location on top of the current page, so that going back returns. */
+  /**
+   * Opens the location on top of the current page, so that going back
+   * returns. A location the redirect would send elsewhere is never mounted:
+   * the navigation goes to the redirect's target instead, as a "go", so no
+   * page of the way is stacked (nor fetches what its user may not read).
+   */
   push(location: string): void {
+    const target = this.redirect(location);
+    if (target !== null) {
+      this.go(target);
+      return;
+    }
     this.nav.push(location);
   }
 
@@ -59,5 +78,8 @@ export const routerProvider: Provider<AppRouter> = provider<AppRouter>('routerPr
     followSessionExpiry: (afterSignedOut) => followSessionExpiry(store, afterSignedOut),
   });
   onDispose(get, () => refresh.dispose());
-  return new AppRouter(refresh);
+  // The same check the root guard runs, decided before the navigation.
+  const redirect: RedirectCheck = (location) =>
+    redirectFor(store.get(authControllerProvider), location.split(/[?#]/)[0] ?? location, store.get(prefsProvider).onboardingSeen);
+  return new AppRouter(refresh, redirect);
 });

@@ -9,6 +9,7 @@ import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
 import { AppTextButton } from './buttons';
+import { useBackKeyCloses } from './useBackKeyCloses';
 import { attachDialogSink, sendDialog, type ConfirmRequest } from './overlayRegistry';
 
 /**
@@ -40,6 +41,7 @@ export function ConfirmDialog({ title, message, confirmLabel, detail, visible, o
   const theme = useAppTheme();
   const c = theme.components.dialog;
   const red = theme.colors.tertiary;
+  useBackKeyCloses(visible, () => onClose(false));
   return (
     <Dialog
       visible={visible}

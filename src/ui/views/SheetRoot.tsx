@@ -3,15 +3,27 @@
 // root stack that opens sheets of its own. Only the signed-in pages open
 // sheets, so the sign-in pages load without the sheets' code.
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import type { ComponentType, ReactNode } from 'react';
+import { BottomSheetModalProvider, useBottomSheetModal } from '@gorhom/bottom-sheet';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { onBackKey } from '../../core/platform/backKey';
+
+/** The back key (Escape on the web) closes the top sheet of this host, when one is open. */
+function BackKeyClosesTopSheet() {
+  const { dismiss } = useBottomSheetModal();
+  useEffect(() => onBackKey(() => dismiss()), [dismiss]);
+  return null;
+}
 
 export function SheetRoot({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+      <BottomSheetModalProvider>
+        <BackKeyClosesTopSheet />
+        {children}
+      </BottomSheetModalProvider>
     </GestureHandlerRootView>
   );
 }

@@ -18,3 +18,7 @@ export * from './useMounted';
 export * from './AppRefreshControl';
 // The sheet parts (./sheetParts) load the sheet library: import them from
 // their own module, so that screens without a sheet (and their tests) do not.
+export * from './useBackKeyCloses';
+export * from './segments';
+export * from './useFabClearance';
+export * from './ScreenTooltip';

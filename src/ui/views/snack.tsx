@@ -1,6 +1,8 @@
-// Snack bars: floating, four seconds, one after the other. The host sits at
-// the app's root, so a snack raised just before a screen closes or navigates
-// stays visible.
+// Snack bars: floating, four seconds, one at a time. A new message replaces
+// the one shown and gets its own four seconds; nothing waits in a queue, so
+// no message turns up long after its action, over a screen it is not about.
+// The host sits at the app's root, so a snack raised just before a screen
+// closes or navigates stays visible.
 
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
@@ -30,38 +32,25 @@ interface Shown {
 
 export function SnackHost() {
   const theme = useAppTheme();
-  const queue = useRef<Shown[]>([]);
   const nextId = useRef(1);
   const [current, setCurrent] = useState<Shown | null>(null);
-  const [visible, setVisible] = useState(false);
   const clearance = useSyncExternalStore(subscribeSnackClearance, snackClearance, snackClearance);
 
-  useEffect(
-    () =>
-      attachSnackSink((message) => {
-        queue.current.push({ id: nextId.current++, message });
-        setCurrent((shown) => {
-          if (shown !== null) return shown;
-          const first = queue.current.shift() ?? null;
-          if (first !== null) setVisible(true);
-          return first;
-        });
-      }),
-    [],
-  );
+  // Each message is a snack bar of its own (keyed by its id), so its timer
+  // starts afresh when it replaces another.
+  useEffect(() => attachSnackSink((message) => setCurrent({ id: nextId.current++, message })), []);
 
+  const shownId = current?.id;
   const onDismiss = useCallback(() => {
-    setVisible(false);
-    const next = queue.current.shift() ?? null;
-    setCurrent(next);
-    if (next !== null) setVisible(true);
-  }, []);
+    // Only the message shown may take itself away.
+    setCurrent((shown) => (shown !== null && shown.id === shownId ? null : shown));
+  }, [shownId]);
 
   const c = theme.components.snackBar;
   return (
     <Snackbar
       key={current?.id}
-      visible={visible && current !== null}
+      visible={current !== null}
       onDismiss={onDismiss}
       duration={SNACK_DURATION_MS}
       style={[

@@ -14,7 +14,7 @@ import { errorHint, errorKindOf, requestReference } from './errorText';
 import { ErrorView } from './ErrorView';
 import { allowOnly, AppForm, useFormHandle } from './form';
 import { SectionHeader } from './SectionHeader';
-import { showErrorSnack } from './snack';
+import { showErrorSnack, showSnack, SNACK_DURATION_MS } from './snack';
 import { TileGrid } from './TileGrid';
 
 const err = (init: Partial<ConstructorParameters<typeof ApiError>[0]> = {}) =>
@@ -206,6 +206,41 @@ describe('snack bar', () => {
     renderWithTheme(<Text>page</Text>);
     act(() => showErrorSnack(err({ code: 'invalidCredentials', message: 'nope' })));
     expect(await screen.findByText('Email or password is incorrect.')).toBeTruthy();
+  });
+
+  describe('one message at a time', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const shownTexts = () => screen.queryAllByTestId('snack-text').map((t) => t.props.children as string);
+
+    test('a new message replaces the one shown and gets four seconds of its own; none waits its turn', () => {
+      renderWithTheme(<Text>page</Text>);
+      // Six changes 0.7 s apart, as quick switch taps make them.
+      for (let i = 1; i <= 6; i++) {
+        act(() => showSnack(`Saved ${i}.`));
+        expect(shownTexts()).toEqual([`Saved ${i}.`]);
+        act(() => jest.advanceTimersByTime(700));
+      }
+      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 700 - 100));
+      expect(shownTexts()).toEqual(['Saved 6.']);
+      // Its four seconds over, and the bar's exit played, nothing is left to show.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(shownTexts()).toEqual([]);
+      act(() => jest.advanceTimersByTime(5 * SNACK_DURATION_MS));
+      expect(shownTexts()).toEqual([]);
+    });
+
+    test('the message shown is not cut short by the timer of the one it replaced', () => {
+      renderWithTheme(<Text>page</Text>);
+      act(() => showSnack('Ben is now Barber.'));
+      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 500));
+      act(() => showSnack('Chair profile saved.'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(shownTexts()).toEqual(['Chair profile saved.']);
+      act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
+      expect(shownTexts()).toEqual([]);
+    });
   });
 });
 

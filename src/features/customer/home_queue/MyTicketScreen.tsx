@@ -3,14 +3,14 @@
 
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { Paths } from '../../../core/router';
 import type { MyTicket, Ticket } from '../../../data';
 import { invalidateNotifier } from '../../../data_access/common';
 import { myTicketProvider } from '../../../data_access/queue';
 import { AppIcon, useAppTheme } from '../../../ui/theme';
-import { AppBar, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppBar, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
 import { hasActiveTicket } from './checkInCode';
 import { HomeIcons } from './homeIcons';
 import { useJoinQueueSheet } from './JoinQueueSheet';
@@ -31,7 +31,7 @@ export function MyTicketScreen() {
       <AppBar
         title="My ticket"
         actions={
-          <Tooltip title="See the full queue">
+          <ScreenTooltip title="See the full queue">
             <Appbar.Action
               testID="see-full-queue"
               accessibilityLabel="See the full queue"
@@ -39,7 +39,7 @@ export function MyTicketScreen() {
               color={theme.components.appBar.iconColor}
               onPress={() => go(Paths.board)}
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       <View style={styles.body}>

@@ -8,7 +8,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { authControllerProvider, authRepositoryProvider } from '../../../core/auth';
 import { AccountGlyphs, AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextButton, AppTextField, DangerButton, showErrorSnack, useMounted } from '../../../ui/views';
+import { AppTextButton, AppTextField, DangerButton, showErrorSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
 
 /** The word to type, in capitals. */
 export const DELETE_WORD = 'DELETE';
@@ -29,6 +29,7 @@ function DeleteAccountDialog({ onClose }: DeleteDialogProps) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const enabled = deleteEnabled(confirmation, password);
+  useBackKeyCloses(true, () => onClose(null));
   return (
     <Dialog
       visible

@@ -5,7 +5,7 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Appbar, List, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Appbar, List, SegmentedButtons } from 'react-native-paper';
 
 import { Paths, routerProvider } from '../../../core/router';
 import type { Earnings } from '../../../data/earnings';
@@ -22,6 +22,7 @@ import {
   SkeletonList,
   StatTile,
   TileGrid,
+  ScreenTooltip,
 } from '../../../ui/views';
 import { BarberShareRow, NoHaircutsNote } from './BarberShareRow';
 import { earningsPeriodProvider, earningsProvider, PERIOD_SEGMENTS, periodLine } from './earningsRules';
@@ -115,7 +116,7 @@ export function EarningsScreen() {
       <AppBar
         title="Earnings"
         actions={
-          <Tooltip title="Payroll">
+          <ScreenTooltip title="Payroll">
             <Appbar.Action
               icon={({ size, color }) => <AppIcon icon={IconCodes.receiptLong} size={size} color={color} />}
               accessibilityLabel="Payroll"
@@ -123,7 +124,7 @@ export function EarningsScreen() {
               onPress={toPayroll}
               testID="earnings-payroll-action"
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       <View style={styles.segments}>

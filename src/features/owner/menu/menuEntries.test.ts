@@ -15,11 +15,17 @@ const MANAGE = [
   ['Staff & roles: go /admin/staff', 'Shop settings: push /admin/settings', 'Reports: go /admin/reports'],
 ];
 const ACCOUNT = ['Account', null, ['View as customer: view as customer', 'API connection: push /dev/health']];
+// The owner reaches the staff shell from the floor entries, and needs a way back.
+const OWNER_ACCOUNT = [
+  'Account',
+  null,
+  ['Back to owner screens: go /owner/earnings', 'View as customer: view as customer', 'API connection: push /dev/health'],
+];
 
 test.each<[UserRole, unknown[]]>([
   ['barber', [FRONT_DESK, SHOP, ACCOUNT]],
   ['admin', [FRONT_DESK, SHOP, MANAGE, ACCOUNT]],
-  ['superadmin', [FRONT_DESK, SHOP, MANAGE, ACCOUNT]],
+  ['superadmin', [FRONT_DESK, SHOP, MANAGE, OWNER_ACCOUNT]],
 ])('the staff menu of a %s', (role, sections) => {
   expect(outline(staffMenuSections(role))).toEqual(sections);
 });

@@ -32,7 +32,13 @@ export function isAdminRole(role: UserRole): boolean {
   return role === 'admin' || role === 'superadmin';
 }
 
-/** The staff menu for the role; the "Manage" section only for admins. */
+export const OWNER_SCREENS_LABEL = 'Back to owner screens';
+
+/**
+ * The staff menu for the role; the "Manage" section only for admins. The
+ * owner reaches this shell from the floor entries and the customer view's
+ * banner, so the owner alone also gets a way back to Money and Payroll.
+ */
 export function staffMenuSections(role: UserRole): readonly MenuSection[] {
   const sections: MenuSection[] = [
     {
@@ -61,6 +67,9 @@ export function staffMenuSections(role: UserRole): readonly MenuSection[] {
   sections.push({
     title: 'Account',
     entries: [
+      ...(role === 'superadmin'
+        ? [{ label: OWNER_SCREENS_LABEL, icon: 'payments', action: go(Paths.ownerEarnings) } satisfies MenuEntry]
+        : []),
       { label: 'View as customer', icon: 'visibility', action: VIEW_AS_CUSTOMER },
       { label: 'API connection', icon: 'wifi-tethering', action: push(Paths.devHealth) },
     ],

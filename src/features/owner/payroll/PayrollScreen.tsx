@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { payslipsProvider } from '../../../data_access/payroll';
 import { formatPeso } from '../../../ui/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useFabClearance } from '../../../ui/views';
 import { PayslipCard } from './PayslipCard';
 import { usePayslipEditorSheet } from './PayslipEditorSheet';
 
@@ -38,6 +38,7 @@ function OutstandingCard({ outstanding }: { outstanding: number }) {
 
 export function PayrollScreen() {
   const theme = useAppTheme();
+  const fabClearance = useFabClearance();
   const store = useStore();
   const payslips = useAtomValue(payslipsProvider);
   const editor = usePayslipEditorSheet();
@@ -82,6 +83,7 @@ export function PayrollScreen() {
           builder={renderList}
         />
         <FAB
+          {...fabClearance}
           testID="new-payslip"
           icon={({ size, color }) => <AppIcon icon={IconCodes.add} size={size} color={color} />}
           label="New payslip"

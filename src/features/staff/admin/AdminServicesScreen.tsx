@@ -22,7 +22,7 @@ import type { Service } from '../../../data/catalog';
 import { adminServicesProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, showSnack, SkeletonList, useMounted } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, showSnack, SkeletonList, useFabClearance, useMounted } from '../../../ui/views';
 import { usePageBack } from '../diagnostics/usePageBack';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';
@@ -64,6 +64,7 @@ function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
 
 export function AdminServicesScreen() {
   const theme = useAppTheme();
+  const fabClearance = useFabClearance();
   const insets = useSafeAreaInsets();
   const store = useStore();
   const back = usePageBack();
@@ -136,6 +137,7 @@ export function AdminServicesScreen() {
         />
       </View>
       <FAB
+        {...fabClearance}
         icon={addIcon}
         label="Add service"
         onPress={() => openEditor()}

@@ -14,7 +14,15 @@ import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { staffAdminRepositoryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
 import { AppText, useAppTheme } from '../../../ui/theme';
-import { DangerButton, SecondaryButton, SectionHeader, showConfirmDialog, showErrorSnack, showSnack } from '../../../ui/views';
+import {
+  DangerButton,
+  SecondaryButton,
+  SectionHeader,
+  CHOSEN_SEGMENT_LABEL,
+  showConfirmDialog,
+  showErrorSnack,
+  showSnack,
+} from '../../../ui/views';
 import { AdminSheet, type AdminSheetHandle } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
 import { roleLabel } from './roleLabels';
@@ -127,7 +135,7 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
             label: roleLabel(role),
             showSelectedCheck: true,
             disabled: busy,
-            labelStyle: theme.textTheme.labelLarge,
+            labelStyle: [theme.textTheme.labelLarge, role === chosen && CHOSEN_SEGMENT_LABEL],
             testID: `role-${role}`,
           }))}
         />

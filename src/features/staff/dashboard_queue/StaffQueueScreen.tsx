@@ -6,7 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, Tooltip } from 'react-native-paper';
+import { Appbar, SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GENERIC_ERROR_MESSAGE, type Result } from '../../../core/errors';
@@ -22,11 +22,13 @@ import {
   LoadStateView,
   NoticePanel,
   PrimaryButton,
+  CHOSEN_SEGMENT_LABEL,
   showConfirmDialog,
   showErrorSnack,
   showSnack,
   SkeletonList,
   AppRefreshControl,
+  ScreenTooltip,
 } from '../../../ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
@@ -164,14 +166,14 @@ export function StaffQueueScreen() {
       <AppBar
         title="Live queue"
         actions={
-          <Tooltip title="Refresh">
+          <ScreenTooltip title="Refresh">
             <Appbar.Action
               icon="refresh"
               accessibilityLabel="Refresh"
               color={theme.components.appBar.iconColor}
               onPress={() => void notifier.reload()}
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       {/* Below the bar as well as above the page: the shell shows its own. */}
@@ -184,7 +186,7 @@ export function StaffQueueScreen() {
             value,
             label: LANE_LABELS[value],
             showSelectedCheck: true,
-            labelStyle: theme.textTheme.labelLarge,
+            labelStyle: [theme.textTheme.labelLarge, value === lane && CHOSEN_SEGMENT_LABEL],
             // Widths follow the labels, so that "Appointments" and its check fit a phone's width.
             style: { flex: SEGMENT_FLEX[value] },
             testID: `lane-${value}`,

@@ -6,13 +6,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { apiBaseUrlProvider } from '../../../core/api/apiBaseUrl';
 import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted, ScreenTooltip } from '../../../ui/views';
 import { ServerHealthCard } from './ServerHealthCard';
 import { serverHealthProvider } from './serverHealthProvider';
 import { usePageBack } from './usePageBack';
@@ -46,14 +46,14 @@ export function ApiConnectionScreen() {
         title="API connection"
         onBack={back}
         actions={
-          <Tooltip title="Check again">
+          <ScreenTooltip title="Check again">
             <Appbar.Action
               icon="refresh"
               accessibilityLabel="Check again"
               color={theme.components.appBar.iconColor}
               onPress={checkAgain}
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       <ScrollView

@@ -1,8 +1,15 @@
 // The exported CSV in a draggable sheet: opens at 0.6 of the screen, drags
 // between a quarter and the full height, shows the text to select and copies
-// it, exactly as the server sent it, to the clipboard.
+// it, exactly as the server sent it, to the clipboard. The copy button is the
+// sheet's footer: a month's text is thousands of pixels tall, and at every
+// height the sheet rests at the button stays on the visible part of it.
 
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetFooter,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +24,8 @@ import { csvRecordCount, recordCountText, type ReportRange } from './reportRange
 
 const SNAP_POINTS = ['25%', '60%', '100%'];
 const OPEN_INDEX = 1;
+// The footer's height before it is first laid out: 16 above and below a button.
+const FOOTER_ESTIMATE = 16 + 48 + 16;
 
 export const COPIED_TEXT = 'CSV copied — paste it into Sheets or Excel.';
 
@@ -31,6 +40,8 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
   const sheet = useRef<BottomSheetModal>(null);
   const shown = useRef(true);
   const [copying, setCopying] = useState(false);
+  // The text scrolls clear of the footer that lies over its end.
+  const [footerHeight, setFooterHeight] = useState(FOOTER_ESTIMATE);
 
   useEffect(() => {
     const opened = sheet.current;
@@ -62,6 +73,27 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
   }, [csv]);
 
   const sheetLook = useSheetLook();
+  const footerBackground = theme.components.bottomSheet.background;
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props}>
+        <View
+          style={[styles.footer, { backgroundColor: footerBackground, paddingBottom: 16 + insets.bottom }]}
+          onLayout={(event) => setFooterHeight(Math.ceil(event.nativeEvent.layout.height))}
+        >
+          <PrimaryButton
+            label="Copy to clipboard"
+            icon={IconCodes.contentCopy}
+            expand
+            busy={copying}
+            onPressed={() => void copy()}
+            testID="csv-copy"
+          />
+        </View>
+      </BottomSheetFooter>
+    ),
+    [copy, copying, footerBackground, insets.bottom],
+  );
   return (
     <BottomSheetModal
       {...sheetLook}
@@ -70,6 +102,7 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
+      footerComponent={renderFooter}
       onDismiss={() => {
         shown.current = false;
         onClosed();
@@ -77,7 +110,10 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
     >
       <BottomSheetScrollView
         testID="csv-export-sheet"
-        contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
+        // The text scrolls, and the copy button is outside it: the region
+        // itself takes the keyboard's focus so its arrow keys scroll the text.
+        tabIndex={0}
+        contentContainerStyle={[styles.content, { paddingBottom: footerHeight }]}
       >
         <AppText variant="titleLarge" role="heading">
           Export
@@ -90,15 +126,6 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
             {csv}
           </AppText>
         </View>
-        <View style={styles.gap16} />
-        <PrimaryButton
-          label="Copy to clipboard"
-          icon={IconCodes.contentCopy}
-          expand
-          busy={copying}
-          onPressed={() => void copy()}
-          testID="csv-copy"
-        />
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -121,5 +148,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   count: { marginTop: 4 },
   box: { marginTop: 16, borderRadius: 14, padding: 12 },
-  gap16: { height: 16 },
+  footer: { paddingHorizontal: 16, paddingTop: 16 },
 });

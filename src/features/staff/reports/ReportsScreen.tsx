@@ -6,13 +6,21 @@ import { useNavigation } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { routerProvider } from '../../../core/router';
 import { invalidateProvider } from '../../../data_access/common';
 import { recordsRepositoryProvider } from '../../../data_access/records';
 import { AppIcon, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, showErrorSnack, SkeletonList, useMounted } from '../../../ui/views';
+import {
+  AppBar,
+  AppRefreshControl,
+  LoadStateView,
+  showErrorSnack,
+  SkeletonList,
+  useMounted,
+  ScreenTooltip,
+} from '../../../ui/views';
 import { useCsvExportSheet } from './CsvExportSheet';
 import { ReportRangeChips } from './ReportRangeChips';
 import { reportRangeProvider, reportSummaryProvider } from './reportRange';
@@ -51,7 +59,7 @@ export function ReportsScreen() {
         title="Reports"
         onBack={stacked ? () => router.back() : undefined}
         actions={
-          <Tooltip title="Export CSV">
+          <ScreenTooltip title="Export CSV">
             <Appbar.Action
               icon={({ size, color }) => <AppIcon icon={IconCodes.download} size={size} color={color} />}
               accessibilityLabel="Export CSV"
@@ -59,7 +67,7 @@ export function ReportsScreen() {
               onPress={() => void exportCsv()}
               testID="export-csv"
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       <ReportRangeChips range={range} />

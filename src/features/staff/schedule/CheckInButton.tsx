@@ -11,7 +11,7 @@ import type { Appointment } from '../../../data';
 import { appointmentsRepositoryProvider, scheduleAppointmentsProvider } from '../../../data_access/appointments';
 import { invalidateNotifier, invalidateProvider } from '../../../data_access/common';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
+import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
 import { staffQueueProvider, staffQueueSummaryProvider } from '../dashboard_queue/providers';
 import { CHECK_IN_THREW, checkedInText, checkInLabel, EARLY_START_NOTE, earlyStartText } from './scheduleText';
 
@@ -101,6 +101,7 @@ export function CheckInButton({ appointment, testID }: { appointment: Appointmen
 function EarlyStartDialog({ question }: { question: EarlyStartQuestion }) {
   const theme = useAppTheme();
   const c = theme.components.dialog;
+  useBackKeyCloses(true, () => question.answer(false));
   return (
     <Portal>
       <Dialog

@@ -5,7 +5,7 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '../../../core/auth';
 import type { Appointment } from '../../../data';
@@ -20,7 +20,7 @@ import { DateStrip } from '../../../ui/cards';
 import { isToday, todayKey } from '../../../ui/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue/providers';
 import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
@@ -59,14 +59,14 @@ export function StaffScheduleScreen() {
       <AppBar
         title="Schedule"
         actions={
-          <Tooltip title="Today">
+          <ScreenTooltip title="Today">
             <Appbar.Action
               icon="calendar-today"
               accessibilityLabel="Today"
               color={theme.components.appBar.iconColor}
               onPress={() => setDateKey(todayKey())}
             />
-          </Tooltip>
+          </ScreenTooltip>
         }
       />
       <View style={styles.strip}>
