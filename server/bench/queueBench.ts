@@ -28,8 +28,10 @@
 //   loaded        at N = 1,000 (`--loaded=` picks others, `--loaded=` empty
 //                 none), the same while customers keep joining at a steady
 //                 JOIN_RATE per second; the bare server gets as many POSTs a
-//                 second, each emitting the board, as a server without any
-//                 batching would. Nothing waits for quiet here: each socket
+//                 second, which it answers and emits nothing for (so its
+//                 sockets carry only the timed boards, and the baseline is
+//                 never slowed by boards the shop would have batched).
+//                 Nothing waits for quiet here: each socket
 //                 times the first board that shows the action (the ticket in
 //                 the chair, or out of it), or, on the bare server, the
 //                 round's board.
@@ -223,7 +225,7 @@ function runHttp(): void {
             track(post(`${m.url}/api/queue/join`, m.tokens[i], { serviceId: m.serviceIds[i % m.serviceIds.length] }), nowNs());
           }
           l.posts += 1;
-          track(post(`${m.bareUrl}/board`, '', m.board));
+          track(post(`${m.bareUrl}/join`, '', m.board));
         }, 1000 / m.perSecond);
         load = l;
         send({ type: 'loading' });
@@ -294,6 +296,8 @@ async function runBareServer(): Promise<void> {
     bareIo.emit(BARE_EVENT, request.body);
     return { data: { ok: true } };
   });
+  // The loaded case's steady requests: answered, nothing sent.
+  app.post('/join', async () => ({ data: { ok: true } }));
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   process.on('message', (m: { type: string }) => {
     if (m.type === 'close') process.exit(0);
@@ -675,7 +679,7 @@ async function main(): Promise<void> {
     if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
     if (r.loaded) {
       const l = r.loaded;
-      out(`  while customers keep joining (${JOIN_RATE}/s; the bare server emits the board as often):`);
+      out(`  while customers keep joining (${JOIN_RATE}/s; the bare server answers as many POSTs):`);
       row('  staff action → its board', l.action);
       row('  bare POST → io.emit of the board', l.bare);
       out(

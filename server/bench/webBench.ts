@@ -30,7 +30,7 @@
 // ORVO_BENCH_WEB_DIST=<folder> measures an app exported earlier (against
 // http://127.0.0.1:<the shop's port>) instead of exporting it.
 
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -39,6 +39,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { argOf, runBench, startBenchShop } from './benchProcess';
+import { buildBare, expoExport } from './bareApp';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const ROUNDS = Number(process.env.ORVO_BENCH_WEB_LOADS ?? '15');
@@ -119,119 +120,9 @@ function freePort(): Promise<number> {
   });
 }
 
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-
-function expoExport(projectDir: string, outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed:\n${result.stderr}`);
-  // As the shop's start serves an export: with best-size compressed copies.
-  const precompressed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'web', 'precompress.mjs'), outDir], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
-  if (precompressed.status !== 0) throw new Error(`precompressing ${outDir} failed:\n${precompressed.stderr}`);
-}
-
-/** The bare app: expo-router and Paper, a greeting with a button to a second page. */
-const BARE_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }, null, 2),
-  // This checkout's packages, one folder up.
-  'metro.config.js': [
-    "const path = require('node:path');",
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    // Where the packages really are: through a linked node_modules, Metro would
-    // otherwise find some by the link and some by the target, and bundle React twice.
-    "const modules = require('node:fs').realpathSync(path.join(__dirname, '..', 'node_modules'));",
-    'config.watchFolders = [...(config.watchFolders ?? []), modules];',
-    'config.resolver.nodeModulesPaths = [modules];',
-    // A cache of its own: some transforms (the router's view of the app folder) depend
-    // on where the project is, which a shared cache does not tell apart.
-    "const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('expo/metro-config')] }));",
-    "config.cacheStores = [new FileStore({ root: path.join(modules, '.cache', 'metro-bench-bare') })];",
-    // Checkouts that link the same node_modules share that cache, so it is keyed on the
-    // project's place too: an entry made for another checkout's bare app points its
-    // router at that checkout's app folder, and the page stays blank.
-    "config.cacheVersion = [config.cacheVersion ?? '', __dirname].join('|');",
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-  'app/_layout.tsx': [
-    "import { Stack } from 'expo-router';",
-    "import { PaperProvider } from 'react-native-paper';",
-    '',
-    'export default function Layout() {',
-    '  return (',
-    '    <PaperProvider>',
-    '      <Stack screenOptions={{ headerShown: false }} />',
-    '    </PaperProvider>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-  'app/index.tsx': [
-    "import { router } from 'expo-router';",
-    "import { View } from 'react-native';",
-    "import { Button, Text } from 'react-native-paper';",
-    '',
-    'export default function Hello() {',
-    '  return (',
-    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    '      <Text variant="headlineMedium" testID="hello">',
-    '        Hello, world',
-    '      </Text>',
-    "      <Button mode=\"contained\" testID=\"next\" onPress={() => router.push('/second')}>",
-    '        Next',
-    '      </Button>',
-    '    </View>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-  'app/second.tsx': [
-    "import { View } from 'react-native';",
-    "import { Text } from 'react-native-paper';",
-    '',
-    'export default function Second() {',
-    '  return (',
-    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    '      <Text variant="headlineMedium" testID="second">',
-    '        The second page',
-    '      </Text>',
-    '    </View>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2),
-};
-
-/**
- * Writes the bare app into a passing folder of this checkout (Metro does not follow
- * a linked node_modules out of a project elsewhere) and exports it.
- */
-function buildBare(work: string): string {
-  const project = path.join(ROOT, '.bench-bare');
-  fs.rmSync(project, { recursive: true, force: true });
-  try {
-    for (const [name, text] of Object.entries(BARE_FILES)) {
-      fs.mkdirSync(path.dirname(path.join(project, name)), { recursive: true });
-      fs.writeFileSync(path.join(project, name), text);
-    }
-    const out = path.join(work, 'bare-dist');
-    expoExport(project, out, {});
-    return out;
-  } finally {
-    fs.rmSync(project, { recursive: true, force: true });
-  }
-}
-
 function buildShop(work: string, apiBaseUrl: string): string {
   const out = path.join(work, 'shop-dist');
-  expoExport(ROOT, out, { API_BASE_URL: apiBaseUrl });
+  expoExport(ROOT, out, 'web', { API_BASE_URL: apiBaseUrl });
   return out;
 }
 
@@ -471,7 +362,7 @@ async function main(): Promise<void> {
     out(`Orvo web bench — loopback, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${ROUNDS} cold loads, app and bare interleaved`);
     // ORVO_BENCH_WEB_DIST: an export made earlier (against this run's shop address), used as it is.
     const shopDist = process.env.ORVO_BENCH_WEB_DIST ? path.resolve(process.env.ORVO_BENCH_WEB_DIST) : buildShop(work, `http://127.0.0.1:${shopPort}`);
-    const bareDist = buildBare(work);
+    const bareDist = buildBare(path.join(work, 'bare-dist'), 'web');
     const shop = await serve('shop', shopPort, shopDist);
     const bare = await serve('bare', barePort, bareDist);
     let samples: Samples;
