@@ -68,6 +68,11 @@ const SYMBOLS_PACKAGE = `${path.sep}node_modules${path.sep}expo-symbols${path.se
 const SYMBOL_FONT_MODULE = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_SYMBOL_FONT = path.join(__dirname, 'scripts', 'metro', 'noSymbolFont.js');
 
+// The QR code library's native logo support pulls in the SVG package's CSS
+// add-on; the app's codes have no logo, so the phone's bundle goes without it.
+const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -75,6 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(PAPER_DIR + path.sep)
   ) {
     return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: NO_SVG_CSS };
   }
   if (SYMBOL_FONT_MODULE.test(moduleName) && context.originModulePath.includes(SYMBOLS_PACKAGE)) {
     return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
