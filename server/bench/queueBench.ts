@@ -302,6 +302,8 @@ async function runBareServer(): Promise<void> {
   process.on('message', (m: { type: string }) => {
     if (m.type === 'close') process.exit(0);
   });
+  // Should the bench stop without closing it (its watchdog, a failure), it goes too.
+  process.on('disconnect', () => process.exit(0));
   process.send!({ type: 'ready', url });
 }
 
