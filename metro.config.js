@@ -2,10 +2,11 @@
 // this checkout and keyed on the server address; WebAssembly files as assets,
 // so that the web build ships the QR decoder's module instead of fetching it;
 // and the app's data files (assets/data/*.json) shipped as files that the app
-// reads at run time rather than compiled into the bundle as modules; and, on
-// the web, the fonts and the icon glyph map cut down to what the app draws
-// (scripts/fonts/webFonts.js) in place of the packages' full files, and Paper's
-// own icon set drawn from the app's icons.
+// reads at run time rather than compiled into the bundle as modules; and the
+// fonts and the icon glyph map cut down to what the app draws
+// (scripts/fonts/webFonts.js: WOFF2 on the web, TrueType on the phone) in place
+// of the packages' full files, and Paper's own icon set drawn from the app's
+// icons.
 //
 // API_BASE_URL reaches the bundle through the app config, which is inlined at
 // transform time, so a cache shared with another checkout (or another address)
@@ -43,14 +44,15 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // Made before the bundler crawls the checkout, so that it knows the files. The
 // subsetter is asynchronous and this file is not, hence a child process.
-const WEB_FONTS_DIR = path.join(__dirname, 'build', 'web-fonts');
-execFileSync(process.execPath, [require.resolve('./scripts/fonts/webFonts.js'), WEB_FONTS_DIR], { stdio: 'inherit' });
-const webFonts = JSON.parse(fs.readFileSync(path.join(WEB_FONTS_DIR, 'manifest.json'), 'utf8')).files;
+const FONTS_DIR = path.join(__dirname, 'build', 'fonts');
+execFileSync(process.execPath, [require.resolve('./scripts/fonts/webFonts.js'), FONTS_DIR], { stdio: 'inherit' });
+const fontManifest = JSON.parse(fs.readFileSync(path.join(FONTS_DIR, 'manifest.json'), 'utf8'));
+const cutFontsFor = (platform) => (platform === 'web' ? fontManifest.files : fontManifest.nativeFiles);
 
 // Paper draws a few of its controls' glyphs with the Material Community Icons
-// set directly, not through the icon renderer the app gives it; on the web
-// those go through the app's own icons as well, so neither that set's font
-// nor its glyph map (about 190 KB of script) is shipped.
+// set directly, not through the icon renderer the app gives it; those go
+// through the app's own icons as well, so neither that set's font (1.3 MB)
+// nor its glyph map (about 190 KB of script) is shipped, on any platform.
 const PAPER_DIR = path.dirname(require.resolve('react-native-paper/package.json'));
 const PAPER_COMMUNITY_ICONS = path.join(__dirname, 'src', 'ui', 'theme', 'paperCommunityIcons.tsx');
 // The names Paper tries the set under, in turn (Expo points the last at its own copy).
@@ -60,21 +62,37 @@ const COMMUNITY_ICON_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The router's symbols module loads the Material Symbols font (about 1 MB) for
+// native tabs and toolbar symbols; the app draws none, so that font never ships.
+const SYMBOLS_PACKAGE = `${path.sep}node_modules${path.sep}expo-symbols${path.sep}`;
+const SYMBOL_FONT_MODULE = /^@expo-google-fonts\/material-symbols(\/|$)/;
+const NO_SYMBOL_FONT = path.join(__dirname, 'scripts', 'metro', 'noSymbolFont.js');
+
+// The QR code library's native logo support pulls in the SVG package's CSS
+// add-on; the app's codes have no logo, so the phone's bundle goes without it.
+const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
-    platform === 'web' &&
     COMMUNITY_ICON_MODULES.has(moduleName) &&
     context.originModulePath.startsWith(PAPER_DIR + path.sep)
   ) {
     return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
   }
+  if (platform !== 'web' && moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: NO_SVG_CSS };
+  }
+  if (SYMBOL_FONT_MODULE.test(moduleName) && context.originModulePath.includes(SYMBOLS_PACKAGE)) {
+    return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
+  }
   const resolution = upstreamResolveRequest
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web') return resolution;
-  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map((file) => webFonts[file] ?? file) };
-  if (resolution.type === 'sourceFile' && webFonts[resolution.filePath]) return { ...resolution, filePath: webFonts[resolution.filePath] };
+  const cut = cutFontsFor(platform);
+  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map((file) => cut[file] ?? file) };
+  if (resolution.type === 'sourceFile' && cut[resolution.filePath]) return { ...resolution, filePath: cut[resolution.filePath] };
   return resolution;
 };
 

@@ -1,8 +1,8 @@
 /* global __dirname, __filename */
-// The web build's fonts, cut down to what the app draws: the bundler
-// (metro.config.js) runs this before it starts and, for the web only, hands
-// out these files in place of the packages' full ones. Android keeps the
-// full files.
+// The builds' fonts, cut down to what the app draws: the bundler
+// (metro.config.js) runs this before it starts and hands out these files in
+// place of the packages' full ones, as WOFF2 on the web and as TrueType on the
+// phone (Android loads no WOFF2), both cut from the same plan.
 //
 // - The icon font holds only the glyphs the app can ask for: every string in
 //   the app's own code, and in React Native Paper's and its date pickers',
@@ -22,8 +22,9 @@
 // cut down to the same glyphs.
 //
 // Run: node scripts/fonts/webFonts.js <folder>. It writes <folder>/manifest.json
-// (the full file each subset stands for) and does nothing when the folder
-// already holds what these inputs make.
+// (the full file each subset stands for: `files` for the web, `nativeFiles`
+// for the phone) and does nothing when the folder already holds what these
+// inputs make.
 'use strict';
 
 const crypto = require('node:crypto');
@@ -117,7 +118,7 @@ function plan() {
   return [
     { source: ICON_FONT, text: iconText, names, glyphs: Object.fromEntries(names.map((name) => [name, glyphMap[name]])) },
     ...textFaceFiles().map((source) => ({ source, text })),
-  ].map((item) => ({ ...item, output: `${path.basename(item.source, '.ttf')}.woff2` }));
+  ].map((item) => ({ ...item, output: `${path.basename(item.source, '.ttf')}.woff2`, nativeOutput: path.join('native', path.basename(item.source)) }));
 }
 
 function keyOf(items) {
@@ -136,29 +137,33 @@ async function build(outDir) {
   const manifestFile = path.join(outDir, 'manifest.json');
   try {
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
-    if (manifest.key === key && Object.values(manifest.files).every((file) => fs.existsSync(file))) return manifest;
+    const all = [...Object.values(manifest.files), ...Object.values(manifest.nativeFiles ?? {})];
+    if (manifest.key === key && manifest.nativeFiles && all.every((file) => fs.existsSync(file))) return manifest;
   } catch {
     // None yet, or unreadable: make it.
   }
   const subsetFont = require('subset-font');
-  fs.mkdirSync(outDir, { recursive: true });
-  const files = {};
-  for (const item of items) {
-    const subset = await subsetFont(fs.readFileSync(item.source), item.text, { targetFormat: 'woff2', keepFeatures: DEFAULT_FEATURES, noHinting: true });
-    const output = path.join(outDir, item.output);
-    // Written aside and renamed, so a build running at the same time never reads half a file.
+  fs.mkdirSync(path.join(outDir, 'native'), { recursive: true });
+  // Written aside and renamed, so a build running at the same time never reads half a file.
+  const write = (output, bytes) => {
     const partial = `${output}.${process.pid}.partial`;
-    fs.writeFileSync(partial, subset);
+    fs.writeFileSync(partial, bytes);
     fs.renameSync(partial, output);
-    files[item.source] = output;
+    return output;
+  };
+  const files = {};
+  const nativeFiles = {};
+  for (const item of items) {
+    const full = fs.readFileSync(item.source);
+    const options = { keepFeatures: DEFAULT_FEATURES, noHinting: true };
+    files[item.source] = write(path.join(outDir, item.output), await subsetFont(full, item.text, { ...options, targetFormat: 'woff2' }));
+    nativeFiles[item.source] = write(path.join(outDir, item.nativeOutput), await subsetFont(full, item.text, { ...options, targetFormat: 'truetype' }));
   }
-  // The icon set's glyph map, cut down to the same glyphs.
-  const mapOutput = path.join(outDir, path.basename(ICON_GLYPH_MAP));
-  const mapPartial = `${mapOutput}.${process.pid}.partial`;
-  fs.writeFileSync(mapPartial, JSON.stringify(items.find((item) => item.source === ICON_FONT).glyphs));
-  fs.renameSync(mapPartial, mapOutput);
+  // The icon set's glyph map, cut down to the same glyphs (one file: both builds read it).
+  const mapOutput = write(path.join(outDir, path.basename(ICON_GLYPH_MAP)), JSON.stringify(items.find((item) => item.source === ICON_FONT).glyphs));
   files[ICON_GLYPH_MAP] = mapOutput;
-  const manifest = { key, files };
+  nativeFiles[ICON_GLYPH_MAP] = mapOutput;
+  const manifest = { key, files, nativeFiles };
   const partial = `${manifestFile}.${process.pid}.partial`;
   fs.writeFileSync(partial, JSON.stringify(manifest, null, 2));
   fs.renameSync(partial, manifestFile);

@@ -1,4 +1,5 @@
-// The builds, as CI makes them: the device bundle is Hermes bytecode, and two
+// The builds, as CI makes them: the device bundle is Hermes bytecode (without
+// the SVG package's CSS add-on, which nothing the app draws needs), and two
 // web exports in a row against different servers, without clearing the
 // bundler's cache, each call their own server.
 import assert from 'node:assert/strict';
@@ -43,6 +44,11 @@ test('the Android export is Hermes bytecode', { timeout: 600_000 }, () => {
       fs.closeSync(fd);
       assert.deepEqual(head, HERMES_MAGIC, `${path.basename(bundle)} is Hermes bytecode`);
     }
+    // The QR code library's SVG logo support comes without the SVG package's CSS
+    // add-on (its parser's messages are in no bundle); the stand-in is there.
+    const code = Buffer.concat(bundles.map((bundle) => fs.readFileSync(bundle)));
+    assert.ok(code.includes('A QR code logo drawn from an SVG asset is not part of this build'), 'the stand-in for the CSS add-on');
+    assert.ok(!code.includes('Selector is expected'), 'no CSS parser');
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

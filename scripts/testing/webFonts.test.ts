@@ -1,7 +1,9 @@
-// The fonts of the exports: the web build ships the cut-down fonts
+// The fonts of the exports: both builds ship the cut-down fonts
 // (scripts/fonts/webFonts.js), each holding every character it is meant to
-// keep and nothing else, and the icon glyph map cut down alike; the Android
-// build ships the packages' full files.
+// keep and nothing else, the web as WOFF2 and Android as TrueType, with the
+// icon glyph map cut down alike; neither ships an icon font the app does not
+// draw from. (Android used to ship the packages' full files, 4.5 MB of fonts
+// and two icon fonts no screen draws from; it now ships the same cut as the web.)
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -15,7 +17,7 @@ const require = createRequire(import.meta.url);
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const webFonts = require('../fonts/webFonts.js') as {
-  build(outDir: string): Promise<{ files: Record<string, string> }>;
+  build(outDir: string): Promise<{ files: Record<string, string>; nativeFiles: Record<string, string> }>;
   plan(): { source: string; text: string; output: string }[];
   DEFAULT_FEATURES: string[];
   iconGlyphNames(): { names: string[]; glyphMap: Record<string, number> };
@@ -140,12 +142,12 @@ test('text shapes the same in each cut-down face as in its full file, which keep
   const samples = ['AVATAR Wave To Ty, fi fl ffi', 'Join the queue from your phone and watch your place update live.', 'José Peña · ₱1,250.00 — 9:30–10:15', 'ORVO BARBERSHOP'];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
   try {
-    const { files } = await webFonts.build(dir);
+    const { files, nativeFiles } = await webFonts.build(dir);
     const textItems = webFonts.plan().filter((item) => item.source !== webFonts.ICON_FONT);
-    for (const item of textItems) {
-      const name = path.basename(item.source);
+    for (const [item, cutFile] of textItems.flatMap((item) => [files, nativeFiles].map((set) => [item, set[item.source]!] as const))) {
+      const name = path.basename(cutFile);
       const full = await faceOf(item.source);
-      const cut = await faceOf(files[item.source]!);
+      const cut = await faceOf(cutFile);
       for (const table of ['GSUB', 'GPOS'] as const) {
         const extra = cut.getTableFeatureTags(table).filter((tag) => !webFonts.DEFAULT_FEATURES.includes(tag));
         assert.deepEqual(extra, [], `${name} ${table} keeps only the default features`);
@@ -157,17 +159,40 @@ test('text shapes the same in each cut-down face as in its full file, which keep
   }
 });
 
-test('the Android export ships the full font files', { timeout: 600_000 }, () => {
+test('the Android export ships each font cut down, as TrueType, and no icon font the app does not draw from', { timeout: 600_000 }, async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
   const out = exportApp('android');
   try {
+    const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
     // The device build names each asset by the MD5 of its contents.
-    const shipped = new Set(walk(path.join(out, 'assets')).map((file) => path.basename(file)));
-    for (const item of webFonts.plan()) {
-      const hash = crypto.createHash('md5').update(fs.readFileSync(item.source)).digest('hex');
-      assert.ok(shipped.has(hash), `the Android export holds the full ${path.basename(item.source)}`);
+    const shipped = new Map(walk(path.join(out, 'assets')).map((file) => [path.basename(file), file]));
+    const { nativeFiles } = await webFonts.build(dir);
+    const items = webFonts.plan();
+    for (const item of items) {
+      const name = path.basename(item.source);
+      assert.ok(!shipped.has(md5(item.source)), `the Android export leaves out the full ${name}`);
+      const file = shipped.get(md5(nativeFiles[item.source]!));
+      assert.ok(file, `the Android export holds the cut-down ${name}`);
+      const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
+      assert.ok(head === '00010000' || head === '4f54544f', `${name} ships as a TrueType/OpenType file the phone loads (${head})`);
+      const full = await codePointsOf(item.source);
+      const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
+      assert.deepEqual([...(await codePointsOf(file))].sort((a, b) => a - b), expected, `${name} maps exactly the characters it keeps`);
     }
+    // Paper's own icon set goes through the app's icons, and the router's symbols are never drawn.
+    const iconsDir = path.dirname(require.resolve('@expo/vector-icons/package.json', { paths: [ROOT] }));
+    const communityFont = path.join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+    const symbolsFont = require.resolve('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf', { paths: [ROOT] });
+    assert.ok(!shipped.has(md5(communityFont)), 'no Material Community Icons font');
+    assert.ok(!shipped.has(md5(symbolsFont)), 'no Material Symbols font');
+    const fonts = [...shipped.values()].filter((file) => {
+      const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
+      return head === '00010000' || head === '4f54544f' || head === '74727565';
+    });
+    assert.equal(fonts.length, items.length, 'no font beyond the cut-down ones');
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 

@@ -20,8 +20,21 @@
 //                 from sending it to "queue:updated" arriving at each of the N
 //                 sockets. Every waiting customer is also told of their new
 //                 place, as in the shop.
-//   bare          the same board payload broadcast with a plain io.emit to the
-//                 same N sockets, in rounds interleaved with the actions
+//   bare          a bare Socket.IO server (a plain Fastify in a process of its
+//                 own, nothing else) with N sockets of its own: an HTTP POST
+//                 carrying the same board, which it emits with io.emit to all,
+//                 timed from sending the POST as the staff action is, in
+//                 rounds interleaved with the actions
+//   loaded        at N = 1,000 (`--loaded=` picks others, `--loaded=` empty
+//                 none), the same while customers keep joining at a steady
+//                 JOIN_RATE per second; the bare server gets as many POSTs a
+//                 second, which it answers and emits nothing for (so its
+//                 sockets carry only the timed boards, and the baseline is
+//                 never slowed by boards the shop would have batched).
+//                 Nothing waits for quiet here: each socket
+//                 times the first board that shows the action (the ticket in
+//                 the chair, or out of it), or, on the bare server, the
+//                 round's board.
 //
 // and prints p50 / p95 / p99 of both and their ratio. Times come from the
 // monotonic clock, which both processes share. Every round has a time limit and
@@ -49,19 +62,51 @@ const ROUND_TIMEOUT_MS = 15_000;
 const WATCHDOG_MS = 4 * 60_000;
 const BARE_EVENT = 'bench:bare';
 const SOCKETS_PER_PROCESS = 250;
+const LOADED = (process.argv.find((a) => a.startsWith('--loaded='))?.slice(9) ?? '1000').split(',').filter(Boolean).map(Number);
+/** Customers joining per second in the loaded case. */
+const JOIN_RATE = 20;
+const LOADED_ROUNDS = 15;
+/** Join-only customers made for the loaded case: enough for its whole run. */
+const LOAD_CUSTOMERS = JOIN_RATE * 90;
+
+type Target = 'shop' | 'bare';
+/** Which arrival a socket times in a round. */
+type Match =
+  | { kind: 'any' }
+  | { kind: 'round'; round: number }
+  | { kind: 'serving'; ticketId: string }
+  | { kind: 'notServing'; ticketId: string };
+
+function matches(m: Match, payload: any): boolean {
+  switch (m.kind) {
+    case 'any':
+      return true;
+    case 'round':
+      return payload?.benchRound === m.round;
+    case 'serving':
+      return Array.isArray(payload?.nowServing) && payload.nowServing.some((b: any) => b.ticketId === m.ticketId);
+    case 'notServing':
+      return Array.isArray(payload?.nowServing) && !payload.nowServing.some((b: any) => b.ticketId === m.ticketId);
+  }
+}
 
 type ToClients =
-  | { type: 'connect'; url: string; tokens: string[] }
-  | { type: 'arm'; round: number; event: string }
+  | { type: 'connect'; url: string; tokens: string[]; bareUrl: string }
+  | { type: 'arm'; round: number; event: string; target: Target; match: Match }
   | { type: 'quiet' }
   | { type: 'close' };
 type ToHttp =
   | { type: 'joins'; url: string; tokens: string[]; serviceIds: string[]; concurrency: number }
   | { type: 'leaves'; url: string; tokens: string[]; concurrency: number }
-  | { type: 'action'; url: string; token: string; path: string };
+  | { type: 'action'; url: string; token: string; path: string }
+  | { type: 'bare'; url: string; board: unknown }
+  | { type: 'load'; url: string; tokens: string[]; serviceIds: string[]; bareUrl: string; board: unknown; perSecond: number }
+  | { type: 'unload' };
 type FromHttp =
   | { type: 'joined'; ms: number[]; ticketIds: string[]; seconds: number }
   | { type: 'left' }
+  | { type: 'loading' }
+  | { type: 'unloaded'; joins: number; posts: number; failed: number; ms: number[] }
   | { type: 'acted'; t0: number; ms: number }
   | { type: 'failed'; message: string }
   | { type: 'ready' };
@@ -78,51 +123,63 @@ const nowNs = () => Number(process.hrtime.bigint());
 
 function runClients(): void {
   const sockets: Socket[] = [];
-  let armed: { round: number; event: string; at: number[]; got: Set<number>; timer: ReturnType<typeof setTimeout> } | null = null;
+  const bareSockets: Socket[] = [];
+  let armed: {
+    round: number;
+    event: string;
+    target: Target;
+    match: Match;
+    at: number[];
+    got: Set<number>;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+  const countOf = (target: Target) => (target === 'shop' ? sockets : bareSockets).length;
   let lastEventAt = nowNs();
   const send = (m: FromClients) => process.send!(m);
 
   const finish = () => {
     if (!armed) return;
     clearTimeout(armed.timer);
-    send({ type: 'arrivals', round: armed.round, at: armed.at, missing: sockets.length - armed.got.size });
+    send({ type: 'arrivals', round: armed.round, at: armed.at, missing: countOf(armed.target) - armed.got.size });
     armed = null;
   };
 
-  const connectOne = (url: string, token: string, index: number) =>
+  const connectOne = (url: string, token: string | null, index: number, target: Target) =>
     new Promise<boolean>((resolve) => {
-      const s = io(url, { transports: ['websocket'], auth: { token }, reconnection: false, forceNew: true, timeout: 10_000 });
-      s.onAny((event: string) => {
+      const s = io(url, { transports: ['websocket'], auth: token === null ? {} : { token }, reconnection: false, forceNew: true, timeout: 10_000 });
+      s.onAny((event: string, payload: unknown) => {
         const at = nowNs();
         lastEventAt = at;
-        if (armed && event === armed.event && !armed.got.has(index)) {
+        if (armed && armed.target === target && event === armed.event && !armed.got.has(index) && matches(armed.match, payload)) {
           armed.got.add(index);
           armed.at.push(at);
-          if (armed.got.size === sockets.length) finish();
+          if (armed.got.size === countOf(target)) finish();
         }
       });
       s.once('connect', () => resolve(true));
       s.once('connect_error', () => resolve(false));
-      sockets[index] = s;
+      (target === 'shop' ? sockets : bareSockets)[index] = s;
     });
 
   process.on('message', async (m: ToClients) => {
     if (m.type === 'connect') {
       let failed = 0;
       for (let i = 0; i < m.tokens.length; i += 50) {
-        const batch = m.tokens.slice(i, i + 50).map((token, k) => connectOne(m.url, token, i + k));
+        const batch = m.tokens.slice(i, i + 50).map((token, k) => connectOne(m.url, token, i + k, 'shop'));
         failed += (await Promise.all(batch)).filter((ok) => !ok).length;
+        const bare = m.tokens.slice(i, i + 50).map((_, k) => connectOne(m.bareUrl, null, i + k, 'bare'));
+        failed += (await Promise.all(bare)).filter((ok) => !ok).length;
       }
       send({ type: 'connected', failed });
     } else if (m.type === 'arm') {
-      armed = { round: m.round, event: m.event, at: [], got: new Set(), timer: setTimeout(finish, ROUND_TIMEOUT_MS) };
+      armed = { round: m.round, event: m.event, target: m.target, match: m.match, at: [], got: new Set(), timer: setTimeout(finish, ROUND_TIMEOUT_MS) };
       send({ type: 'armed', round: m.round });
     } else if (m.type === 'quiet') {
       // Wait until the previous round's traffic (places, boards) has drained.
       const check = () => (nowNs() - lastEventAt > 40e6 ? send({ type: 'quiet' }) : setTimeout(check, 10));
       check();
     } else if (m.type === 'close') {
-      for (const s of sockets) s?.disconnect();
+      for (const s of [...sockets, ...bareSockets]) s?.disconnect();
       process.exit(0);
     }
   });
@@ -144,8 +201,50 @@ async function post(url: string, token: string, body?: unknown): Promise<any> {
 
 function runHttp(): void {
   const send = (m: FromHttp) => process.send!(m);
+  let load: { timer: ReturnType<typeof setInterval>; joins: number; posts: number; failed: number; ms: number[]; inFlight: Set<Promise<void>> } | null = null;
   process.on('message', async (m: ToHttp | { type: 'close' }) => {
     try {
+      if (m.type === 'load') {
+        // Joins sent on a steady clock, whether or not the earlier ones have been answered.
+        const l = { joins: 0, posts: 0, failed: 0, ms: [] as number[], inFlight: new Set<Promise<void>>(), timer: undefined as unknown as ReturnType<typeof setInterval> };
+        const track = (p: Promise<unknown>, t0?: number) => {
+          const done = p.then(
+            () => {
+              if (t0 !== undefined) l.ms.push((nowNs() - t0) / 1e6);
+            },
+            () => {
+              l.failed += 1;
+            },
+          );
+          l.inFlight.add(done);
+          void done.then(() => l.inFlight.delete(done));
+        };
+        l.timer = setInterval(() => {
+          if (l.joins < m.tokens.length) {
+            const i = l.joins++;
+            track(post(`${m.url}/api/queue/join`, m.tokens[i], { serviceId: m.serviceIds[i % m.serviceIds.length] }), nowNs());
+          }
+          l.posts += 1;
+          track(post(`${m.bareUrl}/join`, '', m.board));
+        }, 1000 / m.perSecond);
+        load = l;
+        send({ type: 'loading' });
+        return;
+      }
+      if (m.type === 'unload') {
+        const l = load!;
+        load = null;
+        clearInterval(l.timer);
+        await Promise.all([...l.inFlight]);
+        send({ type: 'unloaded', joins: l.joins, posts: l.posts, failed: l.failed, ms: l.ms });
+        return;
+      }
+      if (m.type === 'bare') {
+        const t0 = nowNs();
+        await post(`${m.url}/board`, '', m.board);
+        send({ type: 'acted', t0, ms: (nowNs() - t0) / 1e6 });
+        return;
+      }
       if (m.type === 'joins') {
         const ms: number[] = [];
         const ticketIds: string[] = [];
@@ -183,6 +282,29 @@ function runHttp(): void {
     }
   });
   send({ type: 'ready' });
+}
+
+// ---- the bare server (child process) ----------------------------------------
+
+/** A bare Socket.IO server: POST /board emits its body to every socket. */
+async function runBareServer(): Promise<void> {
+  const { default: Fastify } = await import('fastify');
+  const { Server } = await import('socket.io');
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const bareIo = new Server(app.server, { serveClient: false });
+  app.post('/board', async (request) => {
+    bareIo.emit(BARE_EVENT, request.body);
+    return { data: { ok: true } };
+  });
+  // The loaded case's steady requests: answered, nothing sent.
+  app.post('/join', async () => ({ data: { ok: true } }));
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  process.on('message', (m: { type: string }) => {
+    if (m.type === 'close') process.exit(0);
+  });
+  // Should the bench stop without closing it (its watchdog, a failure), it goes too.
+  process.on('disconnect', () => process.exit(0));
+  process.send!({ type: 'ready', url });
 }
 
 // ---- the server side (this process) -----------------------------------------
@@ -237,9 +359,9 @@ class ClientProcess {
     });
   }
   /** Arms a round; its arrivals come later, through the promise returned inside. */
-  async arm(round: number, event: string): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+  async arm(round: number, event: string, target: Target, match: Match): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
     const arrivals = new Promise<{ at: number[]; missing: number }>((resolve) => this.rounds.set(round, resolve));
-    await this.ask({ type: 'arm', round, event });
+    await this.ask({ type: 'arm', round, event, target, match });
     return { arrivals };
   }
 }
@@ -252,11 +374,11 @@ class Clients {
     this.parts = children.map((c) => new ClientProcess(c));
     this.ready = Promise.all(this.parts.map((p) => p.ready)).then(() => {});
   }
-  async connect(url: string, tokens: string[]): Promise<number> {
+  async connect(url: string, tokens: string[], bareUrl: string): Promise<number> {
     const share = Math.ceil(tokens.length / this.parts.length);
     const answers = await Promise.all(
       this.parts.map((p, i) =>
-        p.ask<{ type: 'connected'; failed: number }>({ type: 'connect', url, tokens: tokens.slice(i * share, (i + 1) * share) }),
+        p.ask<{ type: 'connected'; failed: number }>({ type: 'connect', url, bareUrl, tokens: tokens.slice(i * share, (i + 1) * share) }),
       ),
     );
     return answers.reduce((sum, a) => sum + a.failed, 0);
@@ -264,8 +386,8 @@ class Clients {
   async quiet(): Promise<void> {
     await Promise.all(this.parts.map((p) => p.ask({ type: 'quiet' })));
   }
-  async arm(round: number, event: string): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
-    const armed = await Promise.all(this.parts.map((p) => p.arm(round, event)));
+  async arm(round: number, event: string, target: Target, match: Match): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+    const armed = await Promise.all(this.parts.map((p) => p.arm(round, event, target, match)));
     const arrivals = Promise.all(armed.map((a) => a.arrivals)).then((all) => ({
       at: all.flatMap((a) => a.at),
       missing: all.reduce((sum, a) => sum + a.missing, 0),
@@ -307,6 +429,15 @@ interface SizeResult {
   bare: Stats;
   actionReplyMs: Stats;
   missing: number;
+  loaded: {
+    action: Stats;
+    bare: Stats;
+    actionReplyMs: Stats;
+    join: Stats;
+    joinsPerSec: number;
+    missing: number;
+    failed: number;
+  } | null;
 }
 
 async function runSize(n: number): Promise<SizeResult> {
@@ -337,6 +468,11 @@ async function runSize(n: number): Promise<SizeResult> {
     fork(__filename, [role], { cwd: REPO_ROOT, execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const children = Array.from({ length: Math.ceil(n / SOCKETS_PER_PROCESS) }, () => spawn('--clients'));
   const httpChild = spawn('--http');
+  const bareChild = spawn('--bare');
+  const bareUrl = await new Promise<string>((resolve, reject) => {
+    bareChild.once('message', (m: { url: string }) => resolve(m.url));
+    bareChild.once('exit', (code) => reject(new Error(`the bare server stopped (${code})`)));
+  });
   const clients = new Clients(children);
   const http = new HttpClient(httpChild);
   try {
@@ -360,6 +496,15 @@ async function runSize(n: number): Promise<SizeResult> {
       );
       warmUp.push(await openSession(ctx, row.id, randomUUID()));
     }
+    const loadCustomers: { accessToken: string }[] = [];
+    for (let i = 0; LOADED.includes(n) && i < LOAD_CUSTOMERS; i++) {
+      const row = insertUser(
+        ctx.db,
+        { email: `load-${i}@example.com`, fullName: `Steady Guest ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        clock.now(),
+      );
+      loadCustomers.push(await openSession(ctx, row.id, randomUUID()));
+    }
     const barber = await openSession(ctx, findUserByEmail(ctx.db, 'marco@orvo.example')!.id, randomUUID());
     const api = async (method: string, apiPath: string, token: string, body?: unknown) => {
       const res = await fetch(`${server.url}/api${apiPath}`, {
@@ -374,7 +519,7 @@ async function runSize(n: number): Promise<SizeResult> {
     const services = (await api('GET', '/services', barber.accessToken)).services as { id: string }[];
     await clients.ready;
     await http.ready;
-    const failed = await clients.connect(server.url, customers.slice(0, n).map((c) => c.accessToken));
+    const failed = await clients.connect(server.url, customers.slice(0, n).map((c) => c.accessToken), bareUrl);
     if (failed > 0) throw new Error(`${failed} sockets could not connect`);
 
     // Warm up the request path (code loading, compilation) with joins that leave again.
@@ -414,31 +559,83 @@ async function runSize(n: number): Promise<SizeResult> {
     const bare: number[] = [];
     const replyMs: number[] = [];
     let missing = 0;
-    for (let round = 0; round < roundsFor(n) * 2; round++) {
-      const isBare = round % 2 === 1;
+    const act = (apiPath: string) =>
+      http.ask<Extract<FromHttp, { type: 'acted' }>>({ type: 'action', url: server.url, token: barber.accessToken, path: apiPath });
+    const bareRound = async (round: number, into: number[]) => {
+      const board = { ...(await api('GET', '/queue/today', barber.accessToken)), benchRound: round };
+      const { arrivals } = await clients.arm(round, BARE_EVENT, 'bare', { kind: 'round', round });
+      const acted = await http.ask<Extract<FromHttp, { type: 'acted' }>>({ type: 'bare', url: bareUrl, board });
+      const done = await arrivals;
+      for (const at of done.at) into.push((at - acted.t0) / 1e6);
+      return done.missing;
+    };
+    let round = 0;
+    for (let i = 0; i < roundsFor(n) * 2; i++, round++) {
+      const isBare = i % 2 === 1;
       await clients.quiet();
-      const { arrivals } = await clients.arm(round, isBare ? BARE_EVENT : 'queue:updated');
-      let t0: number;
       if (isBare) {
-        const board = await api('GET', '/queue/today', barber.accessToken);
-        t0 = nowNs();
-        server.io.emit(BARE_EVENT, board);
-      } else {
-        const [id, step] = steps.shift()!;
-        const acted = await http.ask<Extract<FromHttp, { type: 'acted' }>>({
-          type: 'action',
-          url: server.url,
-          token: barber.accessToken,
-          path: `/api/queue/tickets/${id}/${step}`,
-        });
-        t0 = acted.t0;
-        replyMs.push(acted.ms);
+        missing += await bareRound(round, bare);
+        continue;
       }
+      const { arrivals } = await clients.arm(round, 'queue:updated', 'shop', { kind: 'any' });
+      const [id, step] = steps.shift()!;
+      const acted = await act(`/api/queue/tickets/${id}/${step}`);
+      replyMs.push(acted.ms);
       const done = await arrivals;
       missing += done.missing;
-      for (const at of done.at) (isBare ? bare : action).push((at - t0) / 1e6);
+      for (const at of done.at) action.push((at - acted.t0) / 1e6);
+    }
+
+    let loaded: SizeResult['loaded'] = null;
+    if (LOADED.includes(n)) {
+      // Finish the ticket left half-way, so each loaded round starts from a waiting one.
+      while (steps.length > 0 && steps[0][1] !== 'call') await act(`/api/queue/tickets/${steps[0][0]}/${steps.shift()![1]}`);
+      const board = { ...(await api('GET', '/queue/today', barber.accessToken)), benchRound: -1 };
+      await http.ask({
+        type: 'load',
+        url: server.url,
+        tokens: loadCustomers.map((c) => c.accessToken),
+        serviceIds: services.map((s) => s.id),
+        bareUrl,
+        board,
+        perSecond: JOIN_RATE,
+      });
+      const loadStart = nowNs();
+      // A second of joins first, so the rounds see the load as it goes on.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const la: number[] = [];
+      const lb: number[] = [];
+      const lr: number[] = [];
+      let lMissing = 0;
+      const timed = async (apiPath: string, match: Match) => {
+        const { arrivals } = await clients.arm(round++, 'queue:updated', 'shop', match);
+        const acted = await act(apiPath);
+        lr.push(acted.ms);
+        const done = await arrivals;
+        lMissing += done.missing;
+        for (const at of done.at) la.push((at - acted.t0) / 1e6);
+      };
+      for (let i = 0; i < LOADED_ROUNDS; i++) {
+        const [id] = steps.splice(0, 3)[0];
+        await act(`/api/queue/tickets/${id}/call`);
+        await timed(`/api/queue/tickets/${id}/start`, { kind: 'serving', ticketId: id });
+        lMissing += await bareRound(round++, lb);
+        await timed(`/api/queue/tickets/${id}/complete`, { kind: 'notServing', ticketId: id });
+        lMissing += await bareRound(round++, lb);
+      }
+      const unloaded = await http.ask<Extract<FromHttp, { type: 'unloaded' }>>({ type: 'unload' });
+      loaded = {
+        action: stats(la),
+        bare: stats(lb),
+        actionReplyMs: stats(lr),
+        join: stats(unloaded.ms),
+        joinsPerSec: unloaded.joins / ((nowNs() - loadStart) / 1e9),
+        missing: lMissing,
+        failed: unloaded.failed,
+      };
     }
     return {
+      loaded,
       n,
       joinsPerSec,
       join: stats(joinMs),
@@ -448,7 +645,7 @@ async function runSize(n: number): Promise<SizeResult> {
       missing,
     };
   } finally {
-    for (const child of [...children, httpChild]) {
+    for (const child of [...children, httpChild, bareChild]) {
       const exited = new Promise((r) => child.once('exit', r));
       child.send({ type: 'close' });
       await exited;
@@ -475,13 +672,25 @@ async function main(): Promise<void> {
     results.push(r);
     const row = (label: string, s: Stats) => out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
     row('staff action → "queue:updated"', r.action);
-    row('bare io.emit of the same board', r.bare);
+    row('bare POST → io.emit of the board', r.bare);
     out(
       `  ${'ratio (action / bare)'.padEnd(36)} p50 ${(r.action.p50 / r.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(r.action.p95 / r.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(r.action.p99 / r.bare.p99).toFixed(1).padStart(7)} ×`,
     );
     row('staff action HTTP reply', r.actionReplyMs);
     out(`  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`);
     if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
+    if (r.loaded) {
+      const l = r.loaded;
+      out(`  while customers keep joining (${JOIN_RATE}/s; the bare server answers as many POSTs):`);
+      row('  staff action → its board', l.action);
+      row('  bare POST → io.emit of the board', l.bare);
+      out(
+        `  ${'  ratio (action / bare)'.padEnd(36)} p50 ${(l.action.p50 / l.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(l.action.p95 / l.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(l.action.p99 / l.bare.p99).toFixed(1).padStart(7)} ×`,
+      );
+      row('  staff action HTTP reply', l.actionReplyMs);
+      out(`  ${'  joins'.padEnd(36)} ${l.joinsPerSec.toFixed(1)} joins/s, latency p50 ${ms(l.join.p50)}  p99 ${ms(l.join.p99)}  (${l.join.n} joins)`);
+      if (l.missing > 0 || l.failed > 0) out(`  WARNING: ${l.missing} expected arrivals never came, ${l.failed} load requests failed`);
+    }
   }
   const first = results[0];
   for (const r of results.slice(1)) {
@@ -497,6 +706,8 @@ if (process.argv.includes('--clients')) {
   runClients();
 } else if (process.argv.includes('--http')) {
   runHttp();
+} else if (process.argv.includes('--bare')) {
+  void runBareServer();
 } else {
   runBench('queue bench', main);
 }

@@ -9,11 +9,12 @@
 //   csv 30d    GET /api/reports/export.csv for the same 30 days
 //   csv all    GET /api/reports/export.csv for the whole year (every record)
 //
-// each with p50 / p95 and, for the CSV, its size and bytes per second; next
-// to them, in the same run, a plain `SELECT COUNT(*) FROM service_records`
-// straight on the database and an HTTP round trip of GET /api/health, and
-// the ratios of the summary to both. The query plans show which index each
-// range uses.
+// each with p50 / p95 and, for the CSV, its size and bytes per second. The
+// baseline is a bare Fastify on a connection of its own to the same database
+// file, serving the summary and the CSV with the same queries and the same
+// output and nothing else (no sign-in, no checks, no envelope); its requests
+// are interleaved with the shop's, one for one, so both see the same machine.
+// The query plans show which index each range uses.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -51,6 +52,59 @@ async function time(rounds: number, run: () => Promise<unknown> | unknown): Prom
   return { p50: percentile(ms, 50), p95: percentile(ms, 95) };
 }
 
+/** The shop's request and the bare one, one after the other in each round (which goes first alternates). */
+async function interleaved(rounds: number, app: () => Promise<unknown>, bare: () => Promise<unknown>): Promise<{ app: Timing; bare: Timing }> {
+  await app();
+  await bare();
+  const a: number[] = [];
+  const b: number[] = [];
+  const one = async (run: () => Promise<unknown>, into: number[]) => {
+    const t0 = nowNs();
+    await run();
+    into.push((nowNs() - t0) / 1e6);
+  };
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      await one(app, a);
+      await one(bare, b);
+    } else {
+      await one(bare, b);
+      await one(app, a);
+    }
+  }
+  const t = (ms: number[]) => {
+    ms.sort((x, y) => x - y);
+    return { p50: percentile(ms, 50), p95: percentile(ms, 95) };
+  };
+  return { app: t(a), bare: t(b) };
+}
+
+/** A bare Fastify with the same queries: the baseline of what the shop's routes add. */
+async function startBare(dbFile: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const { default: Fastify } = await import('fastify');
+  const { default: Database } = await import('better-sqlite3');
+  const { reportSummary, reportCsv } = await import('../src/records/reports');
+  const db = new Database(dbFile, { readonly: true });
+  const app = Fastify({ logger: false });
+  app.get('/summary', async (request) => {
+    const { from, to } = request.query as { from: string; to: string };
+    return { data: reportSummary(db as never, from, to) };
+  });
+  app.get('/export.csv', async (request, reply) => {
+    const { from, to } = request.query as { from: string; to: string };
+    reply.type('text/csv; charset=utf-8');
+    return reportCsv(db as never, from, to);
+  });
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
 const fmt = (v: number) => `${v.toFixed(3).padStart(9)} ms`;
 
 async function main(): Promise<void> {
@@ -60,7 +114,6 @@ async function main(): Promise<void> {
   const { findUserByEmail } = await import('../src/users/repo');
   const { instantOf, ShiftedClock } = await import('../src/clock');
   const { addDays } = await import('../src/queue/shopTime');
-  const { reportSummary } = await import('../src/records/reports');
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-reports-bench-'));
   const clock = new ShiftedClock();
@@ -146,31 +199,38 @@ async function main(): Promise<void> {
     const lines = csvAll.trim().split('\n').length - 1;
     if (lines !== RECORDS) throw new Error(`the full export has ${lines} lines, expected ${RECORDS}`);
 
-    const count = await time(ROUNDS * 5, () => db.prepare('SELECT COUNT(*) AS n FROM service_records').get());
-    const health = await time(ROUNDS, () => get('/health'));
-    const summarySql = await time(ROUNDS, () => reportSummary(db, from, to));
-    const summary = await time(ROUNDS, () => get(`/reports/summary?from=${from}&to=${to}`));
+    const dbFile = (db.prepare('PRAGMA database_list').all() as { name: string; file: string }[]).find((d) => d.name === 'main')!.file;
+    const bare = await startBare(dbFile);
+    const bareGet = async (p: string) => {
+      const res = await fetch(`${bare.url}${p}`);
+      const text = await res.text();
+      if (!res.ok) throw new Error(`bare GET ${p}: ${res.status} ${text.slice(0, 200)}`);
+      return text;
+    };
+    const year = `from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`;
+    const month = `from=${from}&to=${to}`;
+    if ((await bareGet(`/export.csv?${year}`)) !== csvAll) throw new Error('the bare CSV differs from the shop\'s');
+    const summary = await interleaved(ROUNDS, () => get(`/reports/summary?${month}`), () => bareGet(`/summary?${month}`));
     const earnings = await time(ROUNDS, () => get('/payroll/earnings?period=month'));
-    const csvMonth = await time(ROUNDS, () => get(`/reports/export.csv?from=${from}&to=${to}`));
-    const csvYear = await time(CSV_ALL_ROUNDS, () => get(`/reports/export.csv?from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`));
+    const csvMonth = await interleaved(ROUNDS, () => get(`/reports/export.csv?${month}`), () => bareGet(`/export.csv?${month}`));
+    const csvYear = await interleaved(CSV_ALL_ROUNDS, () => get(`/reports/export.csv?${year}`), () => bareGet(`/export.csv?${year}`));
+    await bare.close();
 
     const bytes30 = Buffer.byteLength(csv30);
     const bytesAll = Buffer.byteLength(csvAll);
     const rate = (b: number, ms: number) => `${((b / (ms / 1000)) / 1e6).toFixed(1)} MB/s`;
+    const ratio = (t: { app: Timing; bare: Timing }) => `${(t.app.p50 / t.bare.p50).toFixed(2)}x p50, ${(t.app.p95 / t.bare.p95).toFixed(2)}x p95`;
 
     console.log(`reports over ${RECORDS.toLocaleString('en-US')} service records (${DAYS} days; seeded in ${seedMs.toFixed(0)} ms)`);
-    console.log(`  30-day range ${from}..${to}: ${inRange.toLocaleString('en-US')} records\n`);
-    console.log('                                p50          p95');
-    console.log(`  SELECT COUNT(*) (database) ${fmt(count.p50)} ${fmt(count.p95)}`);
-    console.log(`  GET /health (HTTP)         ${fmt(health.p50)} ${fmt(health.p95)}`);
-    console.log(`  summary 30 days (SQL only) ${fmt(summarySql.p50)} ${fmt(summarySql.p95)}`);
-    console.log(`  summary 30 days (HTTP)     ${fmt(summary.p50)} ${fmt(summary.p95)}`);
-    console.log(`  earnings month (HTTP)      ${fmt(earnings.p50)} ${fmt(earnings.p95)}`);
-    console.log(`  CSV 30 days (HTTP)         ${fmt(csvMonth.p50)} ${fmt(csvMonth.p95)}   ${(bytes30 / 1e6).toFixed(2)} MB, ${rate(bytes30, csvMonth.p50)} at p50`);
-    console.log(`  CSV all records (HTTP)     ${fmt(csvYear.p50)} ${fmt(csvYear.p95)}   ${(bytesAll / 1e6).toFixed(2)} MB, ${rate(bytesAll, csvYear.p50)} at p50`);
-    console.log('');
-    console.log(`  summary (SQL) / COUNT(*): ${(summarySql.p50 / count.p50).toFixed(1)}x at p50`);
-    console.log(`  summary (HTTP) / COUNT(*): ${(summary.p50 / count.p50).toFixed(1)}x at p50; / GET /health: ${(summary.p50 / health.p50).toFixed(1)}x`);
+    console.log(`  30-day range ${from}..${to}: ${inRange.toLocaleString('en-US')} records; shop and bare Fastify (same SQL) interleaved\n`);
+    console.log('                                  p50          p95');
+    console.log(`  summary 30 days (shop)       ${fmt(summary.app.p50)} ${fmt(summary.app.p95)}`);
+    console.log(`  summary 30 days (bare)       ${fmt(summary.bare.p50)} ${fmt(summary.bare.p95)}   ${ratio(summary)}`);
+    console.log(`  CSV 30 days (shop)           ${fmt(csvMonth.app.p50)} ${fmt(csvMonth.app.p95)}   ${(bytes30 / 1e6).toFixed(2)} MB, ${rate(bytes30, csvMonth.app.p50)} at p50`);
+    console.log(`  CSV 30 days (bare)           ${fmt(csvMonth.bare.p50)} ${fmt(csvMonth.bare.p95)}   ${ratio(csvMonth)}`);
+    console.log(`  CSV all records (shop)       ${fmt(csvYear.app.p50)} ${fmt(csvYear.app.p95)}   ${(bytesAll / 1e6).toFixed(2)} MB, ${rate(bytesAll, csvYear.app.p50)} at p50`);
+    console.log(`  CSV all records (bare)       ${fmt(csvYear.bare.p50)} ${fmt(csvYear.bare.p95)}   ${ratio(csvYear)}`);
+    console.log(`  earnings month (shop)        ${fmt(earnings.p50)} ${fmt(earnings.p95)}`);
     console.log('');
     console.log('  query plans:');
     const plans: [string, string][] = [

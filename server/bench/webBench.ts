@@ -1,31 +1,37 @@
-// Web first screen, on loopback only. Run: npx tsx server/bench/webBench.ts
+// The web pages people wait on, on loopback only. Run: npx tsx server/bench/webBench.ts
 //
-// Exports the web app, and builds a bare Expo app of the same versions (expo-router,
-// React Native Paper, react-query and socket.io-client, one page saying hello) in a
-// passing folder from this checkout's node_modules. The shop server serves the app
-// (with its API, for the first page's requests); a bare Fastify serves the bare app
-// with the same static file code (compression, cache lifetimes). Then, for each:
+// Exports the web app, and builds a bare app (expo-router and React Native Paper,
+// nothing else: a greeting page with a button to a second page) in a passing folder
+// from this checkout's node_modules. The shop server serves the app (with its API); a
+// bare Fastify serves the bare app with the same static file code (compression, cache
+// lifetimes). Every load is cold (a fresh browser context, the cache disabled, 390 x
+// 844), and the app's loads and the bare app's are interleaved, round by round, so
+// both see the same machine. Each round times:
 //
-// - the JavaScript fetched before the first screen shows, gzip-compressed, and the
-//   fonts fetched by then;
-// - the time from navigation to the first screen: median of COLD_LOADS loads, each in
-//   a fresh browser context with the cache disabled, at 390 x 844;
-// - Lighthouse's mobile performance score (its default preset: simulated slow 4G and a
-//   4x slower CPU) on the first page.
+// - bare: navigation to the greeting (its cold load), then a tap on its button to the
+//   second page drawn;
+// - a new user: navigation to the onboarding page, the first page they can use (not
+//   the splash drawn while the rest loads);
+// - for a customer, a barber and the owner, each past onboarding and signed out:
+//   navigation to the log-in page; then the tap on "Log in" to the home's content
+//   (the data the home asks for on the screen, not its skeleton), less the log-in
+//   request's own time; then a cold reload of the signed-in app to the home's content.
 //
-// The first screen is the first page drawn with content: the app's splash (the
-// entry's while the rest loads, or the splash page, or whichever page the start-up
-// opens, should the splash be skipped), the bare app's greeting. It counts as shown at the first animation frame after it is in the page.
+// A page counts as shown at the first animation frame after its mark is in the page;
+// the tap is timed from its click event. Beside the medians: the JavaScript fetched
+// before the first usable page (gzip) and the fonts by then, and Lighthouse's mobile
+// performance (its default preset: simulated slow 4G and a 4x slower CPU) on the first
+// page, app and bare run alternately, LIGHTHOUSE_RUNS each (median).
 //
 // Settings: ORVO_BENCH_PORT, the first port used (the shop there, the bare app's
 // server on the next one); 0 (the default) takes free ports. CHROMIUM_PATH, else
-// chromium on PATH. ORVO_BENCH_WEB_PROFILE=<folder> also writes a Chromium
-// performance trace and the script coverage of one cold load of each there,
-// and Lighthouse's full reports.
+// chromium on PATH. ORVO_BENCH_WEB_LOADS, the rounds (default 15).
+// ORVO_BENCH_WEB_PROFILE=<folder> also writes Lighthouse's full reports there.
 // ORVO_BENCH_WEB_DIST=<folder> measures an app exported earlier (against
 // http://127.0.0.1:<the shop's port>) instead of exporting it.
 
-import { fork, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -33,22 +39,37 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/support/chromium';
 import { argOf, runBench, startBenchShop } from './benchProcess';
+import { buildBare, expoExport } from './bareApp';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const COLD_LOADS = 5;
+const ROUNDS = Number(process.env.ORVO_BENCH_WEB_LOADS ?? '15');
+const LIGHTHOUSE_RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
-/** What marks each first screen. */
-const FIRST_SCREEN: Record<Target, string> = {
-  shop: '[data-testid="start-splash"], [data-testid="splash-screen"], [data-testid="onboarding-screen"], [data-testid="login-screen"]',
-  bare: '[data-testid="hello"]',
+const PASSWORD = `Bench-${randomUUID().slice(0, 8)}-1`;
+
+/** What marks each page. */
+const MARKS = {
+  greeting: '[data-testid="hello"]',
+  second: '[data-testid="second"]',
+  onboarding: '[data-testid="onboarding-screen"]',
+  login: '[data-testid="login-screen"]',
+  // The home's content: the queue's card (not its skeleton), the dashboard's "Up next"
+  // (an empty card or the tickets), the earnings' page (drawn once the figures came).
+  home: '[data-testid="queue-status-card"], [data-testid="home-ticket-card"], [data-testid^="up-next-"], [data-testid="earnings-page"]',
 };
+
+const ROLES = [
+  { role: 'customer', email: 'ana@orvo.example' },
+  { role: 'barber', email: 'marco@orvo.example' },
+  { role: 'owner', email: 'owner@orvo.example' },
+] as const;
 
 type Target = 'shop' | 'bare';
 
 // ---- the served side (child process) ----------------------------------------
 
 async function serveShop(port: number, dist: string): Promise<string> {
-  const server = await startBenchShop(port, { ORVO_STATIC_DIR: dist });
+  const server = await startBenchShop(port, { ORVO_STATIC_DIR: dist, ORVO_DEMO_PASSWORD: argOf('password')! });
   return server.url;
 }
 
@@ -69,7 +90,7 @@ async function serveBare(port: number, dist: string): Promise<string> {
 }
 
 function serve(target: Target, port: number, dist: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(__filename, [`--target=${target}`, `--port=${port}`, `--dist=${dist}`], {
+  const child = fork(__filename, [`--target=${target}`, `--port=${port}`, `--dist=${dist}`, `--password=${PASSWORD}`], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -99,213 +120,182 @@ function freePort(): Promise<number> {
   });
 }
 
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-
-function expoExport(projectDir: string, outDir: string, env: Record<string, string>): void {
-  const result = spawnSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    encoding: 'utf8',
-    env: { ...process.env, ...env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed:\n${result.stderr}`);
-  // As the shop's start serves an export: with best-size compressed copies.
-  const precompressed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'web', 'precompress.mjs'), outDir], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
-  if (precompressed.status !== 0) throw new Error(`precompressing ${outDir} failed:\n${precompressed.stderr}`);
-}
-
-/** The bare app: the same stack as the shop's app, one page saying hello. */
-const BARE_FILES: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }, null, 2),
-  // This checkout's packages, one folder up.
-  'metro.config.js': [
-    "const path = require('node:path');",
-    "const { getDefaultConfig } = require('expo/metro-config');",
-    'const config = getDefaultConfig(__dirname);',
-    // Where the packages really are: through a linked node_modules, Metro would
-    // otherwise find some by the link and some by the target, and bundle React twice.
-    "const modules = require('node:fs').realpathSync(path.join(__dirname, '..', 'node_modules'));",
-    'config.watchFolders = [...(config.watchFolders ?? []), modules];',
-    'config.resolver.nodeModulesPaths = [modules];',
-    // A cache of its own: some transforms (the router's view of the app folder) depend
-    // on where the project is, which a shared cache does not tell apart.
-    "const { FileStore } = require(require.resolve('metro-cache', { paths: [require.resolve('expo/metro-config')] }));",
-    "config.cacheStores = [new FileStore({ root: path.join(modules, '.cache', 'metro-bench-bare') })];",
-    // Checkouts that link the same node_modules share that cache, so it is keyed on the
-    // project's place too: an entry made for another checkout's bare app points its
-    // router at that checkout's app folder, and the page stays blank.
-    "config.cacheVersion = [config.cacheVersion ?? '', __dirname].join('|');",
-    'module.exports = config;',
-    '',
-  ].join('\n'),
-  'app/_layout.tsx': [
-    "import { QueryClient, QueryClientProvider } from '@tanstack/react-query';",
-    "import { Stack } from 'expo-router';",
-    "import { useState } from 'react';",
-    "import { PaperProvider } from 'react-native-paper';",
-    '',
-    'export default function Layout() {',
-    '  const [client] = useState(() => new QueryClient());',
-    '  return (',
-    '    <QueryClientProvider client={client}>',
-    '      <PaperProvider>',
-    '        <Stack screenOptions={{ headerShown: false }} />',
-    '      </PaperProvider>',
-    '    </QueryClientProvider>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-  'app/index.tsx': [
-    "import { useQuery } from '@tanstack/react-query';",
-    "import { useEffect } from 'react';",
-    "import { View } from 'react-native';",
-    "import { Text } from 'react-native-paper';",
-    "import { io } from 'socket.io-client';",
-    '',
-    'export default function Hello() {',
-    "  const { data } = useQuery({ queryKey: ['hello'], queryFn: async () => 'Hello, world' });",
-    '  useEffect(() => {',
-    "    const socket = io(window.location.origin, { autoConnect: false });",
-    '    return () => {',
-    '      socket.close();',
-    '    };',
-    '  }, []);',
-    '  return (',
-    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    '      <Text variant="headlineMedium" testID="hello">',
-    "        {data ?? 'Hello, world'}",
-    '      </Text>',
-    '    </View>',
-    '  );',
-    '}',
-    '',
-  ].join('\n'),
-  'tsconfig.json': JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2),
-};
-
-/**
- * Writes the bare app into a passing folder of this checkout (Metro does not follow
- * a linked node_modules out of a project elsewhere) and exports it.
- */
-function buildBare(work: string): string {
-  const project = path.join(ROOT, '.bench-bare');
-  fs.rmSync(project, { recursive: true, force: true });
-  try {
-    for (const [name, text] of Object.entries(BARE_FILES)) {
-      fs.mkdirSync(path.dirname(path.join(project, name)), { recursive: true });
-      fs.writeFileSync(path.join(project, name), text);
-    }
-    const out = path.join(work, 'bare-dist');
-    expoExport(project, out, {});
-    return out;
-  } finally {
-    fs.rmSync(project, { recursive: true, force: true });
-  }
-}
-
 function buildShop(work: string, apiBaseUrl: string): string {
   const out = path.join(work, 'shop-dist');
-  expoExport(ROOT, out, { API_BASE_URL: apiBaseUrl });
+  expoExport(ROOT, out, 'web', { API_BASE_URL: apiBaseUrl });
   return out;
 }
 
 // ---- the browser side --------------------------------------------------------
 
 
-interface Load {
-  firstScreenMs: number;
-  /** The scripts and fonts fetched before the first screen, by path. */
-  scripts: string[];
-  fonts: string[];
-}
-
 /**
- * In the page: notes the first animation frame after the first-screen mark is in the
- * page, with the scripts and fonts fetched by then. Plain text, so that the compiler of
- * this file adds nothing to it.
+ * In the page: for each mark, the first animation frame after it is in the page, with
+ * the scripts and fonts fetched by then; and the time of the latest click. Plain text,
+ * so that the compiler of this file adds nothing to it.
  */
-function watchFirstScreen(selector: string): string {
+function watchMarks(marks: Record<string, string>): string {
   return `(() => {
-  const selector = ${JSON.stringify(selector)};
-  {
-    const seen = () => {
-      if (!document.querySelector(selector)) return false;
+  const marks = ${JSON.stringify(marks)};
+  window.__shown = {};
+  window.__tapAt = null;
+  document.addEventListener('click', () => { window.__tapAt = performance.now(); }, true);
+  const pathOf = (e) => new URL(e.name).pathname;
+  const check = () => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (window.__shown[name] || !document.querySelector(selector)) continue;
+      window.__shown[name] = 'pending';
       requestAnimationFrame(() => {
         const at = performance.now();
         const before = performance.getEntriesByType('resource').filter((e) => e.responseEnd <= at);
-        const pathOf = (e) => new URL(e.name).pathname;
-        window.__firstScreen = {
+        const login = performance.getEntriesByType('resource').find((e) => pathOf(e) === '/api/auth/login');
+        window.__shown[name] = {
           at,
           scripts: before.filter((e) => e.initiatorType === 'script' || /\\.m?js$/.test(pathOf(e))).map(pathOf),
           fonts: before.filter((e) => /\\.(ttf|otf|woff2?)$/.test(pathOf(e))).map(pathOf),
+          loginMs: login ? login.responseEnd - login.startTime : null,
         };
       });
-      return true;
-    };
-    const observer = new MutationObserver(() => {
-      if (seen()) observer.disconnect();
-    });
-    if (!seen()) observer.observe(document, { childList: true, subtree: true });
-  }
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  check();
 })();`;
 }
 
-async function coldLoads(url: string, target: Target, profileDir: string | null): Promise<Load[]> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+interface Shown {
+  at: number;
+  scripts: string[];
+  fonts: string[];
+  loginMs: number | null;
+}
+
+type Page = import('playwright-core').Page;
+type Browser = import('playwright-core').Browser;
+
+async function shown(page: Page, mark: keyof typeof MARKS): Promise<Shown> {
+  const handle = await page
+    .waitForFunction((name) => {
+      const s = (window as unknown as { __shown: Record<string, unknown> }).__shown?.[name];
+      return s && s !== 'pending' ? s : null;
+    }, mark, { timeout: 60_000, polling: 50 })
+    .catch(async (err: unknown) => {
+      throw new Error(`no ${mark} page at ${page.url()}: ${String(err)}\n${(await page.content()).slice(0, 2000)}`);
+    });
+  return (await handle.jsonValue()) as Shown;
+}
+
+async function coldPage(browser: Browser, init?: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  if (init !== undefined) await context.addInitScript({ content: init });
+  await context.addInitScript({ content: watchMarks(MARKS) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { page, close: () => context.close() };
+}
+
+/** Past onboarding, as someone who has used the app before. */
+const ONBOARDING_SEEN = "window.localStorage.setItem('onboarding_seen', 'true');";
+
+interface Samples {
+  bareLoad: number[];
+  bareTap: number[];
+  onboarding: number[];
+  login: number[];
+  loginToHome: Record<string, number[]>;
+  loginRequest: Record<string, number[]>;
+  reload: Record<string, number[]>;
+  firstPage: { shop: Shown | null; login: Shown | null; bare: Shown | null };
+}
+
+async function bareRound(browser: Browser, url: string, s: Samples, counted: boolean): Promise<void> {
+  const { page, close } = await coldPage(browser);
   try {
-    const loads: Load[] = [];
-    for (let i = 0; i < COLD_LOADS + 1; i++) {
-      // The first load warms the server's compressed copies and is not counted.
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.addInitScript({ content: watchFirstScreen(FIRST_SCREEN[target]) });
-      const profiling = profileDir !== null && i === 1;
-      if (profiling) {
-        await page.coverage.startJSCoverage({ resetOnNavigation: false });
-        await browser.startTracing(page, { path: path.join(profileDir, `${target}-trace.json`), screenshots: true });
-      }
-      await page.goto(url, { waitUntil: 'commit' });
-      const shown = await page.waitForFunction('window.__firstScreen', undefined, { timeout: 60_000, polling: 100 }).catch(async (err: unknown) => {
-        throw new Error(`no first screen at ${page.url()}: ${String(err)}\n${(await page.content()).slice(0, 2000)}`);
-      });
-      const result = (await shown.jsonValue()) as { at: number; scripts: string[]; fonts: string[] };
-      if (profiling) {
-        await page.waitForTimeout(0);
-        await browser.stopTracing();
-        const coverage = await page.coverage.stopJSCoverage();
-        fs.writeFileSync(path.join(profileDir, `${target}-coverage.json`), JSON.stringify(summarizeCoverage(coverage), null, 2));
-      }
-      if (i > 0) loads.push({ firstScreenMs: result.at, scripts: result.scripts, fonts: result.fonts });
-      await context.close();
-    }
-    return loads;
+    await page.goto(url, { waitUntil: 'commit' });
+    const greeting = await shown(page, 'greeting');
+    await page.getByTestId('next').click();
+    const second = await shown(page, 'second');
+    const tapAt = (await page.evaluate('window.__tapAt')) as number;
+    if (!counted) return;
+    s.bareLoad.push(greeting.at);
+    s.bareTap.push(second.at - tapAt);
+    s.firstPage.bare = greeting;
   } finally {
-    await browser.close();
+    await close();
   }
 }
 
-type Coverage = Awaited<ReturnType<import('playwright-core').Coverage['stopJSCoverage']>>;
+async function newUserRound(browser: Browser, url: string, s: Samples, counted: boolean): Promise<void> {
+  const { page, close } = await coldPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const onboarding = await shown(page, 'onboarding');
+    if (!counted) return;
+    s.onboarding.push(onboarding.at);
+    s.firstPage.shop = onboarding;
+  } finally {
+    await close();
+  }
+}
 
-/** Per script: its size and how much of it ran before the first screen was taken. */
-function summarizeCoverage(coverage: Coverage) {
-  return coverage
-    .filter((entry) => entry.source !== undefined && entry.url.startsWith('http'))
-    .map((entry) => {
-      const size = entry.source!.length;
-      // Byte ranges that ran: a block's count of 0 inside a function that ran marks code skipped.
-      const ran = new Uint8Array(size);
-      for (const fn of entry.functions) {
-        for (const range of fn.ranges) ran.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+async function roleRound(browser: Browser, url: string, role: (typeof ROLES)[number], s: Samples, counted: boolean): Promise<void> {
+  const { page, close } = await coldPage(browser, ONBOARDING_SEEN);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const login = await shown(page, 'login');
+    await page.getByLabel('Email', { exact: true }).fill(role.email);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    const home = await shown(page, 'home');
+    const tapAt = (await page.evaluate('window.__tapAt')) as number;
+    await page.reload({ waitUntil: 'commit' });
+    const reloaded = await shown(page, 'home');
+    if (!counted) return;
+    if (role.role === 'customer') {
+      s.login.push(login.at);
+      s.firstPage.login = login;
+    }
+    if (home.loginMs === null) throw new Error('no log-in request seen');
+    (s.loginToHome[role.role] ??= []).push(home.at - tapAt - home.loginMs);
+    (s.loginRequest[role.role] ??= []).push(home.loginMs);
+    (s.reload[role.role] ??= []).push(reloaded.at);
+  } finally {
+    await close();
+  }
+}
+
+/** Every round: the bare app, then the app's pages, the order of the two turned round each time. */
+async function rounds(shopUrl: string, bareUrl: string, log: (line: string) => void): Promise<Samples> {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  const s: Samples = { bareLoad: [], bareTap: [], onboarding: [], login: [], loginToHome: {}, loginRequest: {}, reload: {}, firstPage: { shop: null, login: null, bare: null } };
+  try {
+    // The first round warms the servers' compressed copies and code and is not counted.
+    for (let i = 0; i <= ROUNDS; i++) {
+      const counted = i > 0;
+      const shop = async () => {
+        await newUserRound(browser, shopUrl, s, counted);
+        for (const role of ROLES) await roleRound(browser, shopUrl, role, s, counted);
+      };
+      const bare = async () => {
+        await bareRound(browser, bareUrl, s, counted);
+        await bareRound(browser, bareUrl, s, counted);
+      };
+      if (i % 2 === 0) {
+        await bare();
+        await shop();
+      } else {
+        await shop();
+        await bare();
       }
-      const used = ran.reduce((sum, b) => sum + b, 0);
-      return { url: new URL(entry.url).pathname, bytes: size, usedBytes: used, usedShare: Number((used / size).toFixed(3)) };
-    });
+      if (counted) log(`  round ${i}/${ROUNDS} done`);
+    }
+    return s;
+  } finally {
+    await browser.close();
+  }
 }
 
 function gzipBytes(dist: string, urlPath: string): number {
@@ -341,31 +331,21 @@ async function lighthouseScore(url: string, report: string | null): Promise<{ sc
   }
 }
 
-interface Figures {
-  jsGzip: number;
-  fontBytes: number;
-  fontFiles: number;
-  firstScreenMs: number;
-  loadsMs: number[];
-  lighthouse: Awaited<ReturnType<typeof lighthouseScore>>;
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function measure(target: Target, dist: string, port: number, profileDir: string | null): Promise<Figures> {
-  const { child, url } = await serve(target, port, dist);
-  try {
-    const loads = await coldLoads(`${url}/`, target, profileDir);
-    const median = [...loads.map((l) => l.firstScreenMs)].sort((a, b) => a - b)[Math.floor(loads.length / 2)];
-    // The bytes of one load (the last): every load fetches the same files.
-    const last = loads[loads.length - 1];
-    const scripts = [...new Set(last.scripts)];
-    const fonts = [...new Set(last.fonts)];
-    const jsGzip = scripts.reduce((sum, p) => sum + gzipBytes(dist, p), 0);
-    const fontBytes = fonts.reduce((sum, p) => sum + fs.statSync(path.join(dist, decodeURIComponent(p))).size, 0);
-    const lighthouse = await lighthouseScore(`${url}/`, profileDir === null ? null : path.join(profileDir, `${target}-lighthouse.json`));
-    return { jsGzip, fontBytes, fontFiles: fonts.length, firstScreenMs: median, loadsMs: loads.map((l) => l.firstScreenMs), lighthouse };
-  } finally {
-    await stop(child);
-  }
+function bytesOf(dist: string, shownAt: Shown | null): { jsGzip: number; fontBytes: number; fontFiles: number } {
+  if (!shownAt) return { jsGzip: NaN, fontBytes: NaN, fontFiles: 0 };
+  const scripts = [...new Set(shownAt.scripts)].filter((p) => fs.existsSync(path.join(dist, decodeURIComponent(p))));
+  const fonts = [...new Set(shownAt.fonts)];
+  return {
+    jsGzip: scripts.reduce((sum, p) => sum + gzipBytes(dist, p), 0),
+    fontBytes: fonts.reduce((sum, p) => sum + fs.statSync(path.join(dist, decodeURIComponent(p))).size, 0),
+    fontFiles: fonts.length,
+  };
 }
 
 async function main(): Promise<void> {
@@ -379,30 +359,59 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-web-bench-'));
   const keep = process.env.ORVO_BENCH_WEB_KEEP === '1';
   try {
-    out(`Orvo web first-screen bench — loopback, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, median of ${COLD_LOADS} cold loads`);
+    out(`Orvo web bench — loopback, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${ROUNDS} cold loads, app and bare interleaved`);
     // ORVO_BENCH_WEB_DIST: an export made earlier (against this run's shop address), used as it is.
     const shopDist = process.env.ORVO_BENCH_WEB_DIST ? path.resolve(process.env.ORVO_BENCH_WEB_DIST) : buildShop(work, `http://127.0.0.1:${shopPort}`);
-    const bareDist = buildBare(work);
-    const shop = await measure('shop', shopDist, shopPort, profileDir);
-    const bare = await measure('bare', bareDist, barePort, profileDir);
+    const bareDist = buildBare(path.join(work, 'bare-dist'), 'web');
+    const shop = await serve('shop', shopPort, shopDist);
+    const bare = await serve('bare', barePort, bareDist);
+    let samples: Samples;
+    const lighthouse: { shop: Awaited<ReturnType<typeof lighthouseScore>>[]; bare: Awaited<ReturnType<typeof lighthouseScore>>[] } = { shop: [], bare: [] };
+    try {
+      samples = await rounds(`${shop.url}/`, `${bare.url}/`, (line) => process.stderr.write(line + '\n'));
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        const report = (t: string) => (profileDir === null ? null : path.join(profileDir, `${t}-lighthouse-${i}.json`));
+        const order: Target[] = i % 2 === 0 ? ['shop', 'bare'] : ['bare', 'shop'];
+        for (const t of order) lighthouse[t].push(await lighthouseScore(`${(t === 'shop' ? shop : bare).url}/`, report(t)));
+      }
+    } finally {
+      await stop(shop.child);
+      await stop(bare.child);
+    }
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    const row = (label: string, app: string, baseline: string, ratio: string) =>
-      out(`  ${label.padEnd(44)} ${app.padStart(10)}  ${baseline.padStart(10)}  ${ratio.padStart(7)}`);
-    row('', 'app', 'bare', 'ratio');
-    row('JS before the first screen (gzip)', kb(shop.jsGzip), kb(bare.jsGzip), `${(shop.jsGzip / bare.jsGzip).toFixed(2)} x`);
-    row('time to the first screen (median)', ms(shop.firstScreenMs), ms(bare.firstScreenMs), `${(shop.firstScreenMs / bare.firstScreenMs).toFixed(2)} x`);
-    row('fonts fetched before the first screen', `${kb(shop.fontBytes)} / ${shop.fontFiles}`, `${kb(bare.fontBytes)} / ${bare.fontFiles}`, '');
-    row('Lighthouse mobile performance', String(shop.lighthouse.score), String(bare.lighthouse.score), '');
-    row('  first contentful paint', ms(shop.lighthouse.fcp), ms(bare.lighthouse.fcp), '');
-    row('  largest contentful paint', ms(shop.lighthouse.lcp), ms(bare.lighthouse.lcp), '');
-    row('  total blocking time', ms(shop.lighthouse.tbt), ms(bare.lighthouse.tbt), '');
-    row('  speed index', ms(shop.lighthouse.si), ms(bare.lighthouse.si), '');
-    row('  cumulative layout shift', shop.lighthouse.cls.toFixed(3), bare.lighthouse.cls.toFixed(3), '');
-    row('  bytes downloaded', kb(shop.lighthouse.bytes), kb(bare.lighthouse.bytes), '');
-    out(`  cold loads (ms): app ${shop.loadsMs.map((n) => n.toFixed(0)).join(', ')}; bare ${bare.loadsMs.map((n) => n.toFixed(0)).join(', ')}`);
-    if (profileDir) out(`  traces, coverage and Lighthouse reports in ${profileDir}`);
+    const x = (a: number, b: number) => `${(a / b).toFixed(2)} x`;
+    const row = (label: string, app: string, baseline: string, ratio: string, goal = '') =>
+      out(`  ${label.padEnd(46)} ${app.padStart(12)}  ${baseline.padStart(12)}  ${ratio.padStart(7)}  ${goal}`);
+    const bareLoad = median(samples.bareLoad);
+    const bareTap = median(samples.bareTap);
+    const firstJs = bytesOf(shopDist, samples.firstPage.shop);
+    const loginJs = bytesOf(shopDist, samples.firstPage.login);
+    const bareJs = bytesOf(bareDist, samples.firstPage.bare);
+    row('', 'app', 'bare', 'ratio', 'goal');
+    row('new user: JS before the onboarding (gzip)', kb(firstJs.jsGzip), kb(bareJs.jsGzip), x(firstJs.jsGzip, bareJs.jsGzip), '<= 1.15 x');
+    row('new user: cold load to the onboarding', ms(median(samples.onboarding)), ms(bareLoad), x(median(samples.onboarding), bareLoad), '<= 1.15 x');
+    row('returning: JS before the log-in page (gzip)', kb(loginJs.jsGzip), kb(bareJs.jsGzip), x(loginJs.jsGzip, bareJs.jsGzip), '<= 1.15 x');
+    row('returning: cold load to the log-in page', ms(median(samples.login)), ms(bareLoad), x(median(samples.login), bareLoad), '<= 1.15 x');
+    for (const { role } of ROLES) {
+      const r = median(samples.reload[role]);
+      row(`signed in (${role}): cold reload to the home`, ms(r), ms(bareLoad), x(r, bareLoad), '<= 2 x');
+    }
+    for (const { role } of ROLES) {
+      const t = median(samples.loginToHome[role]);
+      row(`log in (${role}) to the home, less the request`, ms(t), ms(bareTap), x(t, bareTap), '<= 2 x');
+    }
+    out(`  ${''.padEnd(46)} (the log-in request itself: ${ROLES.map(({ role }) => `${role} ${ms(median(samples.loginRequest[role]))}`).join(', ')}; bare: tap to a second page)`);
+    row('fonts fetched before the onboarding', `${kb(firstJs.fontBytes)} / ${firstJs.fontFiles}`, `${kb(bareJs.fontBytes)} / ${bareJs.fontFiles}`, '');
+    const lh = (t: Target, pick: (r: Awaited<ReturnType<typeof lighthouseScore>>) => number) => median(lighthouse[t].map(pick));
+    row(`Lighthouse mobile, first page (median of ${LIGHTHOUSE_RUNS})`, String(lh('shop', (r) => r.score)), String(lh('bare', (r) => r.score)), '', 'score >= bare');
+    row('  first contentful paint', ms(lh('shop', (r) => r.fcp)), ms(lh('bare', (r) => r.fcp)), x(lh('shop', (r) => r.fcp), lh('bare', (r) => r.fcp)), '<= 1.2 x');
+    row('  largest contentful paint', ms(lh('shop', (r) => r.lcp)), ms(lh('bare', (r) => r.lcp)), '');
+    row('  total blocking time', ms(lh('shop', (r) => r.tbt)), ms(lh('bare', (r) => r.tbt)), '');
+    row('  speed index', ms(lh('shop', (r) => r.si)), ms(lh('bare', (r) => r.si)), '');
+    row('  bytes downloaded', kb(lh('shop', (r) => r.bytes)), kb(lh('bare', (r) => r.bytes)), '');
+    if (profileDir) out(`  Lighthouse reports in ${profileDir}`);
   } finally {
     if (keep) out(`  builds kept in ${work}`);
     else fs.rmSync(work, { recursive: true, force: true });

@@ -188,6 +188,55 @@ describe('live events', () => {
     }
   });
 
+  it('sends a staff action’s board at once while the customers’ joins hold a board window open, and keeps holding the joins', async () => {
+    const g = await startFloor();
+    try {
+      const floor = floorOf(g.t.server.ctx);
+      // Each board window stays open until the test ends it.
+      const windows: (() => void)[] = [];
+      floor.timers = {
+        setTimeout: ((end: () => void) => {
+          windows.push(end);
+          return {};
+        }) as unknown as typeof setTimeout,
+        clearTimeout: (() => {}) as typeof clearTimeout,
+      };
+      g.t.server.ctx.live.socketCount = () => 2000;
+      const watcher = recorder(await liveSocket(g.t, g.admin.token), ['queue:updated']);
+      const boards = () => watcher.of('queue:updated').map((b) => QueueBoard.fromJson(b));
+      const [c1, c2, c3] = await extraCustomers(g.t, 3);
+
+      const first = MyTicket.fromJson(data(await join(g, c1)));
+      await eventually(() => boards().some((b) => b.waitingCount === 1), 'the first join’s board, sent at once');
+      assert.equal(windows.length, 1, 'that board opened a window');
+      data(await join(g, c2));
+      assert.equal(windows.length, 1, 'the second join falls in the open window');
+
+      data(await act(g, g.marco, first.ticket!.id, 'call'));
+      const showsCall = (b: ReturnType<typeof QueueBoard.fromJson>) =>
+        b.nowServing.find((n) => n.barberId === g.marco.userId)?.label === 'W-001';
+      await eventually(() => boards().some(showsCall), 'the call’s board while the window is still open');
+      assert.equal(windows.length, 1, 'the window was not ended for it');
+      const callBoard = boards().find(showsCall)!;
+      assert.deepEqual(callBoard.next.map((n) => n.label), ['W-002'], 'it carries the join the window held');
+      assert.equal(callBoard.waitingCount, 1);
+
+      // A join after the call still waits for the window; the window's end sends it.
+      data(await join(g, c3));
+      windows[0]();
+      await eventually(() => boards().some((b) => b.waitingCount === 2), 'the held join’s board at the window’s end');
+      const seen = boards();
+      assert.deepEqual(
+        seen.map((b) => b.waitingCount),
+        [1, 1, 2],
+        'the first join, the call (with the second join), then the third join at the window’s end',
+      );
+      assert.ok(seen.slice(1).every(showsCall), 'no board after the call’s goes back on it');
+    } finally {
+      await g.t.close();
+    }
+  });
+
   it('makes each board from the queue as its own change left it, though it is sent after later changes', async () => {
     const g = await startFloor();
     try {

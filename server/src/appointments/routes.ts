@@ -303,7 +303,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       c.touchAppointment(updated);
       c.created.push(ticket);
       return { appointment: updated, ticket };
-    });
+      // Checked in by the staff at the desk: its board is not held behind the customers' joins.
+    }, { boardAtOnce: true });
     return { data: { appointment: appointmentJson(result.appointment), ticket: ticketJson(result.ticket) } };
   });
 }

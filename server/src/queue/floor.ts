@@ -8,7 +8,11 @@
 // ("queue:updated", to everyone; in a burst of changes at most once per board
 // window, always the latest); each customer whose ticket or place changed gets
 // their `MyTicket` ("ticket:called" when called, "ticket:updated" otherwise, a
-// ticket that ended with its final status). The day is read at the change;
+// ticket that ended with its final status). A staff member's change (a call,
+// a start, a completion, a desk walk-in, a check-in) is never held back: its
+// board goes out at once, as the board then stands, with any change the window
+// held, while the window goes on for the customers' joins and leaves around it.
+// The day is read at the change;
 // the queue is worked out from it, and the payloads built, once the reply to
 // the change has gone.
 //
@@ -70,6 +74,8 @@ const BOARD_SETTINGS = ['queueOpen', 'hours', 'noShowGraceMin'];
 export class Changes {
   /** Today's queue changed in some way (board and places must be re-sent). */
   queue = false;
+  /** Someone at the shop is waiting on this change: its board is not held back in a window. */
+  boardAtOnce = false;
   readonly created: TicketRow[] = [];
   readonly called: TicketRow[] = [];
   /** Tickets that reached a final status, as they now are. */
@@ -150,6 +156,8 @@ export class Floor {
   /** Changes held back in the current board window. */
   private boardHeld = 0;
   private boardRush = false;
+  /** The board window's timer; tests hold a window open by standing in for it. */
+  timers: { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout } = { setTimeout, clearTimeout };
 
   constructor(readonly ctx: Ctx) {
     const events = ctx.events;
@@ -236,9 +244,13 @@ export class Floor {
     if (reopened) day.open = openOf(day.rows);
   }
 
-  /** Runs a change in one transaction, then sends what it changed. */
-  run<T>(change: (c: Changes, now: Date) => T): T {
+  /**
+   * Runs a change in one transaction, then sends what it changed. A staff
+   * member's change passes `{ boardAtOnce: true }`: its board is not held back.
+   */
+  run<T>(change: (c: Changes, now: Date) => T, opts: { boardAtOnce?: boolean } = {}): T {
     const c = new Changes();
+    c.boardAtOnce = opts.boardAtOnce === true;
     const now = this.now();
     const outer = this.running;
     this.running = c;
@@ -311,7 +323,7 @@ export class Floor {
       let worked: QueueSnapshot | null = null;
       day = () => (worked ??= workOut(state));
       this.latest = day;
-      this.sendBoard(day);
+      this.sendBoard(day, c.boardAtOnce);
       for (const t of c.created) live.toStaff('ticket:created', { ticket: ticketJson(t) });
     }
     if (!day && c.notes.length === 0) return;
@@ -332,18 +344,27 @@ export class Floor {
    * board stands then. The window grows with the sockets connected (see
    * BOARD_HOLD_PER_SOCKET_MS) to at most BOARD_WINDOW_MS, and to twice that in
    * a rush; each change is on a board within it.
+   *
+   * A change sent `atOnce` goes out now even inside a window: its board is the
+   * latest, so it also carries the changes the window held, and the window runs
+   * on, ending with a board only if more were held after it.
    */
-  private sendBoard(day: () => QueueSnapshot): void {
+  private sendBoard(day: () => QueueSnapshot, atOnce = false): void {
+    const live = this.ctx.live;
     if (this.boardWindow) {
-      this.boardHeld += 1;
+      if (!atOnce) {
+        this.boardHeld += 1;
+        return;
+      }
+      this.boardHeld = 0;
+      live.defer(() => live.toAll('queue:updated', boardJson(day(), this.zone)));
       return;
     }
-    const live = this.ctx.live;
     live.defer(() => live.toAll('queue:updated', boardJson(day(), this.zone)));
     const windowMs = this.boardRush
       ? Math.min(BOARD_RUSH_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_RUSH_HOLD_PER_SOCKET_MS))
       : Math.min(BOARD_WINDOW_MS, Math.ceil(live.socketCount() * BOARD_HOLD_PER_SOCKET_MS));
-    const timer = setTimeout(() => {
+    const timer = this.timers.setTimeout(() => {
       this.boardWindow = null;
       const held = this.boardHeld;
       this.boardHeld = 0;
@@ -359,7 +380,7 @@ export class Floor {
 
   /** Drops a board still held back (the server is stopping). */
   stop(): void {
-    if (this.boardWindow) clearTimeout(this.boardWindow);
+    if (this.boardWindow) this.timers.clearTimeout(this.boardWindow);
     this.boardWindow = null;
     this.boardHeld = 0;
     this.boardRush = false;

@@ -236,6 +236,9 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: { tickets: staffList(floor.snapshot()).map(ticketJson) } };
   });
 
+  /** A staff member's change: its board is not held behind the customers' joins. */
+  const STAFF_CHANGE = { boardAtOnce: true };
+
   app.post('/api/queue/call-next', async (request) => {
     const auth = authOf(request);
     parseBody(noBody, request.body);
@@ -249,7 +252,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const next = eligible[0];
       if (!next) throw notFound(s.waiting.length > 0 ? 'Nobody is waiting for you.' : 'Nobody is waiting.');
       return markCalled(floor, c, next, chairOf(ctx, auth), now);
-    });
+    }, STAFF_CHANGE);
     return { data: { ticket: ticketJson(called) } };
   });
 
@@ -275,7 +278,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       c.created.push(ticket);
       return ticket;
-    });
+    }, STAFF_CHANGE);
     return { data: { ticket: ticketJson(created) } };
   });
 
@@ -315,7 +318,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
           return floor.endTicket(c, ticket, 'no_show', now);
         }
       }
-    });
+    }, STAFF_CHANGE);
     return { data: { ticket: ticketJson(moved) } };
   };
 

@@ -1,5 +1,5 @@
-// What React Native Paper gets on the web when it asks for the Material
-// Community Icons set (metro.config.js hands it this module). Paper draws a few
+// What React Native Paper gets when it asks for the Material Community Icons
+// set (metro.config.js hands it this module, on every platform). Paper draws a few
 // of its controls' glyphs with that set directly, past the icon renderer the
 // app gives it; here they come from the app's Material Icons font through the
 // same name map, so the community set's font and glyph map never ship.
