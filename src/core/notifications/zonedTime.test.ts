@@ -5,6 +5,20 @@ import { knownTimeZone, localDateTimeOf, zonedMoment } from './zonedTime';
 
 const iso = (moment: number) => new Date(moment).toISOString();
 
+function localAt(moment: number, zone: string) {
+  const shown = new TZDate(moment, zone);
+  return {
+    year: shown.getFullYear(),
+    month: shown.getMonth() + 1,
+    day: shown.getDate(),
+    hour: shown.getHours(),
+    minute: shown.getMinutes(),
+  };
+}
+
+const sameLocal = (a: ReturnType<typeof localAt>, b: ReturnType<typeof localAt>) =>
+  a.year === b.year && a.month === b.month && a.day === b.day && a.hour === b.hour && a.minute === b.minute;
+
 describe('zonedMoment', () => {
   test.each<[string, string, string, string]>([
     ['Asia/Manila', '2026-03-02', '10:00', '2026-03-02T02:00:00.000Z'],
@@ -15,6 +29,7 @@ describe('zonedMoment', () => {
     ['America/New_York', '2025-03-09', '02:30', '2025-03-09T07:30:00.000Z'],
     // Shown twice when the clocks go back: the first showing.
     ['America/New_York', '2025-11-02', '01:30', '2025-11-02T05:30:00.000Z'],
+    ['Australia/Sydney', '2039-04-03', '02:00', '2039-04-02T15:00:00.000Z'],
     ['Asia/Kolkata', '2026-01-15', '00:00', '2026-01-14T18:30:00.000Z'],
     ['Pacific/Chatham', '2026-06-01', '12:00', '2026-05-31T23:15:00.000Z'],
   ])('in %s, %s %s is %s', (zone, dateKey, time, expected) => {
@@ -29,17 +44,13 @@ describe('zonedMoment', () => {
         fc.date({ min: new Date('2000-01-01T00:00:00Z'), max: new Date('2040-01-01T00:00:00Z'), noInvalidDate: true }),
         (zone, date) => {
           const moment = Math.floor(date.getTime() / 60_000) * 60_000;
-          const shown = new TZDate(moment, zone);
-          const local = {
-            year: shown.getFullYear(),
-            month: shown.getMonth() + 1,
-            day: shown.getDate(),
-            hour: shown.getHours(),
-            minute: shown.getMinutes(),
-          };
-          const back = new TZDate(local.year, local.month - 1, local.day, local.hour, local.minute, zone).getTime();
-          // Times shown twice (clocks turned back) are checked by the table.
-          fc.pre(back === moment);
+          const local = localAt(moment, zone);
+          // Times shown twice (clocks turned back an hour) are checked by the table. They are
+          // told by the clock, not by reading the time back: at the very minute the clocks
+          // go back the date library reads the second showing.
+          const hour = 3_600_000;
+          const twice = [moment - hour, moment + hour].some((other) => sameLocal(localAt(other, zone), local));
+          fc.pre(!twice);
           expect(zonedMoment(local, zone)).toBe(moment);
         },
       ),
