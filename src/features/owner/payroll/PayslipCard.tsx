@@ -1,15 +1,15 @@
 // One payslip with its figures and, while it is not void, its actions. Every
-// action is sent and the list is then loaded again from the server.
+// action is sent and the list is then loaded again from the server (the
+// repository's pay and void refresh it).
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import type { PayslipStatus } from '../../../data/enums';
 import { periodLabel, type Payslip } from '../../../data/payroll';
-import { invalidateProvider } from '../../../data_access/common';
-import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
+import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { formatPeso } from '../../../ui/format';
 import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
@@ -71,7 +71,6 @@ export function PayslipFigures({ payslip, divided = false }: { payslip: Payslip;
 
 export function PayslipCard({ payslip }: { payslip: Payslip }) {
   const theme = useAppTheme();
-  const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const isShown = useMounted();
   const [busy, setBusy] = useState(false);
@@ -95,12 +94,10 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
       run(async () => {
         const result = await repository.markPaid(payslip.id);
         if (!isShown()) return;
-        if (result.kind === 'ok') {
-          void invalidateProvider(store, payslipsProvider);
-          showSnack(markedPaidText(payslip));
-        } else showErrorSnack(result.error);
+        if (result.kind === 'ok') showSnack(markedPaidText(payslip));
+        else showErrorSnack(result.error);
       }),
-    [run, repository, payslip, isShown, store],
+    [run, repository, payslip, isShown],
   );
 
   const confirmVoid = useCallback(async () => {
@@ -110,10 +107,9 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
     await run(async () => {
       const result = await repository.voidPayslip(payslip.id);
       if (!isShown()) return;
-      if (result.kind === 'ok') void invalidateProvider(store, payslipsProvider);
-      else showErrorSnack(result.error);
+      if (result.kind === 'err') showErrorSnack(result.error);
     });
-  }, [run, repository, payslip, isShown, store]);
+  }, [run, repository, payslip, isShown]);
 
   const card = theme.components.card;
   const voided = payslip.status === 'voided';

@@ -4,7 +4,7 @@
 // the field as well as in the snack.
 
 import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BarberProfile } from '../../../data/catalog';
 import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
+import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
@@ -34,7 +33,6 @@ import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './pa
 export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
   const sheet = useRef<BottomSheetModal>(null);
@@ -112,11 +110,10 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     setIssuing(false);
     if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
     if (result.kind === 'ok') {
-      void invalidateProvider(store, payslipsProvider);
       close();
       showSnack(issuedText(result.value));
     } else showErrorSnack(result.error);
-  }, [repository, period, store, close, form, judgedAdjustment]);
+  }, [repository, period, close, form, judgedAdjustment]);
 
   const choose = useCallback(
     (next: BarberProfile) => {
