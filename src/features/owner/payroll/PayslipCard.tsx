@@ -10,6 +10,7 @@ import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import type { PayslipStatus } from '../../../data/enums';
 import { periodLabel, type Payslip } from '../../../data/payroll';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
+import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatPeso } from '../../../ui/format';
 import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
@@ -111,16 +112,9 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
     });
   }, [run, repository, payslip, isShown]);
 
-  const card = theme.components.card;
   const voided = payslip.status === 'voided';
   return (
-    <View
-      testID={`payslip-${payslip.reference}`}
-      style={[
-        styles.card,
-        { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
-      ]}
-    >
+    <CardSurface padding={16} testID={`payslip-${payslip.reference}`}>
       <View style={styles.head}>
         <View style={styles.headTexts}>
           <AppText
@@ -149,12 +143,11 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
           <SecondaryButton label="Void" testID="payslip-void" onPressed={busy ? undefined : () => void confirmVoid()} />
         </View>
       )}
-    </View>
+    </CardSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center' },
   headTexts: { flex: 1, marginRight: 8 },
   struck: { textDecorationLine: 'line-through' },

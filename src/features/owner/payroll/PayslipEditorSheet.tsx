@@ -14,6 +14,7 @@ import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
@@ -125,7 +126,6 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   );
 
   const sheetLook = useSheetLook();
-  const card = theme.components.card;
   const list = barbers.status === 'success' ? barbers.data : [];
   return (
     <BottomSheetModal
@@ -191,15 +191,9 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           </View>
         ) : (
           preview !== null && (
-            <View
-              testID="payslip-preview"
-              style={[
-                styles.card,
-                { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
-              ]}
-            >
+            <CardSurface padding={16} testID="payslip-preview">
               <PayslipFigures payslip={preview} divided />
-            </View>
+            </CardSurface>
           )
         )}
         <View style={styles.gap16} />
@@ -230,5 +224,4 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spinner: { padding: 16, alignItems: 'center' },
-  card: { padding: 16 },
 });
