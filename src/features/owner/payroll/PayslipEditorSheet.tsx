@@ -160,7 +160,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
               key={b.id}
               label={b.displayName}
               selected={barber?.id === b.id}
-              onPress={() => choose(b)}
+              onTap={() => choose(b)}
               testID={`payslip-barber-${b.userId}`}
             />
           ))}
