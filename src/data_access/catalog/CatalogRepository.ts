@@ -37,9 +37,10 @@ function startWrite(write: () => Promise<void>): void {
 /** Refreshes, where they are watched, the reads the catalogue's writes make stale. */
 export interface CatalogRefreshes {
   readonly config: () => void;
+  readonly barbers: () => void;
 }
 
-const NO_REFRESHES: CatalogRefreshes = { config: () => {} };
+const NO_REFRESHES: CatalogRefreshes = { config: () => {}, barbers: () => {} };
 
 export class CatalogRepository {
   constructor(
@@ -86,8 +87,11 @@ export class CatalogRepository {
     return Result.guard(() => this.api.setDuty(isActive));
   }
 
-  updateBarberProfile(userId: string, fields: JsonObject): Promise<Result<BarberProfile>> {
-    return Result.guard(() => this.api.updateBarberProfile(userId, fields));
+  /** Once saved, the barbers are fetched again. */
+  async updateBarberProfile(userId: string, fields: JsonObject): Promise<Result<BarberProfile>> {
+    const result = await Result.guard(() => this.api.updateBarberProfile(userId, fields));
+    if (result.kind === 'ok') this.refreshes.barbers();
+    return result;
   }
 
   createService(fields: JsonObject): Promise<Result<Service>> {

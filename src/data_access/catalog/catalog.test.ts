@@ -152,6 +152,17 @@ describe('CatalogApi through the repository: one call each', () => {
     invalidations.stop();
   });
 
+  test('a saved chair profile refreshes the barbers; a refused one nothing', async () => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = () => ok({ barber: barberJson('1') });
+    valueOf(await repo().updateBarberProfile('u-1', { chairNo: 3 }));
+    expect(invalidations.keys()).toEqual([barbersProvider.queryKey]);
+    server.script = () => refused(422, 'VALIDATION_FAILED');
+    expect((await repo().updateBarberProfile('u-1', { chairNo: 3 })).kind).toBe('err');
+    expect(invalidations.keys()).toEqual([barbersProvider.queryKey]);
+    invalidations.stop();
+  });
+
   test('a duty change refreshes nothing itself (the caller does, thrown calls included)', async () => {
     const invalidations = recordInvalidations(app.store);
     server.script = () => ok({ barber: barberJson('1') });

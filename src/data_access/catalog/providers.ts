@@ -23,6 +23,7 @@ export const catalogRepositoryProvider: Provider<CatalogRepository> = provider<C
     const store = get(containerProvider);
     return new CatalogRepository(get(catalogApiProvider), get(socketServiceProvider), (name) => cacheBox(boxes, name), {
       config: () => void invalidateProvider(store, shopConfigProvider),
+      barbers: () => void invalidateProvider(store, barbersProvider),
     });
   },
 );

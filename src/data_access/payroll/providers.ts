@@ -4,15 +4,7 @@
 import { apiClientProvider } from '../../core/api/providers';
 import { containerProvider } from '../../core/state';
 import type { PayslipList } from '../../data/payroll';
-import {
-  futureProvider,
-  invalidateProvider,
-  provider,
-  unwrap,
-  type FutureProvider,
-  type Provider,
-  type Read,
-} from '../common';
+import { futureProvider, invalidateProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { PayrollApi } from './PayrollApi';
 import { PayrollRepository } from './PayrollRepository';
 
