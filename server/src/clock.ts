@@ -28,11 +28,6 @@ export class ShiftedClock implements Clock {
   }
 }
 
-/** UTC instant text with milliseconds and "Z", the form every reply uses. */
-export function isoInstant(d: Date): string {
-  return d.toISOString();
-}
-
 export type DayKey = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
 export const DAY_KEYS: readonly DayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 

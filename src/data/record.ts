@@ -716,10 +716,6 @@ function definitionOf(value: unknown): AnyRecordDef | undefined {
   return (value as { [DEFINITION]?: AnyRecordDef })[DEFINITION];
 }
 
-export function isRecord(value: unknown): boolean {
-  return definitionOf(value) !== undefined;
-}
-
 /** Value equality of any two records (false when their types differ). */
 export function recordEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;

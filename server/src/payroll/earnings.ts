@@ -6,6 +6,7 @@ import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
 import { addDays, daysBetween, weekdayOf } from '../queue/shopTime';
 import { DAY_KEYS } from '../clock';
+import { takingsPer } from '../records/takings';
 import { toCentavo } from './payslips';
 
 export type EarningsPeriod = 'day' | 'week' | 'month';
@@ -33,15 +34,12 @@ export function earnings(db: Db, period: EarningsPeriod, today: string) {
             COUNT(DISTINCT COALESCE('id:' || customer_id, 'name:' || lower(customer_name))) AS customers
      FROM service_records WHERE date_key BETWEEN ? AND ?`,
   ).get(from, to) as { services: number; revenue: number; customers: number };
-  const perBarber = sql(
-    db,
-    `SELECT g.barber_id AS barberId, g.services, g.revenue,
-            (SELECT r.barber_name FROM service_records r WHERE r.barber_id = g.barber_id AND r.date_key BETWEEN ? AND ?
-             ORDER BY r.date_key DESC, r.completed_at DESC LIMIT 1) AS barberName
-     FROM (SELECT barber_id, COUNT(*) AS services, SUM(price) AS revenue FROM service_records
-           WHERE date_key BETWEEN ? AND ? GROUP BY barber_id) g
-     ORDER BY g.revenue DESC, g.services DESC, barberName`,
-  ).all(from, to, from, to) as { barberId: string; barberName: string; services: number; revenue: number }[];
+  const perBarber = takingsPer(db, 'barber', from, to, { first: 'revenue' }).map((g) => ({
+    barberId: g.id,
+    services: g.count,
+    revenue: g.revenue,
+    barberName: g.name,
+  }));
   const byDay = new Map(
     (
       sql(
@@ -55,15 +53,11 @@ export function earnings(db: Db, period: EarningsPeriod, today: string) {
     const dateKey = addDays(from, i);
     return byDay.get(dateKey) ?? { dateKey, services: 0, revenue: 0 };
   });
-  const topServices = sql(
-    db,
-    `SELECT g.services, g.revenue,
-            (SELECT r.service_name FROM service_records r WHERE r.service_id = g.service_id AND r.date_key BETWEEN ? AND ?
-             ORDER BY r.date_key DESC, r.completed_at DESC LIMIT 1) AS serviceName
-     FROM (SELECT service_id, COUNT(*) AS services, SUM(price) AS revenue FROM service_records
-           WHERE date_key BETWEEN ? AND ? GROUP BY service_id) g
-     ORDER BY g.services DESC, g.revenue DESC, serviceName LIMIT 5`,
-  ).all(from, to, from, to) as { serviceName: string; services: number; revenue: number }[];
+  const topServices = takingsPer(db, 'service', from, to, { limit: 5 }).map((g) => ({
+    services: g.count,
+    revenue: g.revenue,
+    serviceName: g.name,
+  }));
   return {
     period,
     from,

@@ -9,7 +9,6 @@ export type TicketType = 'walkin' | 'appointment' | 'desk';
 export type TicketStatus = 'waiting' | 'called' | 'serving' | 'done' | 'no_show' | 'cancelled';
 
 export const ACTIVE_STATUSES: readonly TicketStatus[] = ['waiting', 'called', 'serving'];
-export const FINAL_STATUSES: readonly TicketStatus[] = ['done', 'no_show', 'cancelled'];
 
 export interface TicketRow {
   id: string;

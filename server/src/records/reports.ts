@@ -3,6 +3,7 @@
 
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
+import { takingsPer } from './takings';
 
 export interface BreakdownRowJson {
   barberId?: string;
@@ -42,25 +43,18 @@ export function reportSummary(db: Db, from: string, to: string): ReportSummaryJs
           + (SELECT COUNT(*) FROM appointments WHERE date_key BETWEEN ? AND ? AND status = 'no_show' AND ticket_id IS NULL)
           AS noShows`,
   ).get(from, to, from, to) as { noShows: number };
-  // Each name as on the newest record of the range (a renamed barber shows the new name).
-  const perBarber = sql(
-    db,
-    `SELECT g.barber_id AS barberId, g.count, g.revenue,
-            (SELECT r.barber_name FROM service_records r WHERE r.barber_id = g.barber_id AND r.date_key BETWEEN ? AND ?
-             ORDER BY r.date_key DESC, r.completed_at DESC LIMIT 1) AS barberName
-     FROM (SELECT barber_id, COUNT(*) AS count, SUM(price) AS revenue FROM service_records
-           WHERE date_key BETWEEN ? AND ? GROUP BY barber_id) g
-     ORDER BY g.count DESC, g.revenue DESC, barberName`,
-  ).all(from, to, from, to) as BreakdownRowJson[];
-  const perService = sql(
-    db,
-    `SELECT g.service_id AS serviceId, g.count, g.revenue,
-            (SELECT r.service_name FROM service_records r WHERE r.service_id = g.service_id AND r.date_key BETWEEN ? AND ?
-             ORDER BY r.date_key DESC, r.completed_at DESC LIMIT 1) AS serviceName
-     FROM (SELECT service_id, COUNT(*) AS count, SUM(price) AS revenue FROM service_records
-           WHERE date_key BETWEEN ? AND ? GROUP BY service_id) g
-     ORDER BY g.count DESC, g.revenue DESC, serviceName`,
-  ).all(from, to, from, to) as BreakdownRowJson[];
+  const perBarber = takingsPer(db, 'barber', from, to).map((g) => ({
+    barberId: g.id,
+    count: g.count,
+    revenue: g.revenue,
+    barberName: g.name,
+  }));
+  const perService = takingsPer(db, 'service', from, to).map((g) => ({
+    serviceId: g.id,
+    count: g.count,
+    revenue: g.revenue,
+    serviceName: g.name,
+  }));
   return {
     from,
     to,

@@ -5,7 +5,6 @@ import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
 
 export type Role = 'customer' | 'barber' | 'admin' | 'superadmin';
-export const ROLES: readonly Role[] = ['customer', 'barber', 'admin', 'superadmin'];
 export const STAFF_ROLES: readonly Role[] = ['barber', 'admin', 'superadmin'];
 export const ADMIN_ROLES: readonly Role[] = ['admin', 'superadmin'];
 

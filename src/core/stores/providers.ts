@@ -1,12 +1,11 @@
 // The device stores, one each for the whole run.
 
-import { loadPreferences } from '../platform/preferences';
 import { createSecureStorage } from '../platform/secureStorage';
 import type { SecureStorage } from '../platform/storageTypes';
 import { randomUuidV4 } from '../platform/uuid';
 import { provider } from '../state/provider';
 import { AccessTokenHolder } from './AccessTokenHolder';
-import { PREF_KEYS, PrefsStore } from './PrefsStore';
+import { PrefsStore } from './PrefsStore';
 import { SECURE_KEYS, SecureStore } from './SecureStore';
 
 /** The platform's secure storage; tests override it with one in memory. */
@@ -31,8 +30,3 @@ export const accessTokenProvider = provider<AccessTokenHolder>(
 
 /** Makes version-4 UUIDs (the device id). */
 export const uuidProvider = provider<() => string>('uuidProvider', () => randomUuidV4);
-
-/** Start-up's preferences: loaded once, then installed with prefsProvider.overrideWith. */
-export async function loadPrefsStore(): Promise<PrefsStore> {
-  return new PrefsStore(await loadPreferences(PREF_KEYS));
-}

@@ -34,11 +34,20 @@ function startWrite(write: () => Promise<void>): void {
   write().catch(() => {});
 }
 
+/** Refreshes, where they are watched, the reads the catalogue's writes make stale. */
+export interface CatalogRefreshes {
+  readonly config: () => void;
+  readonly barbers: () => void;
+}
+
+const NO_REFRESHES: CatalogRefreshes = { config: () => {}, barbers: () => {} };
+
 export class CatalogRepository {
   constructor(
     private readonly api: CatalogApi,
     private readonly socket: SocketService,
     private readonly cacheBox: CacheBox,
+    private readonly refreshes: CatalogRefreshes = NO_REFRESHES,
   ) {}
 
   barbers(): Promise<Result<readonly BarberProfile[]>> {
@@ -67,16 +76,22 @@ export class CatalogRepository {
     return stored === null ? fetched : new Ok(stored);
   }
 
-  updateConfig(patch: JsonObject): Promise<Result<ShopConfig>> {
-    return Result.guard(() => this.api.updateConfig(patch));
+  /** Saved or not, the settings are fetched again, so the form shows what the server holds. */
+  async updateConfig(patch: JsonObject): Promise<Result<ShopConfig>> {
+    const result = await Result.guard(() => this.api.updateConfig(patch));
+    this.refreshes.config();
+    return result;
   }
 
   setDuty(isActive: boolean): Promise<Result<BarberProfile>> {
     return Result.guard(() => this.api.setDuty(isActive));
   }
 
-  updateBarberProfile(userId: string, fields: JsonObject): Promise<Result<BarberProfile>> {
-    return Result.guard(() => this.api.updateBarberProfile(userId, fields));
+  /** Once saved, the barbers are fetched again. */
+  async updateBarberProfile(userId: string, fields: JsonObject): Promise<Result<BarberProfile>> {
+    const result = await Result.guard(() => this.api.updateBarberProfile(userId, fields));
+    if (result.kind === 'ok') this.refreshes.barbers();
+    return result;
   }
 
   createService(fields: JsonObject): Promise<Result<Service>> {

@@ -8,6 +8,7 @@ import { ApiError } from '../../core/errors';
 import { Err, Ok, type Result } from '../../core/errors/result';
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
+import { recordInvalidations } from '../../core/testing/invalidations';
 import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { CACHE_BOXES } from '../../core/startup/startup';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
@@ -138,6 +139,36 @@ describe('CatalogApi through the repository: one call each', () => {
   test('an edit has no fallback: its refusal reaches the caller', async () => {
     server.script = () => refused(422, 'VALIDATION_FAILED');
     expect(errorOf(await repo().updateConfig({ slotMinutes: 3 })).code).toBe('validationFailed');
+  });
+
+  test.each([
+    ['saved', () => ok({ config: configJson() }), 'ok'],
+    ['refused', () => refused(422, 'VALIDATION_FAILED'), 'err'],
+  ])('a settings change %s refreshes the settings and nothing else', async (_label, reply, kind) => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = reply;
+    expect((await repo().updateConfig({ slotMinutes: 30 })).kind).toBe(kind);
+    expect(invalidations.keys()).toEqual([shopConfigProvider.queryKey]);
+    invalidations.stop();
+  });
+
+  test('a saved chair profile refreshes the barbers; a refused one nothing', async () => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = () => ok({ barber: barberJson('1') });
+    valueOf(await repo().updateBarberProfile('u-1', { chairNo: 3 }));
+    expect(invalidations.keys()).toEqual([barbersProvider.queryKey]);
+    server.script = () => refused(422, 'VALIDATION_FAILED');
+    expect((await repo().updateBarberProfile('u-1', { chairNo: 3 })).kind).toBe('err');
+    expect(invalidations.keys()).toEqual([barbersProvider.queryKey]);
+    invalidations.stop();
+  });
+
+  test('a duty change refreshes nothing itself (the caller does, thrown calls included)', async () => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = () => ok({ barber: barberJson('1') });
+    valueOf(await repo().setDuty(true));
+    expect(invalidations.keys()).toEqual([]);
+    invalidations.stop();
   });
 });
 

@@ -3,9 +3,9 @@
 
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
-import { provider, type Provider } from '../../core/state';
+import { containerProvider, provider, type Provider } from '../../core/state';
 import { unwrap } from '../common/asyncState';
-import { futureProvider } from '../common/futureProvider';
+import { futureProvider, invalidateProvider } from '../common/futureProvider';
 import { streamProvider } from '../common/streamProvider';
 import { CatalogApi } from './CatalogApi';
 import { CatalogRepository } from './CatalogRepository';
@@ -20,7 +20,11 @@ export const catalogRepositoryProvider: Provider<CatalogRepository> = provider<C
   'catalogRepositoryProvider',
   (get) => {
     const boxes = get(boxStoreProvider);
-    return new CatalogRepository(get(catalogApiProvider), get(socketServiceProvider), (name) => cacheBox(boxes, name));
+    const store = get(containerProvider);
+    return new CatalogRepository(get(catalogApiProvider), get(socketServiceProvider), (name) => cacheBox(boxes, name), {
+      config: () => void invalidateProvider(store, shopConfigProvider),
+      barbers: () => void invalidateProvider(store, barbersProvider),
+    });
   },
 );
 

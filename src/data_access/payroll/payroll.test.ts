@@ -6,6 +6,7 @@
 // failures and the providers' lifetimes.
 
 import { apiClientProvider } from '../../core/api/providers';
+import { recordInvalidations } from '../../core/testing/invalidations';
 import { errorBody } from '../../core/testing/scriptedServer';
 import { Earnings } from '../../data/earnings';
 import type { EarningsPeriod } from '../../data/enums';
@@ -208,5 +209,43 @@ describe('the providers', () => {
     await expect(readFuture(kit.app.store, payslipsProvider)).rejects.toMatchObject({
       error: expect.objectContaining({ code: 'forbidden' }),
     });
+  });
+});
+
+describe('the writes and the reads they make stale', () => {
+  const writes: [string, () => Promise<unknown>][] = [
+    ['an issue', () => repo().issue('u-ben', '2026-03-02', '2026-03-08', 0)],
+    ['a payment', () => repo().markPaid('ps-1')],
+    ['a void', () => repo().voidPayslip('ps-1')],
+  ];
+
+  test.each(writes)('%s refreshes the payslip list and nothing else', async (_label, write) => {
+    const invalidations = recordInvalidations(kit.app.store);
+    kit.server.script = () => ok({ payslip: payslipJson() });
+    await write();
+    expect(invalidations.keys()).toEqual([payslipsProvider.queryKey]);
+    invalidations.stop();
+  });
+
+  test.each(writes)('%s the server refuses refreshes nothing', async (_label, write) => {
+    const invalidations = recordInvalidations(kit.app.store);
+    kit.server.script = () => ({ status: 409, body: errorBody('ILLEGAL_TRANSITION') });
+    await write();
+    expect(invalidations.keys()).toEqual([]);
+    invalidations.stop();
+  });
+
+  test('a refreshed list is fetched again where it is watched', async () => {
+    let fetches = 0;
+    kit.server.script = (request) => {
+      if (request.method === 'PATCH') return ok({ payslip: payslipJson({ status: 'paid' }) });
+      fetches += 1;
+      return ok({ payslips: [], outstanding: fetches });
+    };
+    const watching = kit.app.store.sub(payslipsProvider, () => {});
+    await until(() => kit.app.store.get(payslipsProvider).data?.outstanding === 1, 'the first list');
+    valueOf(await repo().markPaid('ps-1'));
+    await until(() => kit.app.store.get(payslipsProvider).data?.outstanding === 2, 'the list after the payment');
+    watching();
   });
 });

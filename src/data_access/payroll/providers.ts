@@ -2,8 +2,9 @@
 // list fetched while watched.
 
 import { apiClientProvider } from '../../core/api/providers';
+import { containerProvider } from '../../core/state';
 import type { PayslipList } from '../../data/payroll';
-import { futureProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
+import { futureProvider, invalidateProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { PayrollApi } from './PayrollApi';
 import { PayrollRepository } from './PayrollRepository';
 
@@ -14,7 +15,10 @@ export const payrollApiProvider: Provider<PayrollApi> = provider<PayrollApi>(
 
 export const payrollRepositoryProvider: Provider<PayrollRepository> = provider<PayrollRepository>(
   'payrollRepositoryProvider',
-  (get) => new PayrollRepository(get(payrollApiProvider)),
+  (get) => {
+    const store = get(containerProvider);
+    return new PayrollRepository(get(payrollApiProvider), () => void invalidateProvider(store, payslipsProvider));
+  },
 );
 
 /** The payslip list, or the failure rethrown as the provider's error. */

@@ -2,14 +2,23 @@
 // staff page's search text and the accounts it finds while the page watches.
 
 import { usersApiProvider } from '../../core/auth/providers';
+import { containerProvider } from '../../core/state';
 import type { User } from '../../data/accounts';
+import { barbersProvider } from '../catalog/providers';
 import { watchedState, type WatchedStateProvider } from '../common/watchedState';
-import { futureProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
+import { futureProvider, invalidateProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { StaffAdminRepository } from './StaffAdminRepository';
 
 export const staffAdminRepositoryProvider: Provider<StaffAdminRepository> = provider<StaffAdminRepository>(
   'staffAdminRepositoryProvider',
-  (get) => new StaffAdminRepository(get(usersApiProvider)),
+  (get) => {
+    const store = get(containerProvider);
+    return new StaffAdminRepository(get(usersApiProvider), () => {
+      void invalidateProvider(store, staffUsersProvider);
+      // A new barber has a chair profile; a disabled one leaves the list.
+      void invalidateProvider(store, barbersProvider);
+    });
+  },
 );
 
 /** The search text a staff page starts with: everyone. */

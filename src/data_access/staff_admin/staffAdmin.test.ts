@@ -7,9 +7,11 @@
 
 import { usersApiProvider } from '../../core/auth/providers';
 import type { Result } from '../../core/errors/result';
+import { recordInvalidations } from '../../core/testing/invalidations';
 import { errorBody } from '../../core/testing/scriptedServer';
 import { User } from '../../data/accounts';
 import type { UserRole } from '../../data/enums';
+import { barbersProvider } from '../catalog/providers';
 import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
 import {
   emptySearchQuery,
@@ -183,5 +185,32 @@ describe('the providers', () => {
     await until(() => kit.app.store.get(staffUsersProvider).status === 'success', 'the fresh list');
     second();
     expect(kit.server.seen.slice(fetched).map((r) => r.url)).toEqual(['/api/users']);
+  });
+});
+
+describe('the changes and the reads they make stale', () => {
+  const changes: [string, () => Promise<unknown>][] = [
+    ['a role change', () => repo().setRole('u-1', 'barber')],
+    ['disabling', () => repo().setDisabled('u-1', true)],
+  ];
+
+  test.each(changes)('%s refreshes the staff found and the barbers, taken or refused', async (_label, change) => {
+    const expected = [staffUsersProvider.queryKey, barbersProvider.queryKey];
+    const invalidations = recordInvalidations(kit.app.store);
+    kit.server.script = () => ok({ user: userJson('u-1', { role: 'barber' }) });
+    await change();
+    expect(invalidations.keys()).toEqual(expected);
+    kit.server.script = () => ({ status: 409, body: errorBody('LAST_SUPERADMIN') });
+    await change();
+    expect(invalidations.keys()).toEqual([...expected, ...expected]);
+    invalidations.stop();
+  });
+
+  test('a search refreshes nothing', async () => {
+    const invalidations = recordInvalidations(kit.app.store);
+    kit.server.script = () => ok({ users: [] });
+    valueOf(await repo().searchUsers(''));
+    expect(invalidations.keys()).toEqual([]);
+    invalidations.stop();
   });
 });

@@ -114,7 +114,7 @@ export function StaffTicketCard({
               label={QUEUE_ACTION_LABELS[action]}
               outlined={action === 'noShow'}
               disabled={busy}
-              onPress={handlers[action]}
+              onPressed={handlers[action]}
             />
           ))}
         </View>
@@ -127,12 +127,12 @@ function ActionButton({
   label,
   outlined,
   disabled,
-  onPress,
+  onPressed,
 }: {
   label: string;
   outlined: boolean;
   disabled: boolean;
-  onPress: () => void;
+  onPressed: () => void;
 }) {
   const theme = useAppTheme();
   const c = theme.colors;
@@ -155,7 +155,7 @@ function ActionButton({
   const labelStyle = (outlined ? theme.components.outlinedButton : theme.components.filledButton).labelStyle;
   return (
     <TouchableRipple
-      onPress={disabled ? undefined : onPress}
+      onPress={disabled ? undefined : onPressed}
       disabled={disabled}
       borderless
       rippleColor={withOpacity(look.foreground, 12)}

@@ -115,3 +115,16 @@ export const secondaryTextColors = Object.freeze({ light: '#876519', dark: '#C9A
 
 /** The page background behind every screen, by brightness. */
 export const scaffoldBackgrounds = Object.freeze({ light: '#FAF7F2', dark: '#14181D' });
+
+/**
+ * The scanner's page, the same in either brightness: the camera's picture on
+ * black, white controls over it, the brand's gold for the lit torch and the
+ * viewfinder, and a dimming veil while a code is checked.
+ */
+export const scannerColors = Object.freeze({
+  background: '#000000',
+  onBackground: '#FFFFFF',
+  accent: '#E8B64C',
+  viewfinder: 'rgba(232, 182, 76, 0.9)',
+  busyVeil: 'rgba(0, 0, 0, 0.54)',
+});

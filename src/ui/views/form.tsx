@@ -66,5 +66,3 @@ export function allowOnly(character: RegExp): InputFilter {
       .filter((c) => single.test(c))
       .join('');
 }
-
-export const digitsOnly: InputFilter = allowOnly(/\d/);

@@ -8,10 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessageFor } from '../../../core/errors';
-import { notificationServiceProvider } from '../../../core/notifications';
 import { Paths } from '../../../core/router';
 import type { Appointment } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider, readFutureWithin } from '../../../data_access/common';
 import { CheckInQrCard, StatusChip } from '../../../ui/cards';
@@ -32,9 +30,9 @@ import {
 } from '../../../ui/views';
 import { appointmentQrPayload, appointmentShowsCode } from '../home_queue/checkInCode';
 import { appointmentCountdown, timeUntilStart } from '../home_queue/homeStatus';
-import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
 import { useGo } from '../home_queue/navigation';
 import { appointmentByIdProvider } from './appointmentById';
+import { cancelAppointment } from './cancelAppointment';
 import { cancellationPolicyText } from './cancellationPolicy';
 
 export const GONE_MESSAGE = 'That appointment is no longer available.';
@@ -81,18 +79,7 @@ export function AppointmentDetailCard({ appointment }: { appointment: Appointmen
     const confirmed = await showConfirmDialog('Cancel this appointment?', cancelQuestion(appointment), 'Cancel booking', policy);
     if (!confirmed || !shown()) return;
     setCancelling(true);
-    // Taken now: once the screen has gone, asking for it would make a new one.
-    const shownValue = appointmentByIdProvider(appointment.id);
-    const result = await store.get(appointmentsRepositoryProvider).cancel(appointment.id);
-    void invalidateProvider(store, shownValue);
-    void invalidateProvider(store, myAppointmentsProvider);
-    if (result.kind === 'ok') {
-      try {
-        await store.get(notificationServiceProvider).cancelReminders(appointment.id);
-      } catch (failure) {
-        console.warn('The reminders of a cancelled booking could not be cancelled', failure);
-      }
-    }
+    const result = await cancelAppointment(store, appointment.id);
     if (!shown()) return;
     setCancelling(false);
     if (result.kind === 'ok') {

@@ -2,17 +2,21 @@
  * @jest-environment node
  */
 // The appointment detail over a scripted shop: what each status and start
-// time shows, the lookup by id, and cancelling through the dialog.
+// time shows, the lookup by id, cancelling through the dialog, and the
+// reads a cancel refreshes.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { reminderId } from '../../../core/notifications';
+import { recordInvalidations } from '../../../core/testing/invalidations';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
 import { appointmentByIdProvider, findAppointment } from './appointmentById';
+import { cancelAppointment } from './cancelAppointment';
+import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { edgeOf } from '../../../ui/testing/styleEdges';
 import type { ScriptedReply } from '../../../core/testing/scriptedServer';
@@ -216,5 +220,32 @@ describe('cancelling', () => {
     await ask();
     expect(screen.queryByText(/^Free cancellation/)).toBeNull();
     expect(screen.queryByText(/^Cancel any time/)).toBeNull();
+  });
+});
+
+describe('the cancel operation', () => {
+  const staleKeys = () => [appointmentByIdProvider('a-1').queryKey, myAppointmentsProvider.queryKey];
+
+  test('a cancel refreshes the appointment and the upcoming list, and drops both reminders', async () => {
+    kit.routes['PATCH /api/appointments/a-1/cancel'] = () => ok({ appointment: appointmentJson({ status: 'cancelled' }) });
+    const invalidations = recordInvalidations(kit.app.store);
+    const result = await cancelAppointment(kit.app.store, 'a-1');
+    expect(result.kind).toBe('ok');
+    expect(invalidations.keys()).toEqual(staleKeys());
+    invalidations.stop();
+    expect(kit.bodiesOf('PATCH /api/appointments/a-1/cancel')).toEqual([{}]);
+    const cancelled = kit.platform.calls.flatMap((c) => (c.kind === 'cancel' ? [c.id] : []));
+    expect(cancelled).toEqual([reminderId('a-1', 24), reminderId('a-1', 1)]);
+  });
+
+  test('a refused cancel refreshes the same reads and keeps the reminders', async () => {
+    kit.routes['PATCH /api/appointments/a-1/cancel'] = () =>
+      refused(409, 'CANCEL_CUTOFF_PASSED', 'It is too late to cancel this online — please call the shop.');
+    const invalidations = recordInvalidations(kit.app.store);
+    const result = await cancelAppointment(kit.app.store, 'a-1');
+    expect(result.kind === 'err' && result.error.code).toBe('cancelCutoffPassed');
+    expect(invalidations.keys()).toEqual(staleKeys());
+    invalidations.stop();
+    expect(kit.platform.calls.some((c) => c.kind === 'cancel')).toBe(false);
   });
 });

@@ -13,3 +13,4 @@ export * from './BookingErrorBanner';
 export * from './BookConfirmScreen';
 export * from './appointmentById';
 export * from './AppointmentDetailScreen';
+export * from './cancelAppointment';

@@ -8,18 +8,18 @@ import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
 export interface ChoiceChipProps {
   label: string;
   selected: boolean;
-  onPress: () => void;
+  onTap: () => void;
   disabled?: boolean;
   testID?: string;
 }
 
-export function ChoiceChip({ label, selected, onPress, disabled = false, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onTap, disabled = false, testID }: ChoiceChipProps) {
   const theme = useAppTheme();
   const c = theme.components.chip;
   return (
     <TouchableRipple
       testID={testID}
-      onPress={onPress}
+      onPress={onTap}
       disabled={disabled}
       borderless
       rippleColor={withOpacity(theme.colors.onSurface, 12)}

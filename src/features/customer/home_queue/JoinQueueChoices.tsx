@@ -124,7 +124,7 @@ export function JoinQueueChoices({ state }: { state: JoinQueueState }) {
               testID="join-barber-any"
               label="Any barber"
               selected={barber === undefined}
-              onPress={() => state.pickBarber(undefined)}
+              onTap={() => state.pickBarber(undefined)}
             />
             {list
               .filter((item) => item.isActive)
@@ -134,7 +134,7 @@ export function JoinQueueChoices({ state }: { state: JoinQueueState }) {
                   testID={`join-barber-${item.userId}`}
                   label={item.displayName}
                   selected={item.id === barber?.id}
-                  onPress={() => state.pickBarber(item)}
+                  onTap={() => state.pickBarber(item)}
                 />
               ))}
           </View>

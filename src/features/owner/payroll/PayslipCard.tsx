@@ -1,15 +1,16 @@
 // One payslip with its figures and, while it is not void, its actions. Every
-// action is sent and the list is then loaded again from the server.
+// action is sent and the list is then loaded again from the server (the
+// repository's pay and void refresh it).
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import type { PayslipStatus } from '../../../data/enums';
 import { periodLabel, type Payslip } from '../../../data/payroll';
-import { invalidateProvider } from '../../../data_access/common';
-import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
+import { payrollRepositoryProvider } from '../../../data_access/payroll';
+import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatPeso } from '../../../ui/format';
 import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
@@ -71,7 +72,6 @@ export function PayslipFigures({ payslip, divided = false }: { payslip: Payslip;
 
 export function PayslipCard({ payslip }: { payslip: Payslip }) {
   const theme = useAppTheme();
-  const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const isShown = useMounted();
   const [busy, setBusy] = useState(false);
@@ -95,12 +95,10 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
       run(async () => {
         const result = await repository.markPaid(payslip.id);
         if (!isShown()) return;
-        if (result.kind === 'ok') {
-          void invalidateProvider(store, payslipsProvider);
-          showSnack(markedPaidText(payslip));
-        } else showErrorSnack(result.error);
+        if (result.kind === 'ok') showSnack(markedPaidText(payslip));
+        else showErrorSnack(result.error);
       }),
-    [run, repository, payslip, isShown, store],
+    [run, repository, payslip, isShown],
   );
 
   const confirmVoid = useCallback(async () => {
@@ -110,21 +108,13 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
     await run(async () => {
       const result = await repository.voidPayslip(payslip.id);
       if (!isShown()) return;
-      if (result.kind === 'ok') void invalidateProvider(store, payslipsProvider);
-      else showErrorSnack(result.error);
+      if (result.kind === 'err') showErrorSnack(result.error);
     });
-  }, [run, repository, payslip, isShown, store]);
+  }, [run, repository, payslip, isShown]);
 
-  const card = theme.components.card;
   const voided = payslip.status === 'voided';
   return (
-    <View
-      testID={`payslip-${payslip.reference}`}
-      style={[
-        styles.card,
-        { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
-      ]}
-    >
+    <CardSurface padding={16} testID={`payslip-${payslip.reference}`}>
       <View style={styles.head}>
         <View style={styles.headTexts}>
           <AppText
@@ -153,12 +143,11 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
           <SecondaryButton label="Void" testID="payslip-void" onPressed={busy ? undefined : () => void confirmVoid()} />
         </View>
       )}
-    </View>
+    </CardSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center' },
   headTexts: { flex: 1, marginRight: 8 },
   struck: { textDecorationLine: 'line-through' },

@@ -4,7 +4,7 @@
 // the field as well as in the snack.
 
 import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BarberProfile } from '../../../data/catalog';
 import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
+import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
@@ -34,7 +34,6 @@ import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './pa
 export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
   const sheet = useRef<BottomSheetModal>(null);
@@ -112,11 +111,10 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     setIssuing(false);
     if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
     if (result.kind === 'ok') {
-      void invalidateProvider(store, payslipsProvider);
       close();
       showSnack(issuedText(result.value));
     } else showErrorSnack(result.error);
-  }, [repository, period, store, close, form, judgedAdjustment]);
+  }, [repository, period, close, form, judgedAdjustment]);
 
   const choose = useCallback(
     (next: BarberProfile) => {
@@ -128,7 +126,6 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   );
 
   const sheetLook = useSheetLook();
-  const card = theme.components.card;
   const list = barbers.status === 'success' ? barbers.data : [];
   return (
     <BottomSheetModal
@@ -163,7 +160,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
               key={b.id}
               label={b.displayName}
               selected={barber?.id === b.id}
-              onPress={() => choose(b)}
+              onTap={() => choose(b)}
               testID={`payslip-barber-${b.userId}`}
             />
           ))}
@@ -194,15 +191,9 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           </View>
         ) : (
           preview !== null && (
-            <View
-              testID="payslip-preview"
-              style={[
-                styles.card,
-                { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
-              ]}
-            >
+            <CardSurface padding={16} testID="payslip-preview">
               <PayslipFigures payslip={preview} divided />
-            </View>
+            </CardSurface>
           )
         )}
         <View style={styles.gap16} />
@@ -233,5 +224,4 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   spinner: { padding: 16, alignItems: 'center' },
-  card: { padding: 16 },
 });

@@ -3,6 +3,7 @@
 
 import { commissionPercent, type Payslip } from '../../../data/payroll';
 import type { PayslipStatus } from '../../../data/enums';
+import { readNumber } from '../../../data/numbers';
 import { addDays, formatPeso, parseDateKey, todayKey } from '../../../ui/format';
 
 export interface PayPeriod {
@@ -20,20 +21,14 @@ export function lastFullWeek(today: string = todayKey()): PayPeriod {
   return { from, to: addDays(from, 6) };
 }
 
-// An optional sign, digits with at most one decimal point (".5" and "5." too),
-// and an optional exponent.
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * The adjustment a text stands for: trimmed and read as a number; anything
  * that is not one (an empty field included) is 0, which is not sent.
  */
 export function parseAdjustment(text: string): number {
-  const trimmed = text.trim();
-  if (!NUMBER.test(trimmed)) return 0;
-  const value = Number(trimmed);
+  const value = readNumber(text);
   // -0 is zero too, and zero is never sent.
-  return Number.isFinite(value) && value !== 0 ? value : 0;
+  return value === undefined || value === 0 ? 0 : value;
 }
 
 /**
@@ -42,9 +37,8 @@ export function parseAdjustment(text: string): number {
  * adjustment, so it is refused instead.
  */
 export function adjustmentError(text: string): string | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  return NUMBER.test(trimmed) && Number.isFinite(Number(trimmed)) ? undefined : 'Enter an amount, e.g. 150 or -150';
+  if (text.trim() === '') return undefined;
+  return readNumber(text) !== undefined ? undefined : 'Enter an amount, e.g. 150 or -150';
 }
 
 export interface PayslipLineItem {

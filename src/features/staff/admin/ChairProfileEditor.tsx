@@ -32,11 +32,9 @@ export interface ChairProfileEditorProps {
   userId: string;
   /** The member sheet is running an action: every control waits. */
   sheetBusy: boolean;
-  /** Runs after a successful save (the sheet reloads its lists). */
-  onSaved: () => void;
 }
 
-export function ChairProfileEditor({ userId, sheetBusy, onSaved }: ChairProfileEditorProps) {
+export function ChairProfileEditor({ userId, sheetBusy }: ChairProfileEditorProps) {
   const repository = useAtomValue(catalogRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
   const viewer = useAtomValue(currentUserProvider);
@@ -74,7 +72,7 @@ export function ChairProfileEditor({ userId, sheetBusy, onSaved }: ChairProfileE
     }
     if (!isShown()) return;
     if (outcome.kind === 'ok') {
-      onSaved();
+      // The repository has the barbers fetched again.
       showSnack(isOwner ? 'Profile and pay saved.' : 'Chair profile saved.');
     } else {
       showErrorSnack(outcome.error);

@@ -2,15 +2,14 @@
 // patch (hours one day and one field at a time), after which the settings
 // are fetched again, so the controls always show the server's values.
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { hoursFor, type ShopConfig } from '../../../data/catalog';
 import type { JsonObject } from '../../../data/record';
-import { catalogRepositoryProvider, shopConfigProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
+import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
@@ -31,7 +30,6 @@ export const SAVED_TEXT = 'Saved. Every device has it already.';
 
 export function ShopSettingsForm({ config }: { config: ShopConfig }) {
   const theme = useAppTheme();
-  const store = useStore();
   const repository = useAtomValue(catalogRepositoryProvider);
   const isShown = useMounted();
   // Filled once: later settings (a save, another device) leave the typed text alone.
@@ -43,9 +41,9 @@ export function ShopSettingsForm({ config }: { config: ShopConfig }) {
       setBusy(true);
       let outcome;
       try {
+        // Saved or not, the repository fetches the settings again.
         outcome = await repository.updateConfig(patch);
       } finally {
-        void invalidateProvider(store, shopConfigProvider);
         // Patches may overlap; the first to finish clears the flag.
         if (isShown()) setBusy(false);
       }
@@ -53,7 +51,7 @@ export function ShopSettingsForm({ config }: { config: ShopConfig }) {
       if (outcome.kind === 'ok') showSnack(SAVED_TEXT);
       else showErrorSnack(outcome.error);
     },
-    [repository, store, isShown],
+    [repository, isShown],
   );
   const patch = useCallback((p: JsonObject) => void applyPatch(p), [applyPatch]);
 

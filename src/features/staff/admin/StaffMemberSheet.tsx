@@ -1,8 +1,8 @@
 // One account in a sheet: its role, its chair profile (staff only) and its
-// access. Every action is sent, then the lists below are fetched again; the
-// sheet shows the account as it was listed when opened.
+// access. Every action is sent, then the repository has the lists below
+// fetched again; the sheet shows the account as it was listed when opened.
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
@@ -10,9 +10,7 @@ import { SegmentedButtons } from 'react-native-paper';
 import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { firstName, type User } from '../../../data/accounts';
 import type { UserRole } from '../../../data/enums';
-import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { staffAdminRepositoryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
+import { staffAdminRepositoryProvider } from '../../../data_access/staff_admin';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
   DangerButton,
@@ -45,7 +43,6 @@ export function disableQuestion(user: Pick<User, 'fullName'>) {
 
 export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () => void }) {
   const theme = useAppTheme();
-  const store = useStore();
   const repository = useAtomValue(staffAdminRepositoryProvider);
   const sheet = useRef<AdminSheetHandle>(null);
   const shown = useRef(true);
@@ -68,15 +65,13 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
       setBusy(true);
       try {
         await action();
-        void invalidateProvider(store, staffUsersProvider);
-        void invalidateProvider(store, barbersProvider);
       } catch {
         if (shown.current) showSnack(GENERIC_ERROR_MESSAGE);
       } finally {
         if (shown.current) setBusy(false);
       }
     },
-    [store],
+    [],
   );
 
   const setRole = (role: UserRole) =>
@@ -147,7 +142,7 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
       {STAFF.includes(user.role) && (
         <View style={styles.section}>
           <SectionHeader title="Chair profile" />
-          <ChairProfileEditor userId={user.id} sheetBusy={busy} onSaved={() => void run(async () => {})} />
+          <ChairProfileEditor userId={user.id} sheetBusy={busy} />
         </View>
       )}
 

@@ -6,7 +6,8 @@
 import { BarberProfile } from '../../../data/catalog';
 import { commissionPercent } from '../../../data/payroll';
 import { chairProfileFields, chairProfileTexts, EMPTY_CHAIR_TEXTS } from './chairProfile';
-import { percentTextOf, rateOfPercentText, readNumber, readWholeNumber } from './numbers';
+import { readNumber, readWholeNumber } from '../../../data/numbers';
+import { percentTextOf, rateOfPercentText } from './numbers';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { canLengthen, canShorten, serviceFields, validatePrice, validateServiceName } from './serviceForm';
 import { BOOKING_RULES, hoursPatch, readTimeOfDay, stepperMoves, timeText } from './settingsPatches';

@@ -3,7 +3,8 @@
 
 import type { BarberProfile } from '../../../data/catalog';
 import type { JsonObject } from '../../../data/record';
-import { percentTextOf, rateOfPercentText, readNumber, readWholeNumber } from './numbers';
+import { readNumber, readWholeNumber } from '../../../data/numbers';
+import { percentTextOf, rateOfPercentText } from './numbers';
 
 export interface ChairProfileTexts {
   readonly chairNo: string;

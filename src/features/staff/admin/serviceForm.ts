@@ -3,7 +3,7 @@
 
 import type { JsonObject } from '../../../data/record';
 import { Validators } from '../../../ui/validate';
-import { readWholeNumber } from './numbers';
+import { readWholeNumber } from '../../../data/numbers';
 
 export const DURATION_STEP = 5;
 export const DURATION_MIN = 5;

@@ -14,7 +14,7 @@ import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { deviceHaptics } from '../../../core/platform/haptics';
 import { routerProvider, Paths } from '../../../core/router';
 import { firstName, ticketLabel, type BarberProfile, type Ticket, type User } from '../../../data';
-import { barbersProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
+import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppText, useAppTheme } from '../../../ui/theme';
@@ -31,6 +31,7 @@ import {
   useMounted,
 } from '../../../ui/views';
 import { greetingText } from '../../customer/home_queue/homeStatus';
+import { setOwnDuty } from './duty';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';
 import type { StaffQueueSummary } from './staffQueueSummary';
 
@@ -65,15 +66,12 @@ export function StaffDashboardScreen() {
   const setDuty = useCallback(
     async (value: boolean) => {
       try {
-        const result = await store.get(catalogRepositoryProvider).setDuty(value);
+        const result = await setOwnDuty(store, value);
         if (!isShown()) return;
         if (result.kind === 'ok') showSnack(dutySnack(value));
         else showErrorSnack(result.error);
       } catch {
         if (isShown()) showSnack(GENERIC_ERROR_MESSAGE);
-      } finally {
-        // Whatever came of it (a thrown call too), the switch shows the server's state once the list is back.
-        void invalidateProvider(store, barbersProvider);
       }
     },
     [store, isShown],

@@ -1,3 +1,4 @@
+export * from './duty';
 export * from './providers';
 export * from './queueLanes';
 export * from './StaffQueueNotifier';

@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BreakdownRow } from '../../../data/earnings';
+import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatPeso } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { barFraction } from './reportRange';
@@ -37,17 +38,9 @@ export function BreakdownTable({
   emptyText: string;
   testID?: string;
 }) {
-  const theme = useAppTheme();
-  const card = theme.components.card;
   const largest = rows.reduce((max, row) => Math.max(max, row.count), 0);
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: card.background, borderRadius: card.radius, borderWidth: card.borderWidth, borderColor: card.borderColor },
-      ]}
-    >
+    <CardSurface padding={16} testID={testID}>
       {rows.length === 0 ? (
         <AppText variant="bodyMedium">{emptyText}</AppText>
       ) : (
@@ -68,12 +61,11 @@ export function BreakdownTable({
           </View>
         ))
       )}
-    </View>
+    </CardSurface>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16 },
   entry: { marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   name: { flex: 1 },

@@ -17,12 +17,12 @@ interface RangeChipProps {
   label: string;
   /** A preset is one choice of three (a radio); the calendar chip is a plain action. */
   selected?: boolean;
-  onPress: () => void;
+  onTap: () => void;
   icon?: IconSource;
   testID?: string;
 }
 
-function RangeChip({ label, selected, onPress, icon, testID }: RangeChipProps) {
+function RangeChip({ label, selected, onTap, icon, testID }: RangeChipProps) {
   const theme = useAppTheme();
   const choice = selected !== undefined;
   const c = theme.components.chip;
@@ -30,7 +30,7 @@ function RangeChip({ label, selected, onPress, icon, testID }: RangeChipProps) {
   return (
     <TouchableRipple
       testID={testID}
-      onPress={onPress}
+      onPress={onTap}
       borderless
       rippleColor={withOpacity(theme.colors.onSurface, 12)}
       accessibilityRole={choice ? 'radio' : 'button'}
@@ -93,14 +93,14 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
             key={preset.label}
             label={preset.label}
             selected={range.label === preset.label}
-            onPress={() => setRange(preset)}
+            onTap={() => setRange(preset)}
             testID={`range-${preset.label}`}
           />
         ))}
         <RangeChip
           label={range.label === 'Custom' ? formatDateRange(range.from, range.to) : 'Pick dates'}
           icon={IconCodes.dateRange}
-          onPress={pickCustom}
+          onTap={pickCustom}
           testID="range-pick"
         />
       </ScrollView>

@@ -7,7 +7,7 @@ import { ThemeProvider } from 'react-native-paper';
 import type { CameraError } from '../../../core/platform/qrScanner';
 import { ticketLabel } from '../../../data';
 import type { ScanResult } from '../../../data/scan';
-import { AppIcon, AppText, darkTheme, useAppTheme, useStatusColors } from '../../../ui/theme';
+import { AppIcon, AppText, darkTheme, scannerColors, useAppTheme, useStatusColors } from '../../../ui/theme';
 import { AppTextButton, NoticePanel, PrimaryButton, SecondaryButton } from '../../../ui/views';
 
 /** The panel's title: the customer's first name, else whether the code can be used. */
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   line: { marginTop: 6 },
   buttons: { marginTop: 12 },
   cancel: { alignSelf: 'center', marginTop: 4 },
-  errorPage: { flex: 1, backgroundColor: '#000000' },
+  errorPage: { flex: 1, backgroundColor: scannerColors.background },
 });

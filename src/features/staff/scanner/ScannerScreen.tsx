@@ -18,14 +18,12 @@ import {
 } from '../../../core/platform/qrScanner';
 import { recordsRepositoryProvider } from '../../../data_access/records';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
-import { AppIcon, darkTheme, useAppTheme } from '../../../ui/theme';
+import { AppIcon, darkTheme, scannerColors, useAppTheme } from '../../../ui/theme';
 import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
 import { showSnack } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue/providers';
 import { CameraErrorPanel, ScanResultPanel } from './ScanPanels';
 import { ScanSession } from './scanSession';
-
-export const SCANNER_GOLD = '#E8B64C';
 
 export function ScannerScreen() {
   const theme = useAppTheme();
@@ -78,7 +76,7 @@ export function ScannerScreen() {
               <AppIcon
                 icon={camera.torchOn ? 'flashlight-on' : 'flashlight-off'}
                 size={size}
-                color={camera.torchOn ? SCANNER_GOLD : '#FFFFFF'}
+                color={camera.torchOn ? scannerColors.accent : scannerColors.onBackground}
               />
             )}
             onPress={controller.toggleTorch}
@@ -87,7 +85,7 @@ export function ScannerScreen() {
         <Tooltip title="Switch camera">
           <Appbar.Action
             accessibilityLabel="Switch camera"
-            icon={({ size }) => <AppIcon icon="cameraswitch" size={size} color="#FFFFFF" />}
+            icon={({ size }) => <AppIcon icon="cameraswitch" size={size} color={scannerColors.onBackground} />}
             onPress={controller.switchCamera}
           />
         </Tooltip>
@@ -104,7 +102,7 @@ export function ScannerScreen() {
         )}
         {state.busy && (
           <View style={styles.busy} testID="scanner-busy">
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={scannerColors.onBackground} />
           </View>
         )}
         {state.result !== null && (
@@ -123,16 +121,16 @@ export function ScannerScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000', elevation: 0, shadowOpacity: 0 },
-  title: { color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: scannerColors.background },
+  bar: { backgroundColor: scannerColors.background, elevation: 0, shadowOpacity: 0 },
+  title: { color: scannerColors.onBackground },
   titleBox: { marginLeft: 12 },
-  body: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: scannerColors.background },
   finderBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  finder: { width: 240, height: 240, borderWidth: 3, borderRadius: 20, borderColor: 'rgba(232, 182, 76, 0.9)' },
+  finder: { width: 240, height: 240, borderWidth: 3, borderRadius: 20, borderColor: scannerColors.viewfinder },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: scannerColors.busyVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },

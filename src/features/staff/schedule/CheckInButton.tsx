@@ -8,11 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { Appointment } from '../../../data';
-import { appointmentsRepositoryProvider, scheduleAppointmentsProvider } from '../../../data_access/appointments';
-import { invalidateNotifier, invalidateProvider } from '../../../data_access/common';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
-import { staffQueueProvider, staffQueueSummaryProvider } from '../dashboard_queue/providers';
+import { staffQueueSummaryProvider } from '../dashboard_queue/providers';
+import { checkInAppointment } from './checkIn';
 import { CHECK_IN_THREW, checkedInText, checkInLabel, EARLY_START_NOTE, earlyStartText } from './scheduleText';
 
 interface EarlyStartQuestion {
@@ -51,7 +50,7 @@ export function CheckInButton({ appointment, testID }: { appointment: Appointmen
       setBusy(true);
       let result;
       try {
-        result = await store.get(appointmentsRepositoryProvider).checkIn(appointment.id, early);
+        result = await checkInAppointment(store, appointment.id, early);
       } catch {
         if (isShown()) {
           showSnack(CHECK_IN_THREW);
@@ -62,8 +61,6 @@ export function CheckInButton({ appointment, testID }: { appointment: Appointmen
       if (!isShown()) return;
       setBusy(false);
       if (result.kind === 'ok') {
-        void invalidateProvider(store, scheduleAppointmentsProvider);
-        invalidateNotifier(store, staffQueueProvider);
         showSnack(checkedInText(appointment, result.value.ticket));
         return;
       }

@@ -96,7 +96,7 @@ export function BarberFilterChips({ barbers, chosen, onChoose }: BarberFilterChi
       contentContainerStyle={styles.chips}
       testID="barber-chips"
     >
-      <ChoiceChip label="Me" selected={chosen === null} onPress={() => onChoose(null)} testID="barber-chip-me" />
+      <ChoiceChip label="Me" selected={chosen === null} onTap={() => onChoose(null)} testID="barber-chip-me" />
       {barbers
         .filter((b) => b.isActive)
         .map((b) => (
@@ -104,7 +104,7 @@ export function BarberFilterChips({ barbers, chosen, onChoose }: BarberFilterChi
             <ChoiceChip
               label={b.displayName}
               selected={chosen === b.userId}
-              onPress={() => onChoose(b.userId)}
+              onTap={() => onChoose(b.userId)}
               testID={`barber-chip-${b.userId}`}
             />
           </View>

@@ -1,5 +1,6 @@
 export * from './AppointmentDetailSheet';
 export * from './AppointmentDetails';
+export * from './checkIn';
 export * from './CheckInButton';
 export * from './ScheduleViews';
 export * from './scheduleText';

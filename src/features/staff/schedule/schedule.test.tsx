@@ -8,11 +8,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authControllerProvider } from '../../../core/auth';
+import { recordInvalidations } from '../../../core/testing/invalidations';
+import { scheduleAppointmentsProvider } from '../../../data_access/appointments';
+import { staffQueueProvider } from '../dashboard_queue/providers';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment, Ticket, User } from '../../../data';
 import { todayKey } from '../../../ui/format';
 import { ok, refused, startTestShop, barberJson, type TestShop } from '../../customer/home_queue/testShop';
 import { ticketJson } from '../../customer/home_queue/testRecords';
+import { checkInAppointment } from './checkIn';
 import { CheckInButton } from './CheckInButton';
 import {
   checkedInText,
@@ -154,6 +158,24 @@ describe('CheckInButton', () => {
 
     kit.render(<CheckInButton appointment={startingIn(0, { status: 'completed' })} />);
     expect(screen.queryByRole('button', { name: /Check in/ })).toBeNull();
+  });
+
+  test('a check-in loads the schedule and the live queue again; a refused one neither', async () => {
+    const watching = kit.app.store.sub(staffQueueProvider, () => {});
+    await eventually(() => expect(kit.shop.count('GET', '/queue/tickets')).toBe(1));
+    const invalidations = recordInvalidations(kit.app.store);
+    kit.routes[CHECK_IN] = () => refused(409, 'ACTIVE_TICKET', 'Ana Cruz already has a ticket.');
+    expect((await checkInAppointment(kit.app.store, 'a-1', false)).kind).toBe('err');
+    expect(invalidations.keys()).toEqual([]);
+    expect(kit.shop.count('GET', '/queue/tickets')).toBe(1);
+
+    kit.routes[CHECK_IN] = () => checkedIn();
+    expect((await checkInAppointment(kit.app.store, 'a-1', true)).kind).toBe('ok');
+    expect(invalidations.keys()).toEqual([scheduleAppointmentsProvider.queryKey]);
+    await eventually(() => expect(kit.shop.count('GET', '/queue/tickets')).toBe(2));
+    expect(kit.bodiesOf(CHECK_IN)).toEqual([{}, { early: true }]);
+    invalidations.stop();
+    watching();
   });
 });
 
