@@ -3,9 +3,9 @@
 // the server says of the adjustment (a deduction above the pay) shows under
 // the field as well as in the snack.
 
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,18 +27,16 @@ import {
   Spinner,
   useFormHandle,
 } from '../../../ui/views';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { PayslipFigures } from './PayslipCard';
 import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
 
-export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
+export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
-  const sheet = useRef<BottomSheetModal>(null);
-  const shown = useRef(true);
 
   // Fixed when the sheet opens.
   const [period] = useState(() => lastFullWeek());
@@ -57,21 +55,6 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
   useLayoutEffect(() => {
     latest.current = { barber, adjustmentText };
   });
-
-  useEffect(() => {
-    const opened = sheet.current;
-    shown.current = true;
-    opened?.present();
-    return () => {
-      shown.current = false;
-      opened?.dismiss();
-    };
-  }, []);
-
-  const close = useCallback(() => {
-    shown.current = false;
-    sheet.current?.dismiss();
-  }, []);
 
   // The server's word on the text it was sent; a text edited since keeps no error.
   const judgedAdjustment = useCallback((sent: string, error: string | undefined) => {
@@ -93,7 +76,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     wantedPreview.current = key;
     setPreviewBusy(true);
     const result = await repository.preview(chosen.userId, period.from, period.to, adjustment);
-    if (!shown.current || wantedPreview.current !== key) return;
+    if (!sheet.isShown() || wantedPreview.current !== key) return;
     setPreviewBusy(false);
     judgedAdjustment(text, result.kind === 'ok' ? undefined : result.error.fields?.adjustment);
     if (result.kind === 'ok') setPreview(result.value);
@@ -101,22 +84,22 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
       setPreview(null);
       showErrorSnack(result.error);
     }
-  }, [repository, period, form, judgedAdjustment]);
+  }, [repository, period, form, judgedAdjustment, sheet]);
 
   const issue = useCallback(async () => {
     const { barber: chosen, adjustmentText: text } = latest.current;
     if (chosen === null || !form.validate()) return;
     setIssuing(true);
     const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
-    if (!shown.current) return;
+    if (!sheet.isShown()) return;
     setIssuing(false);
     if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
     if (result.kind === 'ok') {
       void invalidateProvider(store, payslipsProvider);
-      close();
+      sheet.close();
       showSnack(issuedText(result.value));
     } else showErrorSnack(result.error);
-  }, [repository, period, store, close, form, judgedAdjustment]);
+  }, [repository, period, store, sheet, form, judgedAdjustment]);
 
   const choose = useCallback(
     (next: BarberProfile) => {
@@ -127,23 +110,10 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
     [runPreview],
   );
 
-  const sheetLook = useSheetLook();
   const card = theme.components.card;
   const list = barbers.status === 'success' ? barbers.data : [];
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      onDismiss={() => {
-        shown.current = false;
-        onClosed();
-      }}
-    >
+    <AppSheet sheet={sheet} withKeyboard>
       <BottomSheetScrollView
         testID="payslip-editor"
         keyboardShouldPersistTaps="handled"
@@ -214,16 +184,13 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           testID="payslip-issue"
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppSheet>
   );
 }
 
 /** Opens a fresh editor over the calling screen; `sheet` is placed in its tree. */
 export function usePayslipEditorSheet(): { open: () => void; sheet: ReactNode } {
-  const [opening, setOpening] = useState<number | null>(null);
-  const open = useCallback(() => setOpening((n) => (n === null ? Date.now() : n)), []);
-  const closed = useCallback(() => setOpening(null), []);
-  const sheet = opening === null ? null : <PayslipEditorSheet key={opening} onClosed={closed} />;
+  const { open, sheet } = useSheet((_: void, opening) => <PayslipEditorSheet sheet={opening} />);
   return { open, sheet };
 }
 
