@@ -5,12 +5,10 @@
 
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BarberProfile } from '../../../data/catalog';
-import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
@@ -28,8 +26,10 @@ import {
   useFormHandle,
 } from '../../../ui/views';
 import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { useScreenModel } from '../../../ui/views/screenModel';
 import { PayslipFigures } from './PayslipCard';
-import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
+import { PayslipEditor } from './payslipEditor';
+import { adjustmentError } from './payrollRules';
 
 export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
   const theme = useAppTheme();
@@ -37,78 +37,21 @@ export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
   const store = useStore();
   const repository = useAtomValue(payrollRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
-
-  // Fixed when the sheet opens.
-  const [period] = useState(() => lastFullWeek());
-  const [barber, setBarber] = useState<BarberProfile | null>(null);
-  const [adjustmentText, setAdjustmentText] = useState('');
-  const [preview, setPreview] = useState<Payslip | null>(null);
-  const [previewBusy, setPreviewBusy] = useState(false);
-  const [issuing, setIssuing] = useState(false);
-  const [serverAdjustmentError, setServerAdjustmentError] = useState<string | undefined>(undefined);
   const form = useFormHandle();
-  // The barber, period and adjustment of the last preview asked for; a reply
-  // to any other (an earlier chip, an earlier adjustment) is not shown.
-  const wantedPreview = useRef<string | null>(null);
-  // What the handlers read at the moment they run.
-  const latest = useRef({ barber, adjustmentText });
-  useLayoutEffect(() => {
-    latest.current = { barber, adjustmentText };
-  });
-
-  // The server's word on the text it was sent; a text edited since keeps no error.
-  const judgedAdjustment = useCallback((sent: string, error: string | undefined) => {
-    if (latest.current.adjustmentText === sent) setServerAdjustmentError(error);
-  }, []);
-
-  const runPreview = useCallback(async () => {
-    const { barber: chosen, adjustmentText: text } = latest.current;
-    if (chosen === null) return;
-    if (!form.validate()) {
-      // No figures for an adjustment that does not read.
-      wantedPreview.current = null;
-      setPreviewBusy(false);
-      setPreview(null);
-      return;
-    }
-    const adjustment = parseAdjustment(text);
-    const key = [chosen.userId, period.from, period.to, adjustment].join('|');
-    wantedPreview.current = key;
-    setPreviewBusy(true);
-    const result = await repository.preview(chosen.userId, period.from, period.to, adjustment);
-    if (!sheet.isShown() || wantedPreview.current !== key) return;
-    setPreviewBusy(false);
-    judgedAdjustment(text, result.kind === 'ok' ? undefined : result.error.fields?.adjustment);
-    if (result.kind === 'ok') setPreview(result.value);
-    else {
-      setPreview(null);
-      showErrorSnack(result.error);
-    }
-  }, [repository, period, form, judgedAdjustment, sheet]);
-
-  const issue = useCallback(async () => {
-    const { barber: chosen, adjustmentText: text } = latest.current;
-    if (chosen === null || !form.validate()) return;
-    setIssuing(true);
-    const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
-    if (!sheet.isShown()) return;
-    setIssuing(false);
-    if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
-    if (result.kind === 'ok') {
-      void invalidateProvider(store, payslipsProvider);
-      sheet.close();
-      showSnack(issuedText(result.value));
-    } else showErrorSnack(result.error);
-  }, [repository, period, store, sheet, form, judgedAdjustment]);
-
-  const choose = useCallback(
-    (next: BarberProfile) => {
-      latest.current = { ...latest.current, barber: next };
-      setBarber(next);
-      void runPreview();
-    },
-    [runPreview],
+  const [state, editor] = useScreenModel(
+    () =>
+      new PayslipEditor({
+        preview: (...args) => repository.preview(...args),
+        issue: (...args) => repository.issue(...args),
+        validate: () => form.validate(),
+        issued: () => void invalidateProvider(store, payslipsProvider),
+        sheet,
+        snack: showSnack,
+        errorSnack: showErrorSnack,
+      }),
   );
+  const { period } = editor;
+  const { barber, adjustmentText, preview, previewBusy, issuing, serverAdjustmentError } = state;
 
   const card = theme.components.card;
   const list = barbers.status === 'success' ? barbers.data : [];
@@ -133,7 +76,7 @@ export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
               key={b.id}
               label={b.displayName}
               selected={barber?.id === b.id}
-              onPress={() => choose(b)}
+              onPress={() => editor.choose(b)}
               testID={`payslip-barber-${b.userId}`}
             />
           ))}
@@ -144,12 +87,8 @@ export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
             label="Bonus or deduction"
             helper="Optional. A deduction is negative, e.g. -150."
             value={adjustmentText}
-            onChanged={(text) => {
-              latest.current = { ...latest.current, adjustmentText: text };
-              setAdjustmentText(text);
-              setServerAdjustmentError(undefined);
-            }}
-            onSubmitted={() => void runPreview()}
+            onChanged={editor.edit}
+            onSubmitted={() => void editor.preview()}
             keyboardType="numeric"
             textInputAction="done"
             validator={adjustmentError}
@@ -180,7 +119,7 @@ export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
           label="Issue payslip"
           expand
           busy={issuing}
-          onPressed={preview !== null && !issuing ? () => void issue() : undefined}
+          onPressed={preview !== null && !issuing ? () => void editor.issue() : undefined}
           testID="payslip-issue"
         />
       </BottomSheetScrollView>
