@@ -1,12 +1,14 @@
 // The app's modal sheet and the hook that opens it. A screen calls
 // `useSheet` with what the sheet shows, places `sheet` in its tree and calls
 // `open`; the sheet then opens in the root's sheet host. Each opening gets a
-// handle of its own: `isShown` answers until that opening has gone (closed,
-// dragged away, replaced, or taken with its screen), so a reply that comes
-// late changes nothing, and `close` slides it away with an optional result.
+// handle of its own: `isShown` holds until that opening is closed, dragged
+// away, replaced or taken with its screen, so a reply that comes late changes
+// nothing; `close` slides it away with an optional result.
 //
-//   const editor = useSheet((service?: Service, sheet) => <Editor service={service} sheet={sheet} />);
-//   …onPress={() => editor.open(service)} … {editor.sheet}
+//   const detail = useSheet((record: ServiceRecord, sheet) => <Detail record={record} sheet={sheet} />);
+//   … onTap={() => detail.open(record)} … {detail.sheet}
+//
+// and the content draws `<AppSheet sheet={sheet}>…</AppSheet>` around what it shows.
 //
 // The sheet component draws what every sheet of the app has (the plain
 // roles, the closing backdrop, the theme's look, drag down to close) and
@@ -48,7 +50,7 @@ export interface AppSheetProps {
   sheet: SheetHandle<never>;
   children: ReactNode;
   /** Fixed heights to drag between, and the one it opens at; none: as tall as its content. */
-  snapPoints?: readonly string[];
+  snapPoints?: string[];
   openIndex?: number;
   /** Dragged down to this height, the sheet closes (besides dragging it away). */
   closesAtIndex?: number;
@@ -87,7 +89,10 @@ export function AppSheet({
     };
   }, [opening, sheet]);
 
-  const sized = snapPoints === undefined ? { enableDynamicSizing: true } : { enableDynamicSizing: false, snapPoints: [...snapPoints], index: openIndex };
+  const sized =
+    snapPoints === undefined
+      ? { enableDynamicSizing: true }
+      : { enableDynamicSizing: false, snapPoints, index: openIndex };
   const keyboard = withKeyboard
     ? ({ keyboardBehavior: 'interactive', keyboardBlurBehavior: 'restore', android_keyboardInputMode: 'adjustResize' } as const)
     : {};
@@ -100,9 +105,13 @@ export function AppSheet({
       enablePanDownToClose
       topInset={belowStatusBar ? insets.top : undefined}
       footerComponent={footerComponent}
-      onChange={closesAtIndex === undefined ? undefined : (index) => {
-        if (index === closesAtIndex) sheet.close();
-      }}
+      onChange={
+        closesAtIndex === undefined
+          ? undefined
+          : (index) => {
+              if (index === closesAtIndex) sheet.close();
+            }
+      }
       onDismiss={() => opening.gone()}
     >
       {children}
