@@ -8,14 +8,19 @@ import { Pressable, Text } from 'react-native';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { AppSheet, useSheet, type SheetHandle, type SheetOptions } from './AppSheet';
 
-// The library's sheet draws its content in place and reports how it is driven.
+// The library's sheet draws its content in place and reports how it is driven;
+// `dragTo` moves the sheet shown to a height, as a finger would.
 const driven: string[] = [];
+const dragTo = { current: (_index: number) => {} };
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const BottomSheetModal = React.forwardRef(function Modal(
-    props: { children: import('react').ReactNode; onDismiss?: () => void },
+    props: { children: import('react').ReactNode; onDismiss?: () => void; onChange?: (index: number) => void },
     ref: import('react').Ref<unknown>,
   ) {
+    React.useEffect(() => {
+      dragTo.current = (index) => props.onChange?.(index);
+    });
     React.useImperativeHandle(ref, () => ({
       present: () => driven.push('present'),
       dismiss: () => {
@@ -38,7 +43,7 @@ const results: (string | undefined)[] = [];
 function Note({ text, sheet }: { text: string; sheet: SheetHandle<string> }) {
   handles.push(sheet);
   return (
-    <AppSheet sheet={sheet}>
+    <AppSheet sheet={sheet} snapPoints={['25%', '75%']} openIndex={1} closesAtIndex={0}>
       <Text testID="note">{text}</Text>
       <Pressable testID="done" onPress={() => sheet.close(`done with ${text}`)} />
     </AppSheet>
@@ -152,4 +157,16 @@ test('a fresh opening after a close is shown, while the old handle stays gone', 
   expect(screen.getByTestId('note').props.children).toBe('b');
   expect(first.isShown()).toBe(false);
   expect(lastHandle().isShown()).toBe(true);
+});
+
+test('dragged down to its lowest height, the sheet closes; other heights keep it', () => {
+  renderWithTheme(<Page />);
+  fireEvent.press(screen.getByTestId('open-a'));
+  const opening = lastHandle();
+  act(() => dragTo.current(1));
+  expect(opening.isShown()).toBe(true);
+  act(() => dragTo.current(0));
+  expect(opening.isShown()).toBe(false);
+  expect(screen.queryByTestId('note')).toBeNull();
+  expect(results).toEqual([undefined]);
 });
