@@ -4,7 +4,7 @@
 // default: a slider with no value, holding buttons, is a broken control. The
 // sheet still drags; its backdrop stays the button that closes it.
 //
-//   <BottomSheetModal {...useSheetLook()} ref={…} …>
+// `AppSheet` spreads them into every sheet of the app.
 
 import {
   BottomSheetBackdrop,

@@ -6,63 +6,29 @@
 // visible height, so the list ends above the button at every position and
 // nothing lies below the screen's edge.
 
-import {
-  BottomSheetModal,
-  BottomSheetScrollView,
-  useBottomSheetInternal,
-} from '@gorhom/bottom-sheet';
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BottomSheetScrollView, useBottomSheetInternal } from '@gorhom/bottom-sheet';
+import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../ui/theme';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];
 const OPEN_INDEX = 1;
 const LOWEST_INDEX = 0;
 
-export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
+export function JoinQueueSheet({ sheet }: { sheet: SheetHandle }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  const shown = useRef(true);
-  const isShown = useCallback(() => shown.current, []);
-  const close = useCallback(() => {
-    shown.current = false;
-    sheet.current?.dismiss();
-  }, []);
-  const state = useJoinQueueState(isShown, close);
-
-  useEffect(() => {
-    shown.current = true;
-    sheet.current?.present();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const close = useCallback(() => sheet.close(), [sheet]);
+  const state = useJoinQueueState(sheet.isShown, close);
 
   const sheetTheme = theme.components.bottomSheet;
-  const sheetLook = useSheetLook();
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      index={OPEN_INDEX}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      onChange={(index) => {
-        if (index === LOWEST_INDEX) close();
-      }}
-      onDismiss={() => {
-        shown.current = false;
-        onClosed();
-      }}
-    >
+    <AppSheet sheet={sheet} snapPoints={SNAP_POINTS} openIndex={OPEN_INDEX} closesAtIndex={LOWEST_INDEX}>
       <VisibleColumn>
         <BottomSheetScrollView testID="join-queue-sheet" style={styles.list} contentContainerStyle={styles.content}>
           <JoinQueueChoices state={state} />
@@ -71,7 +37,7 @@ export function JoinQueueSheet({ onClosed }: { onClosed: () => void }) {
           <JoinQueueButton state={state} />
         </View>
       </VisibleColumn>
-    </BottomSheetModal>
+    </AppSheet>
   );
 }
 
@@ -90,13 +56,8 @@ function VisibleColumn({ children }: { children: ReactNode }) {
  * `sheet` is placed in the screen's tree; it opens in the root's sheet host.
  */
 export function useJoinQueueSheet(): { open: () => void; sheet: ReactNode } {
-  const [opening, setOpening] = useState<number | null>(null);
-  const open = useCallback(() => setOpening((n) => (n === null ? Date.now() : n)), []);
-  const closed = useCallback(() => setOpening(null), []);
   // The sheet goes with its screen: leaving it (another tab, Back) closes it.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('blur', () => setOpening(null)), [navigation]);
-  const sheet = opening === null ? null : <JoinQueueSheet key={opening} onClosed={closed} />;
+  const { open, sheet } = useSheet((_: void, opening) => <JoinQueueSheet sheet={opening} />, { closesOnBlur: true });
   return { open, sheet };
 }
 

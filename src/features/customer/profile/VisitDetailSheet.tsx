@@ -2,9 +2,9 @@
 // cost, the wait and the time in the chair, the times of each step, and
 // "Book again".
 
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import type { Instant, ServiceRecord } from '../../../data';
 import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../ui/format';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { bookAgain } from '../booking/bookAgain';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -38,29 +38,12 @@ export function visitTimeRows(record: ServiceRecord): readonly { label: string; 
   return steps.flatMap(([label, at]) => (at == null ? [] : [{ label, value: formatTime(at.toDate()) }]));
 }
 
-export function VisitDetailSheet({ record, onClosed }: { record: ServiceRecord; onClosed: () => void }) {
+export function VisitDetailSheet({ record, sheet }: { record: ServiceRecord; sheet: SheetHandle }) {
   const store = useStore();
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
   const [booking, setBooking] = useState(false);
-  const close = useCallback(() => sheet.current?.dismiss(), []);
-
-  useEffect(() => {
-    const shown = sheet.current;
-    shown?.present();
-    // The page going takes its sheet with it.
-    return () => shown?.dismiss();
-  }, []);
-
-  const sheetLook = useSheetLook();
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      onDismiss={onClosed}
-    >
+    <AppSheet sheet={sheet}>
       <BottomSheetScrollView
         testID="visit-detail-sheet"
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
@@ -88,12 +71,20 @@ export function VisitDetailSheet({ record, onClosed }: { record: ServiceRecord; 
           busy={booking}
           onPressed={() => {
             setBooking(true);
-            void bookAgain(store, record, close);
+            void bookAgain(store, record, () => sheet.close());
           }}
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppSheet>
   );
+}
+
+/** Opens a visit's sheet over the calling screen; `sheet` is placed in its tree. */
+export function useVisitDetailSheet(): { open: (record: ServiceRecord) => void; sheet: ReactNode } {
+  const { open, sheet } = useSheet((record: ServiceRecord, opening) => <VisitDetailSheet record={record} sheet={opening} />, {
+    replaces: true,
+  });
+  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

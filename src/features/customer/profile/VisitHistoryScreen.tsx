@@ -2,7 +2,7 @@
 // up at the top; a visit opens its details in a sheet, with "Book again".
 
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDayShort, formatPeso } from '../../../ui/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
-import { VisitDetailSheet } from './VisitDetailSheet';
+import { useVisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
 
 export function VisitSummaryHeader({ records }: { records: readonly ServiceRecord[] }) {
@@ -58,8 +58,7 @@ export function VisitHistoryScreen() {
   const records = useAtomValue(visitHistoryProvider);
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
-  const [open, setOpen] = useState<ServiceRecord | null>(null);
-  const closed = useCallback(() => setOpen(null), []);
+  const detail = useVisitDetailSheet();
 
   const refresh = async () => {
     setRefreshing(true);
@@ -102,7 +101,7 @@ export function VisitHistoryScreen() {
               data={list}
               keyExtractor={(record) => record.id}
               ListHeaderComponent={<VisitSummaryHeader records={list} />}
-              renderItem={({ item }) => <VisitTile record={item} onTap={() => setOpen(item)} />}
+              renderItem={({ item }) => <VisitTile record={item} onTap={() => detail.open(item)} />}
               ItemSeparatorComponent={Separator}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
@@ -110,7 +109,7 @@ export function VisitHistoryScreen() {
           )}
         />
       </SafeAreaView>
-      {open !== null && <VisitDetailSheet key={open.id} record={open} onClosed={closed} />}
+      {detail.sheet}
     </View>
   );
 }

@@ -8,11 +8,13 @@
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
+import { useEffect } from 'react';
 
 import { errorBody, type ScriptedReply, type SeenRequest } from '../../../core/testing/scriptedServer';
 import { scriptedAppPerTest, until } from '../../../data_access/common/testSupport';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
+import { useSheet } from '../../../ui/views/AppSheet';
 import { PayslipEditorSheet } from './PayslipEditorSheet';
 
 // The sheet host draws its content in place: what is tested is the editor, not the sheet's gestures.
@@ -72,12 +74,19 @@ beforeEach(() => {
 });
 
 let closed = 0;
+/** The editor, opened once as the payroll screen opens it. */
+function OpenedEditor() {
+  const editor = useSheet((_: void, sheet) => <PayslipEditorSheet sheet={sheet} />, { onClosed: () => (closed += 1) });
+  const { open } = editor;
+  useEffect(() => open(), [open]);
+  return editor.sheet;
+}
 function show() {
   closed = 0;
   render(
     <StoreProvider store={kit.app.store}>
       <ThemedHost>
-        <PayslipEditorSheet onClosed={() => (closed += 1)} />
+        <OpenedEditor />
       </ThemedHost>
     </StoreProvider>,
   );

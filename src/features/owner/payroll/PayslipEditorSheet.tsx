@@ -3,14 +3,12 @@
 // the server says of the adjustment (a deduction above the pay) shows under
 // the field as well as in the snack.
 
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BarberProfile } from '../../../data/catalog';
-import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
@@ -27,120 +25,35 @@ import {
   Spinner,
   useFormHandle,
 } from '../../../ui/views';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { useScreenModel } from '../../../ui/views/screenModel';
 import { PayslipFigures } from './PayslipCard';
-import { adjustmentError, issuedText, lastFullWeek, parseAdjustment } from './payrollRules';
+import { PayslipEditor } from './payslipEditor';
+import { adjustmentError } from './payrollRules';
 
-export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
+export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const repository = useAtomValue(payrollRepositoryProvider);
   const barbers = useAtomValue(barbersProvider);
-  const sheet = useRef<BottomSheetModal>(null);
-  const shown = useRef(true);
-
-  // Fixed when the sheet opens.
-  const [period] = useState(() => lastFullWeek());
-  const [barber, setBarber] = useState<BarberProfile | null>(null);
-  const [adjustmentText, setAdjustmentText] = useState('');
-  const [preview, setPreview] = useState<Payslip | null>(null);
-  const [previewBusy, setPreviewBusy] = useState(false);
-  const [issuing, setIssuing] = useState(false);
-  const [serverAdjustmentError, setServerAdjustmentError] = useState<string | undefined>(undefined);
   const form = useFormHandle();
-  // The barber, period and adjustment of the last preview asked for; a reply
-  // to any other (an earlier chip, an earlier adjustment) is not shown.
-  const wantedPreview = useRef<string | null>(null);
-  // What the handlers read at the moment they run.
-  const latest = useRef({ barber, adjustmentText });
-  useLayoutEffect(() => {
-    latest.current = { barber, adjustmentText };
-  });
-
-  useEffect(() => {
-    const opened = sheet.current;
-    shown.current = true;
-    opened?.present();
-    return () => {
-      shown.current = false;
-      opened?.dismiss();
-    };
-  }, []);
-
-  const close = useCallback(() => {
-    shown.current = false;
-    sheet.current?.dismiss();
-  }, []);
-
-  // The server's word on the text it was sent; a text edited since keeps no error.
-  const judgedAdjustment = useCallback((sent: string, error: string | undefined) => {
-    if (latest.current.adjustmentText === sent) setServerAdjustmentError(error);
-  }, []);
-
-  const runPreview = useCallback(async () => {
-    const { barber: chosen, adjustmentText: text } = latest.current;
-    if (chosen === null) return;
-    if (!form.validate()) {
-      // No figures for an adjustment that does not read.
-      wantedPreview.current = null;
-      setPreviewBusy(false);
-      setPreview(null);
-      return;
-    }
-    const adjustment = parseAdjustment(text);
-    const key = [chosen.userId, period.from, period.to, adjustment].join('|');
-    wantedPreview.current = key;
-    setPreviewBusy(true);
-    const result = await repository.preview(chosen.userId, period.from, period.to, adjustment);
-    if (!shown.current || wantedPreview.current !== key) return;
-    setPreviewBusy(false);
-    judgedAdjustment(text, result.kind === 'ok' ? undefined : result.error.fields?.adjustment);
-    if (result.kind === 'ok') setPreview(result.value);
-    else {
-      setPreview(null);
-      showErrorSnack(result.error);
-    }
-  }, [repository, period, form, judgedAdjustment]);
-
-  const issue = useCallback(async () => {
-    const { barber: chosen, adjustmentText: text } = latest.current;
-    if (chosen === null || !form.validate()) return;
-    setIssuing(true);
-    const result = await repository.issue(chosen.userId, period.from, period.to, parseAdjustment(text));
-    if (!shown.current) return;
-    setIssuing(false);
-    if (result.kind === 'err') judgedAdjustment(text, result.error.fields?.adjustment);
-    if (result.kind === 'ok') {
-      close();
-      showSnack(issuedText(result.value));
-    } else showErrorSnack(result.error);
-  }, [repository, period, close, form, judgedAdjustment]);
-
-  const choose = useCallback(
-    (next: BarberProfile) => {
-      latest.current = { ...latest.current, barber: next };
-      setBarber(next);
-      void runPreview();
-    },
-    [runPreview],
+  const [state, editor] = useScreenModel(
+    () =>
+      new PayslipEditor({
+        preview: (...args) => repository.preview(...args),
+        issue: (...args) => repository.issue(...args),
+        validate: () => form.validate(),
+        sheet,
+        snack: showSnack,
+        errorSnack: showErrorSnack,
+      }),
   );
+  const { period } = editor;
+  const { barber, adjustmentText, preview, previewBusy, issuing, serverAdjustmentError } = state;
 
-  const sheetLook = useSheetLook();
   const list = barbers.status === 'success' ? barbers.data : [];
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      onDismiss={() => {
-        shown.current = false;
-        onClosed();
-      }}
-    >
+    <AppSheet sheet={sheet} withKeyboard>
       <BottomSheetScrollView
         testID="payslip-editor"
         keyboardShouldPersistTaps="handled"
@@ -160,7 +73,7 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
               key={b.id}
               label={b.displayName}
               selected={barber?.id === b.id}
-              onTap={() => choose(b)}
+              onTap={() => editor.choose(b)}
               testID={`payslip-barber-${b.userId}`}
             />
           ))}
@@ -171,12 +84,8 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
             label="Bonus or deduction"
             helper="Optional. A deduction is negative, e.g. -150."
             value={adjustmentText}
-            onChanged={(text) => {
-              latest.current = { ...latest.current, adjustmentText: text };
-              setAdjustmentText(text);
-              setServerAdjustmentError(undefined);
-            }}
-            onSubmitted={() => void runPreview()}
+            onChanged={editor.edit}
+            onSubmitted={() => void editor.preview()}
             keyboardType="numeric"
             textInputAction="done"
             validator={adjustmentError}
@@ -201,20 +110,17 @@ export function PayslipEditorSheet({ onClosed }: { onClosed: () => void }) {
           label="Issue payslip"
           expand
           busy={issuing}
-          onPressed={preview !== null && !issuing ? () => void issue() : undefined}
+          onPressed={preview !== null && !issuing ? () => void editor.issue() : undefined}
           testID="payslip-issue"
         />
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppSheet>
   );
 }
 
 /** Opens a fresh editor over the calling screen; `sheet` is placed in its tree. */
 export function usePayslipEditorSheet(): { open: () => void; sheet: ReactNode } {
-  const [opening, setOpening] = useState<number | null>(null);
-  const open = useCallback(() => setOpening((n) => (n === null ? Date.now() : n)), []);
-  const closed = useCallback(() => setOpening(null), []);
-  const sheet = opening === null ? null : <PayslipEditorSheet key={opening} onClosed={closed} />;
+  const { open, sheet } = useSheet((_: void, opening) => <PayslipEditorSheet sheet={opening} />);
   return { open, sheet };
 }
 

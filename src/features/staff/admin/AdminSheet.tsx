@@ -3,50 +3,25 @@
 // closed by dragging it down or tapping outside. It opens when mounted, in
 // the root's sheet host, and goes with the screen that placed it.
 
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSheetLook } from '../../../ui/views/sheetParts';
-
-export interface AdminSheetHandle {
-  dismiss(): void;
-}
+import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 
 export interface AdminSheetProps {
+  /** The opening drawn, as `useSheet` gave it. */
+  sheet: SheetHandle<never>;
   children: ReactNode;
-  /** Called once the sheet has gone, whatever closed it. */
-  onDismiss: () => void;
   /** Space below the content (the sheet adds the bottom safe area). */
   bottomInset: number;
   testID?: string;
 }
 
-export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function AdminSheet(
-  { children, onDismiss, bottomInset, testID },
-  ref,
-) {
+export function AdminSheet({ sheet, children, bottomInset, testID }: AdminSheetProps) {
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  useImperativeHandle(ref, () => ({ dismiss: () => sheet.current?.dismiss() }), []);
-
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
-
-  const sheetLook = useSheetLook();
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      topInset={insets.top}
-      onDismiss={onDismiss}
-    >
+    <AppSheet sheet={sheet} withKeyboard belowStatusBar>
       <BottomSheetScrollView
         testID={testID}
         keyboardShouldPersistTaps="handled"
@@ -54,6 +29,6 @@ export const AdminSheet = forwardRef<AdminSheetHandle, AdminSheetProps>(function
       >
         {children}
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppSheet>
   );
-});
+}

@@ -3,7 +3,7 @@
 // each field it names.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -13,7 +13,8 @@ import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { formatMinutes } from '../../../ui/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle } from '../../../ui/views';
-import { AdminSheet, type AdminSheetHandle } from './AdminSheet';
+import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AdminSheet } from './AdminSheet';
 import { paperIcon } from './paperIcon';
 import {
   canLengthen,
@@ -31,30 +32,20 @@ const plusIcon = paperIcon('add');
 export interface ServiceEditorSheetProps {
   /** The service edited; none adds one. */
   service?: Service;
-  /** Called once when the sheet has gone: true after a save, undefined when dismissed. */
-  onClosed: (result: true | undefined) => void;
+  /** This opening: closed with true after a save, with nothing when dismissed. */
+  sheet: SheetHandle<true>;
 }
 
-export function ServiceEditorSheet({ service, onClosed }: ServiceEditorSheetProps) {
+export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) {
   const theme = useAppTheme();
   const repository = useAtomValue(catalogRepositoryProvider);
   const form = useFormHandle();
-  const sheet = useRef<AdminSheetHandle>(null);
-  const shown = useRef(true);
-  const result = useRef<true | undefined>(undefined);
   const [name, setName] = useState(service?.name ?? '');
   const [description, setDescription] = useState(service?.description ?? '');
   const [price, setPrice] = useState(service === undefined ? '' : String(service.price));
   const [duration, setDuration] = useState(service?.durationMin ?? NEW_SERVICE_DURATION);
   const [saving, setSaving] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const save = async () => {
     if (!form.validate()) return;
@@ -68,12 +59,11 @@ export function ServiceEditorSheet({ service, onClosed }: ServiceEditorSheetProp
           ? await repository.createService(fields)
           : await repository.updateService(service.id, fields);
     } finally {
-      if (shown.current) setSaving(false);
+      if (sheet.isShown()) setSaving(false);
     }
-    if (!shown.current) return;
+    if (!sheet.isShown()) return;
     if (outcome.kind === 'ok') {
-      result.current = true;
-      sheet.current?.dismiss();
+      sheet.close(true);
     } else {
       setFieldErrors(outcome.error.fields ?? {});
       showSnack(userMessageFor(outcome.error));
@@ -82,15 +72,7 @@ export function ServiceEditorSheet({ service, onClosed }: ServiceEditorSheetProp
 
   const adding = service === undefined;
   return (
-    <AdminSheet
-      ref={sheet}
-      bottomInset={16}
-      testID="service-editor-sheet"
-      onDismiss={() => {
-        shown.current = false;
-        onClosed(result.current);
-      }}
-    >
+    <AdminSheet sheet={sheet} bottomInset={16} testID="service-editor-sheet">
       <AppForm form={form}>
         <AppText variant="titleLarge" style={styles.title}>
           {adding ? 'Add service' : 'Edit service'}
@@ -174,20 +156,14 @@ export function ServiceEditorSheet({ service, onClosed }: ServiceEditorSheetProp
  * `onSaved` runs when a sheet closes after a save.
  */
 export function useServiceEditor(onSaved: () => void): { open: (service?: Service) => void; sheet: ReactNode } {
-  const [opening, setOpening] = useState<{ key: number; service?: Service } | null>(null);
-  const open = useCallback(
-    (service?: Service) => setOpening((current) => current ?? { key: Date.now(), service }),
-    [],
-  );
-  const closed = useCallback(
-    (result: true | undefined) => {
-      setOpening(null);
-      if (result === true) onSaved();
+  const { open, sheet } = useSheet(
+    (service: Service | undefined, opening: SheetHandle<true>) => <ServiceEditorSheet service={service} sheet={opening} />,
+    {
+      onClosed: (result) => {
+        if (result === true) onSaved();
+      },
     },
-    [onSaved],
   );
-  const sheet =
-    opening === null ? null : <ServiceEditorSheet key={opening.key} service={opening.service} onClosed={closed} />;
   return { open, sheet };
 }
 

@@ -3,7 +3,7 @@
 // fetched again; the sheet shows the account as it was listed when opened.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -21,7 +21,8 @@ import {
   showErrorSnack,
   showSnack,
 } from '../../../ui/views';
-import { AdminSheet, type AdminSheetHandle } from './AdminSheet';
+import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AdminSheet } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
 import { roleLabel } from './roleLabels';
 import { InitialsCircle } from './UserCard';
@@ -41,24 +42,10 @@ export function disableQuestion(user: Pick<User, 'fullName'>) {
   } as const;
 }
 
-export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () => void }) {
+export function StaffMemberSheet({ user, sheet }: { user: User; sheet: SheetHandle }) {
   const theme = useAppTheme();
   const repository = useAtomValue(staffAdminRepositoryProvider);
-  const sheet = useRef<AdminSheetHandle>(null);
-  const shown = useRef(true);
   const [busy, setBusy] = useState(false);
-
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-
-  const close = useCallback(() => {
-    shown.current = false;
-    sheet.current?.dismiss();
-  }, []);
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
@@ -66,20 +53,20 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
       try {
         await action();
       } catch {
-        if (shown.current) showSnack(GENERIC_ERROR_MESSAGE);
+        if (sheet.isShown()) showSnack(GENERIC_ERROR_MESSAGE);
       } finally {
-        if (shown.current) setBusy(false);
+        if (sheet.isShown()) setBusy(false);
       }
     },
-    [],
+    [sheet],
   );
 
   const setRole = (role: UserRole) =>
     run(async () => {
       const outcome = await repository.setRole(user.id, role);
-      if (!shown.current) return;
+      if (!sheet.isShown()) return;
       if (outcome.kind === 'ok') {
-        close();
+        sheet.close();
         showSnack(`${firstName(outcome.value)} is now ${roleLabel(role)}.`);
       } else {
         showErrorSnack(outcome.error);
@@ -93,18 +80,15 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
     }
     await run(async () => {
       const outcome = await repository.setDisabled(user.id, disabled);
-      if (!shown.current) return;
-      if (outcome.kind === 'ok') close();
+      if (!sheet.isShown()) return;
+      if (outcome.kind === 'ok') sheet.close();
       else showErrorSnack(outcome.error);
     });
   };
 
   const chosen = ROLE_CHOICES.includes(user.role) ? user.role : '';
   return (
-    <AdminSheet ref={sheet} bottomInset={24} testID="staff-member-sheet" onDismiss={() => {
-      shown.current = false;
-      onClosed();
-    }}>
+    <AdminSheet sheet={sheet} bottomInset={24} testID="staff-member-sheet">
       <View style={styles.head}>
         <InitialsCircle user={user} size={48} />
         <View style={styles.texts}>
@@ -170,10 +154,7 @@ export function StaffMemberSheet({ user, onClosed }: { user: User; onClosed: () 
 
 /** Opens the member sheet for a listed user over the calling screen. */
 export function useStaffMemberSheet(): { open: (user: User) => void; sheet: ReactNode } {
-  const [opening, setOpening] = useState<{ key: number; user: User } | null>(null);
-  const open = useCallback((user: User) => setOpening((current) => current ?? { key: Date.now(), user }), []);
-  const closed = useCallback(() => setOpening(null), []);
-  const sheet = opening === null ? null : <StaffMemberSheet key={opening.key} user={opening.user} onClosed={closed} />;
+  const { open, sheet } = useSheet((user: User, opening) => <StaffMemberSheet user={user} sheet={opening} />);
   return { open, sheet };
 }
 

@@ -4,13 +4,8 @@
 // sheet's footer: a month's text is thousands of pixels tall, and at every
 // height the sheet rests at the button stays on the visible part of it.
 
-import {
-  BottomSheetFooter,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetFooterProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BottomSheetFooter, BottomSheetScrollView, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +14,7 @@ import { deviceClipboard } from '../../../core/platform/clipboard';
 import { formatDateRange } from '../../../ui/format';
 import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, showSnack } from '../../../ui/views';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
 
 const SNAP_POINTS = ['25%', '60%', '100%'];
@@ -34,25 +29,12 @@ export interface CsvExport {
   readonly range: ReportRange;
 }
 
-export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed: () => void }) {
+export function CsvExportSheet({ csv, range, sheet }: CsvExport & { sheet: SheetHandle }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  const shown = useRef(true);
   const [copying, setCopying] = useState(false);
   // The text scrolls clear of the footer that lies over its end.
   const [footerHeight, setFooterHeight] = useState(FOOTER_ESTIMATE);
-
-  useEffect(() => {
-    const opened = sheet.current;
-    shown.current = true;
-    opened?.present();
-    return () => {
-      shown.current = false;
-      // The screen went: its sheet goes with it.
-      opened?.dismiss();
-    };
-  }, []);
 
   const copy = useCallback(async () => {
     setCopying(true);
@@ -60,19 +42,17 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
       await deviceClipboard.setText(csv);
     } catch {
       // Nothing was copied: say so and keep the sheet, rather than claim a copy.
-      if (shown.current) {
+      if (sheet.isShown()) {
         setCopying(false);
         showSnack(GENERIC_ERROR_MESSAGE);
       }
       return;
     }
-    if (!shown.current) return;
-    shown.current = false;
-    sheet.current?.dismiss();
+    if (!sheet.isShown()) return;
+    sheet.close();
     showSnack(COPIED_TEXT);
-  }, [csv]);
+  }, [csv, sheet]);
 
-  const sheetLook = useSheetLook();
   const footerBackground = theme.components.bottomSheet.background;
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) => (
@@ -95,19 +75,7 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
     [copy, copying, footerBackground, insets.bottom],
   );
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      index={OPEN_INDEX}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      footerComponent={renderFooter}
-      onDismiss={() => {
-        shown.current = false;
-        onClosed();
-      }}
-    >
+    <AppSheet sheet={sheet} snapPoints={SNAP_POINTS} openIndex={OPEN_INDEX} footerComponent={renderFooter}>
       <BottomSheetScrollView
         testID="csv-export-sheet"
         // The text scrolls, and the copy button is outside it: the region
@@ -127,7 +95,7 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
           </AppText>
         </View>
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppSheet>
   );
 }
 
@@ -136,11 +104,10 @@ export function CsvExportSheet({ csv, range, onClosed }: CsvExport & { onClosed:
  * with the text and range; `sheet` is placed in the screen's tree.
  */
 export function useCsvExportSheet(): { open: (shown: CsvExport) => void; sheet: ReactNode } {
-  const [opened, setOpened] = useState<(CsvExport & { key: number }) | null>(null);
-  const open = useCallback((shown: CsvExport) => setOpened({ ...shown, key: Date.now() }), []);
-  const closed = useCallback(() => setOpened(null), []);
-  const sheet =
-    opened === null ? null : <CsvExportSheet key={opened.key} csv={opened.csv} range={opened.range} onClosed={closed} />;
+  const { open, sheet } = useSheet(
+    (shown: CsvExport, opening) => <CsvExportSheet csv={shown.csv} range={shown.range} sheet={opening} />,
+    { replaces: true },
+  );
   return { open, sheet };
 }
 

@@ -3,7 +3,7 @@
 // follow-up the server offers (check in, start, call) runs with one tap.
 
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, ThemeProvider, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { AppIcon, darkTheme, scannerColors, useAppTheme } from '../../../ui/theme';
 import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
 import { showSnack } from '../../../ui/views';
+import { useScreenModel } from '../../../ui/views/screenModel';
 import { staffQueueProvider } from '../dashboard_queue/providers';
 import { CameraErrorPanel, ScanResultPanel } from './ScanPanels';
 import { ScanSession } from './scanSession';
@@ -33,7 +34,7 @@ export function ScannerScreen() {
   useAtomValue(staffQueueProvider);
   const controller = useQrScannerController();
   const camera = useQrScannerState(controller);
-  const [session] = useState(
+  const [state, session] = useScreenModel(
     () =>
       new ScanSession({
         scan: (payload) => store.get(recordsRepositoryProvider).scan(payload),
@@ -45,7 +46,6 @@ export function ScannerScreen() {
         forgetDetections: controller.forget,
       }),
   );
-  useEffect(() => () => session.dispose(), [session]);
   // Back on the tab after another, start clear: a verdict left from before
   // may long be out of date (its ticket moved on from the queue meanwhile).
   const wasHidden = useRef(false);
@@ -56,7 +56,6 @@ export function ScannerScreen() {
       session.resume();
     }
   }, [focused, session]);
-  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   const onDetect = useCallback((detection: QrDetection) => void session.onDetect(detection.codes), [session]);
   const errorPanel = useCallback((error: CameraError) => <CameraErrorPanel error={error} />, []);

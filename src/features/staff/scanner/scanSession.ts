@@ -8,6 +8,7 @@
 import { GENERIC_ERROR_MESSAGE, userMessageFor, type Result } from '../../../core/errors';
 import type { HapticsControl } from '../../../core/platform/haptics';
 import type { ScanAction, ScanResult } from '../../../data/scan';
+import { ScreenModel } from '../../../ui/views/screenModel';
 
 /** Whether the text has the shape of a check-in code: "QZ1", "TKT" or "APT", an id and a code, joined by "|". */
 export function isCheckInPayload(text: string): boolean {
@@ -51,31 +52,19 @@ export interface DetectedCode {
 
 const IDLE: ScanState = Object.freeze({ result: null, busy: false, actionBusy: false });
 
-export class ScanSession {
-  private current: ScanState = IDLE;
+export class ScanSession extends ScreenModel<ScanState> {
   private lastText: string | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private shown = true;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: ScanSessionDeps) {}
-
-  get state(): ScanState {
-    return this.current;
+  constructor(private readonly deps: ScanSessionDeps) {
+    super(IDLE);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getState = (): ScanState => this.current;
 
   /** The codes the camera read in one frame. */
   async onDetect(codes: readonly DetectedCode[]): Promise<void> {
     const text = codes[0]?.rawValue;
     if (text === undefined || text === null || text === '') return;
-    const { busy, actionBusy, result } = this.current;
+    const { busy, actionBusy, result } = this.state;
     if (busy || actionBusy || result !== null) return;
     if (!isCheckInPayload(text) && text === this.lastText) return;
 
@@ -86,13 +75,13 @@ export class ScanSession {
     try {
       outcome = await this.deps.scan(text);
     } catch {
-      if (!this.shown) return;
+      if (!this.isShown()) return;
       this.update({ busy: false });
       this.deps.snack(GENERIC_ERROR_MESSAGE);
       this.resumeAfter(FAILURE_RESUME_MS);
       return;
     }
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     if (outcome.kind === 'err') {
       this.update({ busy: false });
       this.deps.snack(userMessageFor(outcome.error));
@@ -109,7 +98,7 @@ export class ScanSession {
   /** Clears the verdict, the last text and the action's mark; the camera never stopped. */
   resume = (): void => {
     this.cancelTimer();
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     this.lastText = null;
     this.deps.forgetDetections?.();
     this.update({ result: null, actionBusy: false });
@@ -117,8 +106,8 @@ export class ScanSession {
 
   /** Runs the shown verdict's action, then loads the staff queue again whatever came of it. */
   runAction = async (): Promise<void> => {
-    const action = this.current.result?.action;
-    if (action === undefined || this.current.actionBusy) return;
+    const action = this.state.result?.action;
+    if (action === undefined || this.state.actionBusy) return;
     this.update({ actionBusy: true });
     // Undefined when the call threw instead of giving a result.
     let outcome: Result<void> | undefined;
@@ -127,13 +116,13 @@ export class ScanSession {
     } catch {
       outcome = undefined;
     }
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     try {
       await this.deps.reloadQueue();
     } catch {
       // The list keeps what it showed; the action's own outcome is what counts here.
     }
-    if (!this.shown) return;
+    if (!this.isShown()) return;
     if (outcome?.kind === 'ok') {
       void this.deps.haptics.mediumImpact();
       this.deps.snack(`${action.label} — done`);
@@ -145,10 +134,9 @@ export class ScanSession {
   };
 
   /** The screen went: pending timers stop and late outcomes change nothing. */
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.cancelTimer();
-    this.listeners.clear();
   }
 
   // A timer runs until it fires, another replaces it, or resume runs.
@@ -160,10 +148,5 @@ export class ScanSession {
   private cancelTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-  }
-
-  private update(changes: Partial<ScanState>): void {
-    this.current = Object.freeze({ ...this.current, ...changes });
-    for (const listener of [...this.listeners]) listener();
   }
 }

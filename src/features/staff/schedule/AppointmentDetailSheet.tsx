@@ -2,37 +2,23 @@
 // opened: a check-in from here refetches the list behind it, while the
 // sheet keeps showing what was tapped until it is closed.
 
-import {
-  BottomSheetModal,
-  BottomSheetView,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BottomSheetView } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Appointment } from '../../../data';
-import { useSheetLook } from '../../../ui/views/sheetParts';
+import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { AppointmentDetails } from './AppointmentDetails';
 
-function AppointmentDetailSheet({ appointment, onClosed }: { appointment: Appointment; onClosed: () => void }) {
+function AppointmentDetailSheet({ appointment, sheet }: { appointment: Appointment; sheet: SheetHandle }) {
   const insets = useSafeAreaInsets();
-  const sheet = useRef<BottomSheetModal>(null);
-  useEffect(() => {
-    sheet.current?.present();
-  }, []);
-  const sheetLook = useSheetLook();
   return (
-    <BottomSheetModal
-      {...sheetLook}
-      ref={sheet}
-      enableDynamicSizing
-      enablePanDownToClose
-      onDismiss={onClosed}
-    >
+    <AppSheet sheet={sheet}>
       <BottomSheetView style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
         <AppointmentDetails appointment={appointment} />
       </BottomSheetView>
-    </BottomSheetModal>
+    </AppSheet>
   );
 }
 
@@ -46,12 +32,10 @@ export function useAppointmentDetailSheet(): {
   close: () => void;
   sheet: ReactNode;
 } {
-  const [shown, setShown] = useState<{ key: number; appointment: Appointment } | null>(null);
-  const open = useCallback((appointment: Appointment) => setShown({ key: Date.now(), appointment }), []);
-  const close = useCallback(() => setShown(null), []);
-  const sheet =
-    shown === null ? null : <AppointmentDetailSheet key={shown.key} appointment={shown.appointment} onClosed={close} />;
-  return { open, close, sheet };
+  return useSheet(
+    (appointment: Appointment, sheet) => <AppointmentDetailSheet appointment={appointment} sheet={sheet} />,
+    { replaces: true },
+  );
 }
 
 const styles = StyleSheet.create({
