@@ -9,8 +9,8 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { preferJsAnimationDriver } from '../core/platform/animationDriver';
-import { loadStartScreens } from '../core/router/lazyScreen';
-import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
+import { loadStartScreens } from '../wiring/lazyScreen';
+import type { AppRoot as AppRootView } from '../wiring/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
 import { SplashView } from '../features/customer/sign_in/SplashView';

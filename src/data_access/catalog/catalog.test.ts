@@ -11,7 +11,7 @@ import { socketServiceProvider } from '../../core/socket/providers';
 import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { CACHE_BOXES } from '../../core/startup/startup';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
-import { AsyncState } from '../common/asyncState';
+import { AsyncState } from '../../core/state/asyncState';
 import { readFuture, type FutureProvider } from '../common/futureProvider';
 import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../common/testSupport';
 import { CacheBoxNames, readCachedList, writeCachedList } from './cacheBoxes';

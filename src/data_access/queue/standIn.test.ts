@@ -18,7 +18,8 @@ import {
 import { AsyncState } from '../common';
 import { startTestApp, type TestApp } from '../common/testSupport';
 import { settle, until, watch } from './liveTestShop';
-import { myTicketProvider, queueBoardProvider, socketConnectedProvider } from './providers';
+import { socketConnectedProvider } from '../../core/socket/providers';
+import { myTicketProvider, queueBoardProvider } from './providers';
 
 jest.setTimeout(60_000);
 

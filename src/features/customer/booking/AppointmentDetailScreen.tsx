@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { userMessageFor } from '../../../core/errors';
-import { notificationServiceProvider } from '../../../core/notifications';
+import { notificationServiceProvider } from '../../../data_access/notifications';
 import { Paths } from '../../../core/router';
 import type { Appointment } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
@@ -16,7 +16,7 @@ import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider, readFutureWithin } from '../../../data_access/common';
 import { CheckInQrCard, StatusChip } from '../../../ui/cards';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
+import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme, useStatusColors } from '../../../ui/theme';
 import {
   AppBar,

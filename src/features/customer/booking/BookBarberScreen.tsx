@@ -9,7 +9,7 @@ import type { BarberProfile } from '../../../data';
 import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { BarberCard } from '../../../ui/cards';
-import { formatMinutes } from '../../../ui/format';
+import { formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { AppRefreshControl, AppTextButton, LoadStateView, SkeletonList } from '../../../ui/views';
 import { useGo } from '../home_queue/navigation';

@@ -12,7 +12,7 @@ import type { Appointment } from '../../../data';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { CheckInQrCard } from '../../../ui/cards';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { appointmentPath, formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
+import { appointmentPath, formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme, useStatusColors } from '../../../ui/theme';
 import { AppBar, NoticePanel, PrimaryButton, SecondaryButton, useMounted } from '../../../ui/views';
 import { appointmentQrPayload } from '../home_queue/checkInCode';

@@ -12,7 +12,7 @@ import type { SlotGrid } from '../../../data';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { DateStrip } from '../../../ui/cards';
-import { formatClock } from '../../../ui/format';
+import { formatClock } from '../../../data/format';
 import { IconCodes } from '../../../ui/theme';
 import { LoadStateView, NoticePanel, SkeletonList } from '../../../ui/views';
 import { useGo } from '../home_queue/navigation';

@@ -6,7 +6,7 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
 import { authControllerProvider } from '../../../core/auth';
-import { notificationServiceProvider } from '../../../core/notifications';
+import { notificationServiceProvider } from '../../../data_access/notifications';
 import { containerProvider, onDispose, provider, type Provider, type Store } from '../../../core/state';
 import type { BarberProfile, Service } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';

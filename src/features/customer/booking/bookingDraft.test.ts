@@ -10,7 +10,7 @@ import { appointmentJson } from '../../../core/testing/records';
 import { until } from '../../../core/testing/until';
 import { Appointment, BarberProfile, Service } from '../../../data';
 import { watch } from '../../../data_access/queue/liveTestShop';
-import { todayKey } from '../../../ui/format';
+import { todayKey } from '../../../data/format';
 import { BookingDraft } from './BookingDraft';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 import { barberJson, ok, refused, serviceJson, startBookingShop, type BookingShop } from './testing/bookingShop';

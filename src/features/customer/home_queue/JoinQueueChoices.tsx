@@ -11,7 +11,7 @@ import { barbersProvider, servicesProvider } from '../../../data_access/catalog'
 import type { FutureValue } from '../../../data_access/common';
 import { myTicketProvider } from '../../../data_access/queue';
 import { ServiceTile } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../ui/format';
+import { formatMinutes, formatPeso } from '../../../data/format';
 import { AppText } from '../../../ui/theme';
 import { LoadStateView, PrimaryButton, SectionHeader, showSnack, SkeletonList } from '../../../ui/views';
 import { ChoiceChip } from './ChoiceChip';

@@ -11,7 +11,7 @@ import { ticketLabel, type MyTicket, type NowServing, type QueueBoard, type Tick
 import { myTicketProvider, queueBoardProvider } from '../../../data_access/queue';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { CheckInQrCard, StatusChip, ticketAccent, ticketSentence } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../ui/format';
+import { formatMinutes, formatPeso } from '../../../data/format';
 import { AppText, displayStyle, useAppTheme, withOpacity } from '../../../ui/theme';
 import {
   DangerButton,

@@ -6,7 +6,7 @@ import { useState } from 'react';
 
 import { Paths, routerProvider } from '../../../core/router';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
-import { passwordRules, Validators } from '../../../ui/validate';
+import { passwordRules, Validators } from '../../../data/validate';
 import { AppForm, AppTextField, PrimaryButton, showSnack } from '../../../ui/views';
 import { AuthErrorBlock } from '../sign_in/AuthErrorBanner';
 import { PasswordRulesList } from '../sign_in/PasswordRulesList';

@@ -10,7 +10,7 @@ import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Instant, ServiceRecord } from '../../../data';
-import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../ui/format';
+import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../data/format';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
 import { useSheetLook } from '../../../ui/views/sheetParts';

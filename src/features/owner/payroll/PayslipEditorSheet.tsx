@@ -15,7 +15,7 @@ import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
 import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
-import { formatDateRange } from '../../../ui/format';
+import { formatDateRange } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
   AppForm,

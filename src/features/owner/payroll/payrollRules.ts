@@ -3,7 +3,7 @@
 
 import { commissionPercent, type Payslip } from '../../../data/payroll';
 import type { PayslipStatus } from '../../../data/enums';
-import { addDays, formatPeso, parseDateKey, todayKey } from '../../../ui/format';
+import { addDays, formatPeso, parseDateKey, todayKey } from '../../../data/format';
 
 export interface PayPeriod {
   readonly from: string;

@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BreakdownRow } from '../../../data/earnings';
-import { formatPeso } from '../../../ui/format';
+import { formatPeso } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { barFraction } from './reportRange';
 

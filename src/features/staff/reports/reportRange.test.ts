@@ -11,7 +11,7 @@ import {
   presetRanges,
   recordCountText,
 } from './reportRange';
-import { dateKeyOf } from '../../../ui/format';
+import { dateKeyOf } from '../../../data/format';
 
 describe('the presets', () => {
   test.each([

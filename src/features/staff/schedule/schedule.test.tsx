@@ -10,7 +10,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authControllerProvider } from '../../../core/auth';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment, Ticket, User } from '../../../data';
-import { todayKey } from '../../../ui/format';
+import { todayKey } from '../../../data/format';
 import { ok, refused, startTestShop, barberJson, type TestShop } from '../../customer/home_queue/testShop';
 import { ticketJson } from '../../customer/home_queue/testRecords';
 import { CheckInButton } from './CheckInButton';

@@ -14,7 +14,7 @@ import { ticketLabel, type Service, type Ticket } from '../../../data';
 import { servicesProvider } from '../../../data_access/catalog';
 import { ServiceTile } from '../../../ui/cards';
 import { AppText, darkTheme, displayStyle, useAppTheme } from '../../../ui/theme';
-import { Validators } from '../../../ui/validate';
+import { Validators } from '../../../data/validate';
 import {
   AppBar,
   AppForm,

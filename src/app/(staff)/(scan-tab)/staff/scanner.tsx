@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '../../../../wiring/lazyScreen';
 
 const ScannerScreen = lazyScreen((screens) => screens.ScannerScreen);
 

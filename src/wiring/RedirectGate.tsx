@@ -11,14 +11,14 @@ import { CommonActions } from 'expo-router/react-navigation';
 import { createContext, useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../ui/theme/theme';
-import { authControllerProvider } from '../auth/providers';
-import { prefsProvider } from '../stores/providers';
+import { useAppTheme } from '../ui/theme/theme';
+import { authControllerProvider } from '../core/auth/providers';
+import { prefsProvider } from '../core/stores/providers';
 import { preloadScreens } from './lazyScreen';
-import { Paths } from './paths';
-import { redirectFor } from './redirect';
-import { leftOverRoutes } from './rootStack';
-import { routerProvider } from './routerProvider';
+import { Paths } from '../core/router/paths';
+import { redirectFor } from '../core/router/redirect';
+import { leftOverRoutes } from '../core/router/rootStack';
+import { routerProvider } from '../core/router/routerProvider';
 
 const RedirectPending = createContext(false);
 

@@ -6,8 +6,8 @@
 
 import { atom, type Atom, type Getter } from 'jotai';
 
-import type { Stream, Subscription } from '../../core/socket';
-import { onDispose, provider } from '../../core/state';
+import type { Stream, Subscription } from '../socket';
+import { onDispose, provider } from './provider';
 import { AsyncState } from './asyncState';
 
 export interface StreamProvider<T> extends Atom<AsyncState<T>> {

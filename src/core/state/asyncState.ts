@@ -2,7 +2,7 @@
 // data or error. It has the shape of jotai's loadable, so the shared
 // load-state view shows it like a future provider's query result.
 
-import { Result, rethrowApiError } from '../../core/errors';
+import { Result, rethrowApiError } from '../errors';
 
 export type AsyncState<T> =
   | { readonly state: 'loading' }

@@ -5,12 +5,13 @@
 // shop answers the appointments request and pushes live events on a real
 // Socket.IO channel; only the phone's notification service is a recording.
 
-import { liveShopPerTest, myTicketJson, ok, settle, ticketJson, until } from '../../data_access/queue/liveTestShop';
-import { LocalNotifications } from './LocalNotifications';
-import { calledNotificationId, inboxNotificationId, reminderId } from './notificationIds';
-import { localNotificationsProvider, notificationServiceProvider } from './providers';
-import { appointmentJson } from '../testing/records';
-import { RecordingPlatform } from './testing/recordingPlatform';
+import { liveShopPerTest, myTicketJson, ok, settle, ticketJson, until } from '../queue/liveTestShop';
+import { LocalNotifications } from '../../core/notifications/LocalNotifications';
+import { calledNotificationId, inboxNotificationId, reminderId } from '../../core/notifications/notificationIds';
+import { localNotificationsProvider } from '../../core/notifications/providers';
+import { notificationServiceProvider } from './providers';
+import { appointmentJson } from '../../core/testing/records';
+import { RecordingPlatform } from '../../core/notifications/testing/recordingPlatform';
 
 const NOW = Date.parse('2026-03-02T02:00:00.000Z');
 
