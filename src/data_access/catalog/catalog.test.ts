@@ -13,7 +13,7 @@ import { CACHE_BOXES } from '../../core/startup/startup';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
 import { AsyncState } from '../../core/state/asyncState';
 import { readFuture, type FutureProvider } from '../common/futureProvider';
-import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../common/testSupport';
+import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { CacheBoxNames, readCachedList, writeCachedList } from './cacheBoxes';
 import {
   adminServicesProvider,

@@ -11,7 +11,7 @@ import { errorBody, startScriptedServer, type ScriptedReply, type ScriptedServer
 import { NotificationItem, User } from '../../data/accounts';
 import { AsyncState } from '../../core/state/asyncState';
 import { invalidateNotifier } from '../common/notifierProvider';
-import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../common/testSupport';
+import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { InboxState } from './InboxState';
 import { inboxProvider, notificationsApiProvider, notificationsRepositoryProvider, unreadCountProvider } from './providers';
 

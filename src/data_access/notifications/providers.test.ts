@@ -5,7 +5,7 @@
 // shop answers the appointments request and pushes live events on a real
 // Socket.IO channel; only the phone's notification service is a recording.
 
-import { liveShopPerTest, myTicketJson, ok, settle, ticketJson, until } from '../queue/liveTestShop';
+import { liveShopPerTest, myTicketJson, ok, settle, ticketJson, until } from '../testing/liveTestShop';
 import { LocalNotifications } from '../../core/notifications/LocalNotifications';
 import { calledNotificationId, inboxNotificationId, reminderId } from '../../core/notifications/notificationIds';
 import { localNotificationsProvider } from '../../core/notifications/providers';

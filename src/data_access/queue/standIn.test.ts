@@ -16,8 +16,8 @@ import {
   scheduleDateProvider,
 } from '../appointments/providers';
 import { AsyncState } from '../common';
-import { startTestApp, type TestApp } from '../common/testSupport';
-import { settle, until, watch } from './liveTestShop';
+import { startTestApp, type TestApp } from '../testing/testSupport';
+import { settle, until, watch } from '../testing/liveTestShop';
 import { socketConnectedProvider } from '../../core/socket/providers';
 import { myTicketProvider, queueBoardProvider } from './providers';
 

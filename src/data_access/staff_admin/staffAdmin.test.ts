@@ -10,7 +10,7 @@ import type { Result } from '../../core/errors/result';
 import { errorBody } from '../../core/testing/scriptedServer';
 import { User } from '../../data/accounts';
 import type { UserRole } from '../../data/enums';
-import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
+import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import {
   emptySearchQuery,
   loadStaffUsers,

@@ -9,7 +9,7 @@ import { reminderId } from '../../../core/notifications';
 import { appointmentJson } from '../../../core/testing/records';
 import { until } from '../../../core/testing/until';
 import { Appointment, BarberProfile, Service } from '../../../data';
-import { watch } from '../../../data_access/queue/liveTestShop';
+import { watch } from '../../../data_access/testing/liveTestShop';
 import { todayKey } from '../../../data/format';
 import { BookingDraft } from './BookingDraft';
 import { bookingDraftProvider } from './BookingDraftNotifier';

@@ -7,7 +7,7 @@ import {
   ticketQrPayload,
   ticketShowsCode,
 } from './checkInCode';
-import { appointmentOf, myTicketOf, ticketOf } from './testRecords';
+import { appointmentOf, myTicketOf, ticketOf } from '../../../core/testing/testRecords';
 
 describe('check-in code payloads', () => {
   test.each([

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServiceRecord } from '../../../data';
 import { bookingDraftProvider } from '../booking/BookingDraftNotifier';
-import { barberJson, ok, refused, serviceJson, startTestShop, type TestShop } from '../home_queue/testShop';
+import { barberJson, ok, refused, serviceJson, startTestShop, type TestShop } from '../../../ui/testing/testShop';
 import { visitTimeRows } from './VisitDetailSheet';
 import { visitSummaryText } from './visitHistoryProvider';
 import { VisitHistoryScreen } from './VisitHistoryScreen';

@@ -10,7 +10,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider as StoreProvider } from 'jotai';
 
 import { errorBody, type ScriptedReply, type SeenRequest } from '../../../core/testing/scriptedServer';
-import { scriptedAppPerTest, until } from '../../../data_access/common/testSupport';
+import { scriptedAppPerTest, until } from '../../../data_access/testing/testSupport';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { PayslipEditorSheet } from './PayslipEditorSheet';

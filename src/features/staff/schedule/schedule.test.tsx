@@ -11,8 +11,8 @@ import { authControllerProvider } from '../../../core/auth';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment, Ticket, User } from '../../../data';
 import { todayKey } from '../../../data/format';
-import { ok, refused, startTestShop, barberJson, type TestShop } from '../../customer/home_queue/testShop';
-import { ticketJson } from '../../customer/home_queue/testRecords';
+import { ok, refused, startTestShop, barberJson, type TestShop } from '../../../ui/testing/testShop';
+import { ticketJson } from '../../../core/testing/testRecords';
 import { CheckInButton } from './CheckInButton';
 import {
   checkedInText,

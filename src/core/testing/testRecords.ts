@@ -1,7 +1,7 @@
-// Records for this folder's tests, made the way the server sends them.
+// Records for the screens' tests, made the way the server sends them.
 
-import { appointmentJson as baseAppointmentJson } from '../../../core/testing/records';
-import { Appointment, MyTicket, Ticket, type AppointmentStatus, type TicketStatus } from '../../../data';
+import { appointmentJson as baseAppointmentJson } from './records';
+import { Appointment, MyTicket, Ticket, type AppointmentStatus, type TicketStatus } from '../../data';
 
 export function ticketJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -16,7 +16,7 @@ import {
   type SeenRequest,
 } from '../../core/testing/scriptedServer';
 import { appointmentJson as baseAppointmentJson } from '../../core/testing/records';
-import { startTestApp, type TestApp } from '../common/testSupport';
+import { startTestApp, type TestApp } from './testSupport';
 
 export { until } from '../../core/testing/until';
 

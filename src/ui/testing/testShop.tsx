@@ -1,4 +1,4 @@
-// Test support for this folder's screens: a loopback shop whose REST replies
+// Test support for the screens' tests: a loopback shop whose REST replies
 // each test scripts by route, an app store wired to it, a router whose
 // navigator records where the screens went, and rendering inside the app's
 // theme and overlay hosts. Used only by tests running in the node environment.
@@ -7,12 +7,12 @@ import { render } from '@testing-library/react-native';
 import { createStore, Provider as StoreProvider, atom } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { authControllerProvider } from '../../../core/auth';
-import { AppRouter, RouterRefresh, routerProvider } from '../../../core/router';
-import { User } from '../../../data';
-import type { TestApp } from '../../../data_access/common/testSupport';
-import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../../data_access/queue/liveTestShop';
-import { ThemedHost } from '../../../ui/testing/renderWithTheme';
+import { authControllerProvider } from '../../core/auth';
+import { AppRouter, RouterRefresh, routerProvider } from '../../core/router';
+import { User } from '../../data';
+import type { TestApp } from '../../data_access/testing/testSupport';
+import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../data_access/testing/liveTestShop';
+import { ThemedHost } from './renderWithTheme';
 
 export { ok, refused, type Route };
 
