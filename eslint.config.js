@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('fs');
 const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -29,6 +30,27 @@ const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
   };
 });
 
+// A feature area (customer/booking, owner/payroll, ...) reaches another only
+// through the names that area's index.ts offers. The areas are read from the
+// folders, so a new one is covered as it is made.
+const FEATURES = path.join(__dirname, 'src', 'features');
+const featureAreas = fs
+  .readdirSync(FEATURES, { withFileTypes: true })
+  .filter((role) => role.isDirectory())
+  .flatMap((role) =>
+    fs
+      .readdirSync(path.join(FEATURES, role.name), { withFileTypes: true })
+      .filter((area) => area.isDirectory())
+      .map((area) => `${role.name}/${area.name}`),
+  );
+
+const featureAreaZones = featureAreas.map((area) => ({
+  target: `./src/features/${area}`,
+  from: [`${FEATURES}/*/*/**`],
+  except: [`${FEATURES}/${area}/**`, `${FEATURES}/*/*/index.{ts,tsx}`],
+  message: `features/${area} reaches another feature area only through that area's index.ts.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,7 +73,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...featureAreaZones] }],
     },
   },
 ]);

@@ -13,7 +13,7 @@ import { loadStartScreens } from '../wiring/lazyScreen';
 import type { AppRoot as AppRootView } from '../wiring/AppRoot';
 import { main } from '../core/startup/startup';
 import type { AppStore } from '../core/state';
-import { SplashView } from '../features/customer/sign_in/SplashView';
+import { SplashView } from '../ui/shell/SplashView';
 import { useAppFonts } from '../ui/theme/useAppFonts';
 import { PaperIcon } from '../ui/theme/icons';
 import { darkTheme, lightTheme } from '../ui/theme/theme';

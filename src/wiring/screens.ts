@@ -9,7 +9,11 @@
 import { AdminServicesScreen as AdminServicesPage } from '../features/staff/admin/AdminServicesScreen';
 import { withSheetRoot } from '../ui/views/SheetRoot';
 
-export { AppointmentDetailScreen, BookBarberScreen, BookConfirmScreen, BookScheduleScreen, BookServiceScreen } from '../features/customer/booking';
+export { AppointmentDetailScreen } from '../features/customer/booking/AppointmentDetailScreen';
+export { BookBarberScreen } from '../features/customer/booking/BookBarberScreen';
+export { BookConfirmScreen } from '../features/customer/booking/BookConfirmScreen';
+export { BookScheduleScreen } from '../features/customer/booking/BookScheduleScreen';
+export { BookServiceScreen } from '../features/customer/booking/BookServiceScreen';
 export { CustomerHomeScreen } from '../features/customer/home_queue/CustomerHomeScreen';
 export { MyTicketScreen } from '../features/customer/home_queue/MyTicketScreen';
 export { NotificationsScreen } from '../features/customer/inbox/NotificationsScreen';
@@ -18,17 +22,17 @@ export { ChangePasswordScreen } from '../features/customer/profile/ChangePasswor
 export { EditProfileScreen } from '../features/customer/profile/EditProfileScreen';
 export { ProfileScreen } from '../features/customer/profile/ProfileScreen';
 export { VisitHistoryScreen } from '../features/customer/profile/VisitHistoryScreen';
-export { EarningsScreen } from '../features/owner/earnings';
+export { EarningsScreen } from '../features/owner/earnings/EarningsScreen';
 export { OwnerMoreScreen } from '../features/owner/menu/OwnerMoreScreen';
-export { StaffMoreScreen } from '../features/owner/menu/StaffMoreScreen';
-export { PayrollScreen } from '../features/owner/payroll';
+export { PayrollScreen } from '../features/owner/payroll/PayrollScreen';
 export { ShopSettingsScreen } from '../features/staff/admin/ShopSettingsScreen';
 export { StaffRolesScreen } from '../features/staff/admin/StaffRolesScreen';
 export { QueueBoardScreen } from '../features/staff/board/QueueBoardScreen';
 export { StaffDashboardScreen } from '../features/staff/dashboard_queue/StaffDashboardScreen';
 export { StaffQueueScreen } from '../features/staff/dashboard_queue/StaffQueueScreen';
 export { ApiConnectionScreen } from '../features/staff/diagnostics/ApiConnectionScreen';
-export { ReportsScreen } from '../features/staff/reports';
+export { StaffMoreScreen } from '../features/staff/menu/StaffMoreScreen';
+export { ReportsScreen } from '../features/staff/reports/ReportsScreen';
 export { ScannerScreen } from '../features/staff/scanner/ScannerScreen';
 export { StaffScheduleScreen } from '../features/staff/schedule/StaffScheduleScreen';
 export { WalkInScreen } from '../features/staff/walkin/WalkInScreen';

@@ -30,10 +30,10 @@ import {
   showSnack,
   useMounted,
 } from '../../../ui/views';
-import { appointmentQrPayload, appointmentShowsCode } from '../home_queue/checkInCode';
-import { appointmentCountdown, timeUntilStart } from '../home_queue/homeStatus';
-import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
-import { useGo } from '../home_queue/navigation';
+import { appointmentQrPayload, appointmentShowsCode } from '../../../ui/cards/checkInCode';
+import { appointmentCountdown, timeUntilStart } from '../home_queue';
+import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
+import { useGo } from '../../../ui/views/useGo';
 import { appointmentByIdProvider } from './appointmentById';
 import { cancellationPolicyText } from './cancellationPolicy';
 

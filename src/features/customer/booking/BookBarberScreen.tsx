@@ -12,7 +12,7 @@ import { BarberCard } from '../../../ui/cards';
 import { formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { AppRefreshControl, AppTextButton, LoadStateView, SkeletonList } from '../../../ui/views';
-import { useGo } from '../home_queue/navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { AnyBarberTile } from './AnyBarberTile';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';

@@ -15,7 +15,7 @@ import { DateStrip } from '../../../ui/cards';
 import { formatClock } from '../../../data/format';
 import { IconCodes } from '../../../ui/theme';
 import { LoadStateView, NoticePanel, SkeletonList } from '../../../ui/views';
-import { useGo } from '../home_queue/navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { BookingErrorBanner } from './BookingErrorBanner';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';

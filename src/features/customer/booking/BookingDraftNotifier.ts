@@ -11,7 +11,7 @@ import { containerProvider, onDispose, provider, type Provider, type Store } fro
 import type { BarberProfile, Service } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
 import { invalidateProvider } from '../../../data_access/common';
-import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
+import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
 import { BookingDraft } from './BookingDraft';
 
 export class BookingDraftNotifier {

@@ -11,7 +11,7 @@ import { appointmentPath, formatClock, formatLongDate, parseDateKey } from '../.
 import { AppIcon, AppText, useAppTheme, useStatusColors, withOpacity } from '../../../ui/theme';
 import { HomeIcons } from './homeIcons';
 import { appointmentCountdown, timeUntilStart } from './homeStatus';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 
 const TICK_MS = 30_000;
 

@@ -25,10 +25,10 @@ import {
   AppRefreshControl,
 } from '../../../ui/views';
 import { CalledBanner } from './CalledBanner';
-import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from './checkInCode';
+import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from '../../../ui/cards/checkInCode';
 import { HomeIcons } from './homeIcons';
 import { leaveQueue } from './leaveQueue';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { useMounted } from '../../../ui/views/useMounted';
 
 export function codeCaption(ticket: Ticket): string {

@@ -20,7 +20,7 @@ import {
   useFormHandle,
   useMounted,
 } from '../../../ui/views';
-import { SignInGlyphs } from '../sign_in/glyphs';
+import { SignInGlyphs } from '../sign_in';
 
 export function EditProfileScreen() {
   const theme = useAppTheme();

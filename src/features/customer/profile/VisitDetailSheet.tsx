@@ -14,7 +14,7 @@ import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
 import { useSheetLook } from '../../../ui/views/sheetParts';
-import { bookAgain } from '../booking/bookAgain';
+import { bookAgain } from '../booking';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

@@ -14,7 +14,7 @@ import type { Payslip } from '../../../data/payroll';
 import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider, payslipsProvider } from '../../../data_access/payroll';
-import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { ChoiceChip } from '../../../ui/views/ChoiceChip';
 import { formatDateRange } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {

@@ -25,7 +25,7 @@ import {
 } from '../../../ui/views';
 import { AdminSheet, type AdminSheetHandle } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
-import { roleLabel } from './roleLabels';
+import { roleLabel } from '../../../data/format/roleLabels';
 import { InitialsCircle } from './UserCard';
 
 const ROLE_CHOICES: readonly UserRole[] = ['customer', 'barber', 'admin'];

@@ -8,7 +8,7 @@ import type { ReportSummary } from '../../../data/earnings';
 import { formatDateRange, formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { SectionHeader, StatTile, TileGrid } from '../../../ui/views';
-import { BreakdownTable } from './BreakdownTable';
+import { BreakdownTable } from '../../../ui/views/BreakdownTable';
 import { averageMinutesText, noShowText } from './reportRange';
 
 export function ReportView({

@@ -3,7 +3,6 @@
 
 import {
   averageMinutesText,
-  barFraction,
   csvRecordCount,
   customRange,
   noShowText,
@@ -12,6 +11,7 @@ import {
   recordCountText,
 } from './reportRange';
 import { dateKeyOf } from '../../../data/format';
+import { barFraction } from '../../../ui/views/BreakdownTable';
 
 describe('the presets', () => {
   test.each([

@@ -105,8 +105,3 @@ export function csvRecordCount(csv: string): number {
 export function recordCountText(count: number): string {
   return `${count} ${count === 1 ? 'record' : 'records'}`;
 }
-
-/** The share of the largest count a bar shows; 0 when the largest is 0. */
-export function barFraction(count: number, largest: number): number {
-  return largest > 0 ? count / largest : 0;
-}

@@ -21,7 +21,7 @@ import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { AppIcon, darkTheme, useAppTheme } from '../../../ui/theme';
 import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
 import { showSnack } from '../../../ui/views';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { CameraErrorPanel, ScanResultPanel } from './ScanPanels';
 import { ScanSession } from './scanSession';
 

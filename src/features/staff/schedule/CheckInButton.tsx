@@ -12,7 +12,7 @@ import { appointmentsRepositoryProvider, scheduleAppointmentsProvider } from '..
 import { invalidateNotifier, invalidateProvider } from '../../../data_access/common';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
-import { staffQueueProvider, staffQueueSummaryProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider, staffQueueSummaryProvider } from '../dashboard_queue';
 import { CHECK_IN_THREW, checkedInText, checkInLabel, EARLY_START_NOTE, earlyStartText } from './scheduleText';
 
 interface EarlyStartQuestion {

@@ -21,7 +21,7 @@ import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
 import { BarberFilterChips, ScheduleEntry, ScheduleSummary } from './ScheduleViews';

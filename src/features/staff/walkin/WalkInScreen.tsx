@@ -29,7 +29,7 @@ import {
   useFormHandle,
   useMounted,
 } from '../../../ui/views';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { FitText } from './FitText';
 
 export const ISSUED_BACKGROUND = '#1F2933';

@@ -3,8 +3,7 @@
 import { useAtomValue } from 'jotai';
 
 import { currentUserProvider } from '../../../core/auth';
-import { staffMenuSections } from './menuEntries';
-import { MoreMenu } from './MoreMenu';
+import { MoreMenu, staffMenuSections } from '../../owner/menu';
 
 export function StaffMoreScreen() {
   const user = useAtomValue(currentUserProvider);

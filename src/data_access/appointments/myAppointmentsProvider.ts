@@ -2,9 +2,9 @@
 // Fetched while a screen watches it and dropped after, so the next screen
 // fetches afresh; booking and cancelling invalidate it.
 
-import type { Appointment } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
-import { futureProvider, unwrap, type FutureProvider } from '../../../data_access/common';
+import type { Appointment } from '../../data';
+import { appointmentsRepositoryProvider } from './providers';
+import { futureProvider, unwrap, type FutureProvider } from '../common';
 
 export const myAppointmentsProvider: FutureProvider<readonly Appointment[]> = futureProvider('myAppointmentsProvider', {
   fetch: async (read) => unwrap(await read(appointmentsRepositoryProvider).mine({ upcoming: true })),

@@ -5,14 +5,15 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { AppText } from '../../../ui/theme/AppText';
-import { withOpacity } from '../../../ui/theme/color';
-import { AppIcon } from '../../../ui/theme/icons';
-import { displayStyle, fontStyle } from '../../../ui/theme/typography';
-import { SignInGlyphs } from './glyphs';
+import { AppText } from '../theme/AppText';
+import { withOpacity } from '../theme/color';
+import { AppIcon, type MaterialIconName } from '../theme/icons';
+import { displayStyle, fontStyle } from '../theme/typography';
 
 export const SPLASH_BACKGROUND = '#1F2933';
 export const SPLASH_GOLD = '#E8B64C';
+/** The shop's emblem, on the splash and atop the log-in. */
+export const SPLASH_EMBLEM: MaterialIconName = 'content-cut';
 
 export interface SplashViewProps {
   /** The progress bar's opacity (it fades in). */
@@ -25,7 +26,7 @@ export function SplashView({ progressOpacity, progressShown, testID }: SplashVie
   return (
     <View style={styles.page} testID={testID}>
       <View style={styles.column}>
-        <AppIcon icon={SignInGlyphs.emblem} size={56} color={SPLASH_GOLD} />
+        <AppIcon icon={SPLASH_EMBLEM} size={56} color={SPLASH_GOLD} />
         <AppText style={[displayStyle(SPLASH_GOLD, 50), styles.brand]}>ORVO</AppText>
         <AppText style={styles.tagline}>BARBERSHOP</AppText>
         <Animated.View style={[styles.progressSlot, { opacity: progressOpacity }]} testID="splash-progress" aria-hidden={!progressShown}>

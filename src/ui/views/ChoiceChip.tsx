@@ -3,7 +3,7 @@
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import { AppText, useAppTheme, withOpacity } from '../theme';
 
 export interface ChoiceChipProps {
   label: string;

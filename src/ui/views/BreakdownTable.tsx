@@ -3,10 +3,14 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { BreakdownRow } from '../../../data/earnings';
-import { formatPeso } from '../../../data/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
-import { barFraction } from './reportRange';
+import type { BreakdownRow } from '../../data/earnings';
+import { formatPeso } from '../../data/format';
+import { AppText, useAppTheme } from '../theme';
+
+/** The share of the largest count a bar shows; 0 when the largest is 0. */
+export function barFraction(count: number, largest: number): number {
+  return largest > 0 ? count / largest : 0;
+}
 
 export function rowName(row: BreakdownRow): string {
   return row.barberName ?? row.serviceName ?? '—';

@@ -1,6 +1,6 @@
 // How each role is named on the staff screens and menus.
 
-import type { UserRole } from '../../../data/enums';
+import type { UserRole } from '../enums';
 
 export const ROLE_LABELS: Readonly<Record<UserRole, string>> = Object.freeze({
   customer: 'Customer',

@@ -1,6 +1,0 @@
-export * from './AppointmentDetailSheet';
-export * from './AppointmentDetails';
-export * from './CheckInButton';
-export * from './ScheduleViews';
-export * from './scheduleText';
-export * from './StaffScheduleScreen';
