@@ -1,3 +1,3 @@
-import { NotFoundPage } from '../core/router/NotFoundPage';
+import { NotFoundPage } from '@/wiring/NotFoundPage';
 
 export default NotFoundPage;

@@ -8,15 +8,15 @@ import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { preferJsAnimationDriver } from '../core/platform/animationDriver';
-import { loadStartScreens } from '../core/router/lazyScreen';
-import type { AppRoot as AppRootView } from '../core/startup/AppRoot';
-import { main } from '../core/startup/startup';
-import type { AppStore } from '../core/state';
-import { SplashView } from '../features/customer/sign_in/SplashView';
-import { useAppFonts } from '../ui/theme/useAppFonts';
-import { PaperIcon } from '../ui/theme/icons';
-import { darkTheme, lightTheme } from '../ui/theme/theme';
+import { preferJsAnimationDriver } from '@/core/platform/animationDriver';
+import { loadStartScreens } from '@/wiring/lazyScreen';
+import type { AppRoot as AppRootView } from '@/wiring/AppRoot';
+import { main } from '@/core/startup/startup';
+import type { AppStore } from '@/core/state';
+import { SplashView } from '@/ui/shell/SplashView';
+import { useAppFonts } from '@/ui/theme/useAppFonts';
+import { PaperIcon } from '@/ui/theme/icons';
+import { darkTheme, lightTheme } from '@/ui/theme/theme';
 
 const paperSettings = { icon: PaperIcon };
 

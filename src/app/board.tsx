@@ -1,7 +1,3 @@
-import { lazyScreen } from '../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const QueueBoardScreen = lazyScreen((screens) => screens.QueueBoardScreen);
-
-export default function Route() {
-  return <QueueBoardScreen />;
-}
+export default lazyScreen((screens) => screens.QueueBoardScreen);

@@ -1,3 +1,3 @@
-import { lazyStartScreen } from '../core/router/lazyScreen';
+import { lazyStartScreen } from '@/wiring/lazyScreen';
 
 export default lazyStartScreen((screens) => screens.ForgotPasswordScreen);

@@ -1,3 +1,3 @@
-import { SplashScreen } from '../features/customer/sign_in/SplashScreen';
+import { SplashScreen } from '@/features/customer/sign_in/SplashScreen';
 
 export default SplashScreen;

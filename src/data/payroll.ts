@@ -3,7 +3,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record's definition and its type share the record's name */
 
 import { PayslipStatuses, RecordSources } from './enums';
-import { formatDateRange } from '../ui/format/formatters';
+import { formatDateRange } from './format/formatters';
 import { defineRecord, enumeration, instant, numeric, recordList, text, whole } from './record';
 import type { RecordType } from './record';
 

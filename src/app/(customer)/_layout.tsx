@@ -1,6 +1,6 @@
 // CustomerShell: five tabs, one navigation stack each, and the host of its pages' sheets.
 
-import { lazyScreen } from '../../core/router/lazyScreen';
-import { ShellLoading } from '../../features/customer/sign_in/ShellLoading';
+import { lazyScreen } from '@/wiring/lazyScreen';
+import { ShellLoading } from '@/ui/shell/ShellLoading';
 
 export default lazyScreen((screens) => screens.CustomerShellLayout, ShellLoading);

@@ -1,3 +1,3 @@
-import { lazyScreen } from '../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
 export default lazyScreen((screens) => screens.ShopSettingsScreen);

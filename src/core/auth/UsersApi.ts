@@ -4,7 +4,7 @@
 import { NotifPrefs, User } from '../../data/accounts';
 import { UserRoles, type UserRole } from '../../data/enums';
 import type { JsonObject } from '../../data/record';
-import { pathSegment, readList, readRecord } from '../../data_access/common/replies';
+import { pathSegment, readList, readRecord } from '../api/replies';
 import type { ApiClient } from '../api/ApiClient';
 
 /** The profile fields to change; the ones left out are not sent. */

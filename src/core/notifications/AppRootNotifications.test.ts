@@ -5,7 +5,7 @@ import { authControllerProvider } from '../auth/providers';
 import { Result } from '../errors/result';
 import { routerProvider } from '../router/routerProvider';
 import { BroadcastStream } from '../socket/broadcast';
-import { createAppStore, disposeAppStore, type AppStore } from '../state';
+import { createAppStore, disposeAppStore, provider, type AppStore } from '../state';
 import { PrefsStore } from '../stores/PrefsStore';
 import { prefsProvider } from '../stores/providers';
 import { User, type NotificationItem } from '../../data/accounts';
@@ -14,7 +14,6 @@ import type { MyTicket } from '../../data/queue';
 import { AppRootNotifications } from './AppRootNotifications';
 import { LocalNotifications } from './LocalNotifications';
 import { NotificationService } from './NotificationService';
-import { notificationServiceProvider } from './providers';
 import { RecordingPlatform } from './testing/recordingPlatform';
 
 const user = (fields: Partial<Record<string, unknown>> = {}) =>
@@ -30,6 +29,12 @@ const user = (fields: Partial<Record<string, unknown>> = {}) =>
 const ana = user();
 const ben = user({ id: 'u-ben', fullName: 'Ben Lim', email: 'ben@orvo.example' });
 const marco = user({ id: 'u-marco', fullName: 'Marco Dela Cruz', email: 'marco@orvo.example', role: 'barber' });
+
+// The hook takes the service's provider from whoever wires the run; each run
+// here overrides this one with its recording service.
+const notificationServiceProvider = provider<NotificationService>('notificationServiceProvider', () => {
+  throw new Error('each run overrides the service');
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

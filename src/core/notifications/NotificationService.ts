@@ -9,7 +9,7 @@ import type { NotificationItem } from '../../data/accounts';
 import type { Appointment } from '../../data/appointments';
 import type { MyTicket } from '../../data/queue';
 import { ticketLabel } from '../../data/queue';
-import { formatClock12 } from '../../ui/format/formatters';
+import { formatClock12 } from '../../data/format/formatters';
 import { Paths } from '../router/paths';
 import type { ChannelId } from './channels';
 import type { LocalNotifications } from './LocalNotifications';

@@ -1,2 +1,1 @@
-export * from './AppRoot';
 export * from './startup';

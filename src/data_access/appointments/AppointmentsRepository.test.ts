@@ -17,7 +17,7 @@ import {
   ticketJson,
   until,
   type CallCase,
-} from '../queue/liveTestShop';
+} from '../testing/liveTestShop';
 import type { AppointmentsRepository } from './AppointmentsRepository';
 import { appointmentsRepositoryProvider } from './providers';
 

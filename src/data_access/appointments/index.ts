@@ -1,3 +1,4 @@
 export * from './AppointmentsApi';
 export * from './AppointmentsRepository';
 export * from './providers';
+export * from './myAppointmentsProvider';

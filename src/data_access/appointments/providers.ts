@@ -5,7 +5,7 @@
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
 import type { Appointment } from '../../data/appointments';
-import { todayKey } from '../../ui/format/formatters';
+import { todayKey } from '../../data/format/formatters';
 import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
 import { AppointmentsApi } from './AppointmentsApi';
 import { AppointmentsRepository } from './AppointmentsRepository';

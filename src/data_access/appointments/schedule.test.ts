@@ -8,9 +8,9 @@
 import type { SeenRequest } from '../../core/testing/scriptedServer';
 import { countStreamListeners } from '../../core/testing/streamListeners';
 import { ApiException } from '../../core/errors';
-import { todayKey } from '../../ui/format/formatters';
+import { todayKey } from '../../data/format/formatters';
 import type { Appointment } from '../../data/appointments';
-import { appointmentJson, liveShopPerTest, ok, refused, settle, until, watch } from '../queue/liveTestShop';
+import { appointmentJson, liveShopPerTest, ok, refused, settle, until, watch } from '../testing/liveTestShop';
 import {
   byStartTime,
   scheduleAppointmentsProvider,

@@ -6,7 +6,7 @@ import type { ApiClient } from '../../core/api/ApiClient';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
 import { ContentSections, type ContentSection } from '../../data/enums';
 import type { JsonObject } from '../../data/record';
-import { isJsonObject, pathSegment, readList, readRecord } from '../common/replies';
+import { isJsonObject, pathSegment, readList, readRecord } from '../../core/api/replies';
 
 function requireMap(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`CatalogApi: the ${what} must be a map`);

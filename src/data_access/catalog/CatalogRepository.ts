@@ -7,7 +7,7 @@ import type { SocketEvent, SocketService, Stream } from '../../core/socket';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
 import type { ContentSection } from '../../data/enums';
 import type { AnyRecordDefOf, JsonObject } from '../../data/record';
-import { isJsonObject } from '../common/replies';
+import { isJsonObject } from '../../core/api/replies';
 import type { CatalogApi } from './CatalogApi';
 import {
   CacheBoxNames,

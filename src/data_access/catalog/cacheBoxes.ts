@@ -7,7 +7,7 @@ import { provider } from '../../core/state';
 import { ShopConfig } from '../../data/catalog';
 import type { ContentSection } from '../../data/enums';
 import type { AnyRecordDefOf } from '../../data/record';
-import { isJsonObject } from '../common/replies';
+import { isJsonObject } from '../../core/api/replies';
 
 export const CacheBoxNames = Object.freeze({
   barbers: 'cache_barbers',

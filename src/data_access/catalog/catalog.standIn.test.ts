@@ -10,7 +10,7 @@ import { Err, Ok, type Result } from '../../core/errors/result';
 import { startFaultProxy, type FaultProxy } from '../../core/testing/faultProxy';
 import { startStandIn, type StandIn } from '../../core/testing/standIn';
 import { MemoryBoxBackend } from '../../core/platform/boxStore';
-import { settle, startTestApp, until, type TestApp } from '../common/testSupport';
+import { settle, startTestApp, until, type TestApp } from '../testing/testSupport';
 import { catalogRepositoryProvider, shopConfigProvider } from './providers';
 
 jest.setTimeout(60_000);

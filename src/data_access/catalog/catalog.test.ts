@@ -12,9 +12,9 @@ import { recordInvalidations } from '../../core/testing/invalidations';
 import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { CACHE_BOXES } from '../../core/startup/startup';
 import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
-import { AsyncState } from '../common/asyncState';
+import { AsyncState } from '../../core/state/asyncState';
 import { readFuture, type FutureProvider } from '../common/futureProvider';
-import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../common/testSupport';
+import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { CacheBoxNames, readCachedList, writeCachedList } from './cacheBoxes';
 import {
   adminServicesProvider,

@@ -4,9 +4,9 @@
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
 import { containerProvider, provider, type Provider } from '../../core/state';
-import { unwrap } from '../common/asyncState';
+import { unwrap } from '../../core/state/asyncState';
 import { futureProvider, invalidateProvider } from '../common/futureProvider';
-import { streamProvider } from '../common/streamProvider';
+import { streamProvider } from '../../core/state/streamProvider';
 import { CatalogApi } from './CatalogApi';
 import { CatalogRepository } from './CatalogRepository';
 import { boxStoreProvider, cacheBox } from './cacheBoxes';

@@ -8,9 +8,9 @@
 //   run or while watched.
 
 export { provider, type Provider } from '../../core/state';
-export * from './asyncState';
+export * from '../../core/state/asyncState';
 export * from './futureProvider';
-export * from './streamProvider';
+export * from '../../core/state/streamProvider';
 export * from './notifierProvider';
-export * from './replies';
+export * from '../../core/api/replies';
 export * from './watchedState';

@@ -16,7 +16,7 @@ import { atom, type Atom, type Getter, type Setter } from 'jotai';
 
 import type { Subscription } from '../../core/socket';
 import { containerProvider, provider, type Store } from '../../core/state';
-import { AsyncState } from './asyncState';
+import { AsyncState } from '../../core/state/asyncState';
 
 /** What a notifier is given to hold and change its state. */
 export interface NotifierHandle<S> {

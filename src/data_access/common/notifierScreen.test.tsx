@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
 import { until } from '../../core/testing/until';
-import { AsyncState } from './asyncState';
+import { AsyncState } from '../../core/state/asyncState';
 import { notifierProvider, type NotifierHandle } from './notifierProvider';
 
 class Feed {

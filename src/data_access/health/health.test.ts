@@ -7,7 +7,7 @@
 import { ApiException } from '../../core/errors';
 import { errorBody, startScriptedServer } from '../../core/testing/scriptedServer';
 import { ServerHealth } from '../../data/health';
-import { startTestApp, scriptedAppPerTest } from '../common/testSupport';
+import { startTestApp, scriptedAppPerTest } from '../testing/testSupport';
 import { healthApiProvider } from './providers';
 
 const kit = scriptedAppPerTest();

@@ -6,7 +6,7 @@
 import { authControllerProvider } from '../../core/auth/providers';
 import { Err } from '../../core/errors';
 import { NotificationItem } from '../../data/accounts';
-import { AsyncState, unwrap } from '../common/asyncState';
+import { AsyncState, unwrap } from '../../core/state/asyncState';
 import type { Notifier, NotifierHandle } from '../common/notifierProvider';
 import { InboxState } from './InboxState';
 import type { NotificationsRepository } from './NotificationsRepository';

@@ -3,7 +3,7 @@
 
 import type { ApiClient } from '../../core/api/ApiClient';
 import { NotificationItem } from '../../data/accounts';
-import { pathSegment, readCount, readList, readOptionalText } from '../common/replies';
+import { pathSegment, readCount, readList, readOptionalText } from '../../core/api/replies';
 
 /** One page of the inbox: its items, the cursor of the next page (none at the end) and the unread count. */
 export interface InboxPage {

@@ -9,9 +9,9 @@ import { ApiException } from '../../core/errors';
 import { Err, Ok } from '../../core/errors/result';
 import { errorBody, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../core/testing/scriptedServer';
 import { NotificationItem, User } from '../../data/accounts';
-import { AsyncState } from '../common/asyncState';
+import { AsyncState } from '../../core/state/asyncState';
 import { invalidateNotifier } from '../common/notifierProvider';
-import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../common/testSupport';
+import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { InboxState } from './InboxState';
 import { inboxProvider, notificationsApiProvider, notificationsRepositoryProvider, unreadCountProvider } from './providers';
 

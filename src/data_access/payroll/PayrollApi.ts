@@ -8,7 +8,7 @@ import { Earnings } from '../../data/earnings';
 import { EarningsPeriods, type EarningsPeriod } from '../../data/enums';
 import { Payslip, PayslipList } from '../../data/payroll';
 import type { JsonObject } from '../../data/record';
-import { pathSegment, readObject, readRecord } from '../common/replies';
+import { pathSegment, readObject, readRecord } from '../../core/api/replies';
 import { adjustmentToSend, decimalText } from './adjustment';
 
 /** What a preview holds in place of the id and reference a payslip gets when issued. */

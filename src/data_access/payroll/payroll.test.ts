@@ -12,7 +12,7 @@ import { Earnings } from '../../data/earnings';
 import type { EarningsPeriod } from '../../data/enums';
 import { Payslip, PayslipList } from '../../data/payroll';
 import { readFuture } from '../common/futureProvider';
-import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
+import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import { adjustmentToSend, decimalText } from './adjustment';
 import { payrollApiProvider, payrollRepositoryProvider, payslipsProvider } from './providers';
 

@@ -17,7 +17,7 @@ import {
   testEachUnsent,
   ticketJson,
   type CallCase,
-} from './liveTestShop';
+} from '../testing/liveTestShop';
 
 const kit = liveShopPerTest();
 const repository = () => kit.app.store.get(queueRepositoryProvider);

@@ -10,8 +10,9 @@ import type { ScriptedReply } from '../../core/testing/scriptedServer';
 import { countStreamListeners } from '../../core/testing/streamListeners';
 import type { MyTicket, QueueBoard } from '../../data/queue';
 import { AsyncState, invalidateNotifier } from '../common';
-import { boardJson, liveShopPerTest, myTicketJson, ok, refused, settle, ticketJson, until, watch } from './liveTestShop';
-import { myTicketProvider, queueBoardProvider, socketConnectedProvider } from './providers';
+import { boardJson, liveShopPerTest, myTicketJson, ok, refused, settle, ticketJson, until, watch } from '../testing/liveTestShop';
+import { socketConnectedProvider } from '../../core/socket/providers';
+import { myTicketProvider, queueBoardProvider } from './providers';
 
 jest.setTimeout(20_000);
 

@@ -1,6 +1,6 @@
 // The queue domain's providers. The API and the repository live for the
 // whole run; the board and the customer's ticket live while a screen watches
-// them; the connection state lives for the whole run once first watched.
+// them.
 
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
@@ -8,10 +8,8 @@ import type { MyTicket, QueueBoard } from '../../data/queue';
 import {
   notifierProvider,
   provider,
-  streamProvider,
   type NotifierProvider,
   type Provider,
-  type StreamProvider,
 } from '../common';
 import { MyTicketNotifier } from './MyTicketNotifier';
 import { QueueApi } from './QueueApi';
@@ -40,13 +38,4 @@ export const myTicketProvider: NotifierProvider<MyTicket, MyTicketNotifier> = no
   'myTicketProvider',
   'watched',
   (get, handle) => new MyTicketNotifier(handle, get(queueRepositoryProvider)),
-);
-
-/**
- * The live channel's latest connection state: loading until the first
- * connection event, then true (connected) or false.
- */
-export const socketConnectedProvider: StreamProvider<boolean> = streamProvider(
-  'socketConnectedProvider',
-  (get) => get(socketServiceProvider).connection,
 );

@@ -16,9 +16,10 @@ import {
   scheduleDateProvider,
 } from '../appointments/providers';
 import { AsyncState } from '../common';
-import { startTestApp, type TestApp } from '../common/testSupport';
-import { settle, until, watch } from './liveTestShop';
-import { myTicketProvider, queueBoardProvider, socketConnectedProvider } from './providers';
+import { startTestApp, type TestApp } from '../testing/testSupport';
+import { settle, until, watch } from '../testing/liveTestShop';
+import { socketConnectedProvider } from '../../core/socket/providers';
+import { myTicketProvider, queueBoardProvider } from './providers';
 
 jest.setTimeout(60_000);
 

@@ -7,7 +7,7 @@ import type { ApiClient } from '../../core/api/ApiClient';
 import { ReportSummary } from '../../data/earnings';
 import { ServiceRecord } from '../../data/payroll';
 import { ScanAction, ScanResult } from '../../data/scan';
-import { readList } from '../common/replies';
+import { readList } from '../../core/api/replies';
 
 /** The prefix the server gives action paths; the REST base already ends with it. */
 export const API_PREFIX = '/api';

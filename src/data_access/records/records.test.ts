@@ -10,7 +10,7 @@ import { accessTokenProvider, secureStoreProvider } from '../../core/stores/prov
 import { ReportSummary } from '../../data/earnings';
 import { ServiceRecord } from '../../data/payroll';
 import { ScanAction, ScanResult } from '../../data/scan';
-import { errorOf, scriptedAppPerTest, valueOf } from '../common/testSupport';
+import { errorOf, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import { actionPath } from './RecordsApi';
 import { recordsApiProvider, recordsRepositoryProvider } from './providers';
 

@@ -7,7 +7,7 @@
 
 import { authRepositoryProvider } from '../../core/auth/providers';
 import { startStandIn, type StandIn } from '../../core/testing/standIn';
-import { errorOf, startTestApp, type TestApp, valueOf } from '../common/testSupport';
+import { errorOf, startTestApp, type TestApp, valueOf } from '../testing/testSupport';
 import { payrollRepositoryProvider } from '../payroll/providers';
 import { recordsRepositoryProvider } from './providers';
 

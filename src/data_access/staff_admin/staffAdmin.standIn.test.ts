@@ -8,7 +8,7 @@ import { authRepositoryProvider } from '../../core/auth/providers';
 import { startStandIn, type StandIn } from '../../core/testing/standIn';
 import type { User } from '../../data/accounts';
 import { readFuture } from '../common/futureProvider';
-import { errorOf, startTestApp, type TestApp, until, valueOf } from '../common/testSupport';
+import { errorOf, startTestApp, type TestApp, until, valueOf } from '../testing/testSupport';
 import { healthApiProvider } from '../health/providers';
 import { staffAdminRepositoryProvider, staffSearchQueryProvider, staffUsersProvider } from './providers';
 

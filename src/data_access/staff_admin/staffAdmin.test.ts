@@ -12,7 +12,7 @@ import { errorBody } from '../../core/testing/scriptedServer';
 import { User } from '../../data/accounts';
 import type { UserRole } from '../../data/enums';
 import { barbersProvider } from '../catalog/providers';
-import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../common/testSupport';
+import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import {
   emptySearchQuery,
   loadStaffUsers,

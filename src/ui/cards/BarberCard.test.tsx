@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { darkTheme, lightTheme } from '../theme/theme';
 import { avatarLetter, barberDetail, BarberCard } from './BarberCard';
-import { barberOf } from './fixtures';
+import { barberOf } from './testing/fixtures';
 
 beforeAll(() => MaterialIcons.loadFont());
 

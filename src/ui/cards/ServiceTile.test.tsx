@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { darkTheme, lightTheme } from '../theme/theme';
-import { serviceOf } from './fixtures';
+import { serviceOf } from './testing/fixtures';
 import { ServiceTile } from './ServiceTile';
 
 beforeAll(() => MaterialIcons.loadFont());

@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../data';
-import { formatMinutes, formatPeso } from '../format';
+import { formatMinutes, formatPeso } from '../../data/format';
 import { AppText } from '../theme/AppText';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme, type AppTheme } from '../theme/theme';

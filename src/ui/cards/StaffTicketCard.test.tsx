@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { TicketStatus } from '../../data';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { lightTheme } from '../theme/theme';
-import { ticketOf } from './fixtures';
+import { ticketOf } from './testing/fixtures';
 import { StaffTicketCard } from './StaffTicketCard';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;

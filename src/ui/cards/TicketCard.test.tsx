@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import type { TicketType } from '../../data';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { darkTheme, lightTheme } from '../theme/theme';
-import { ticketOf } from './fixtures';
+import { ticketOf } from './testing/fixtures';
 import { TicketCard } from './TicketCard';
 
 // Icons draw once their font has loaded; loading it first keeps that out of the tests.

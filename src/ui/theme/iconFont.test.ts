@@ -1,8 +1,8 @@
 // The web build's icon font holds only the glyphs found by the scan of
 // scripts/fonts/webFonts.js (the build tests check the font against that
-// scan): every glyph of the app's icon maps must be among them.
+// scan): every glyph of the app's icon maps must be among them (the lounge's
+// map is checked beside it, in features/customer/lounge).
 import { CardIcons } from '../cards/cardIcons';
-import { LoungeIcons } from '../../features/customer/lounge/loungeIcons';
 import { AccountGlyphs, glyphFor, IconCodes, PAPER_GLYPHS, paperGlyphFor } from './icons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,7 +12,7 @@ describe('the web icon font', () => {
   const kept = new Set(iconGlyphNames().names);
 
   it('keeps the glyph of every code point the app maps', () => {
-    for (const codes of [IconCodes, CardIcons, LoungeIcons]) {
+    for (const codes of [IconCodes, CardIcons]) {
       for (const [meaning, code] of Object.entries(codes)) {
         expect([meaning, kept.has(glyphFor(code))]).toEqual([meaning, true]);
       }

@@ -14,7 +14,7 @@ import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider, readFutureWithin } from '../../../data_access/common';
 import { CheckInQrCard, StatusChip } from '../../../ui/cards';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
+import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme, useStatusColors } from '../../../ui/theme';
 import {
   AppBar,
@@ -28,9 +28,9 @@ import {
   showSnack,
   useMounted,
 } from '../../../ui/views';
-import { appointmentQrPayload, appointmentShowsCode } from '../home_queue/checkInCode';
-import { appointmentCountdown, timeUntilStart } from '../home_queue/homeStatus';
-import { useGo } from '../home_queue/navigation';
+import { appointmentQrPayload, appointmentShowsCode } from '../../../ui/cards/checkInCode';
+import { appointmentCountdown, timeUntilStart } from '../home_queue';
+import { useGo } from '../../../ui/views/useGo';
 import { appointmentByIdProvider } from './appointmentById';
 import { cancelAppointment } from './cancelAppointment';
 import { cancellationPolicyText } from './cancellationPolicy';

@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { ServiceTile } from '../../../ui/cards';
 import { IconCodes } from '../../../ui/theme';
 import { AppRefreshControl, LoadStateView, SectionHeader, SkeletonList } from '../../../ui/views';
-import { useGo } from '../home_queue/navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 

@@ -4,7 +4,7 @@
 import type { ApiError } from '../../../core/errors';
 import type { Appointment, BarberProfile, Service } from '../../../data';
 import { ANY_BARBER } from '../../../data_access/appointments';
-import { todayKey } from '../../../ui/format';
+import { todayKey } from '../../../data/format';
 
 /** What `copyWith` takes. A clear flag wins over a value given for the same field. */
 export interface BookingDraftChanges {

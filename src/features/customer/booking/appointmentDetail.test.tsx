@@ -16,7 +16,7 @@ import { Appointment } from '../../../data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
 import { appointmentByIdProvider, findAppointment } from './appointmentById';
 import { cancelAppointment } from './cancelAppointment';
-import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
+import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { edgeOf } from '../../../ui/testing/styleEdges';
 import type { ScriptedReply } from '../../../core/testing/scriptedServer';

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../core/errors';
 import { BarberProfile, Service, ShopConfig } from '../../../data';
-import { addDays, todayKey } from '../../../ui/format';
+import { addDays, todayKey } from '../../../data/format';
 import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
 import { BookBarberScreen } from './BookBarberScreen';
 import { BookConfirmScreen } from './BookConfirmScreen';

@@ -2,12 +2,12 @@
 // stale: the appointment as shown, the upcoming list, and its reminders.
 
 import type { Result } from '../../../core/errors';
-import { notificationServiceProvider } from '../../../core/notifications';
 import type { Store } from '../../../core/state';
 import type { Appointment } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
 import { invalidateProvider } from '../../../data_access/common';
-import { myAppointmentsProvider } from '../home_queue/myAppointmentsProvider';
+import { notificationServiceProvider } from '../../../data_access/notifications';
+import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
 import { appointmentByIdProvider } from './appointmentById';
 
 /**

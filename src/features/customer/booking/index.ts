@@ -1,16 +1,5 @@
-export * from './BookingDraft';
-export * from './BookingDraftNotifier';
-export * from './bookAgain';
-export * from './BookingStepHeader';
-export * from './AnyBarberTile';
-export * from './BookServiceScreen';
-export * from './BookBarberScreen';
-export * from './slotGrid';
-export * from './SlotGridView';
-export * from './BookScheduleScreen';
-export * from './cancellationPolicy';
-export * from './BookingErrorBanner';
-export * from './BookConfirmScreen';
-export * from './appointmentById';
-export * from './AppointmentDetailScreen';
-export * from './cancelAppointment';
+// The few names this area offers the others; the rest of it is reached from
+// nowhere else. (The screen registry takes the area's pages from their files.)
+
+export { bookAgain } from './bookAgain';
+export { bookingDraftProvider } from './BookingDraftNotifier';

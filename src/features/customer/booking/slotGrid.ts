@@ -4,7 +4,7 @@
 import { SlotGrid } from '../../../data';
 import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
 import { futureProvider, unwrap } from '../../../data_access/common';
-import { addDays, todayKey } from '../../../ui/format';
+import { addDays, todayKey } from '../../../data/format';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 
 /** How many days the strip offers when no shop settings are loaded. */

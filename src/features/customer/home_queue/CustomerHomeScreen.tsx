@@ -22,8 +22,8 @@ import { GreetingHeader } from './GreetingHeader';
 import { HomeIcons } from './homeIcons';
 import { HomeServicesCarousel } from './HomeServicesCarousel';
 import { useJoinQueueSheet } from './JoinQueueSheet';
-import { myAppointmentsProvider } from './myAppointmentsProvider';
-import { useGo } from './navigation';
+import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
+import { useGo } from '../../../ui/views/useGo';
 import { QueueStatusCard } from './QueueStatusCard';
 
 export function CustomerHomeScreen() {

@@ -7,7 +7,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { Paths } from '../../../core/router';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { greetingText } from './homeStatus';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { NotificationBell } from './NotificationBell';
 
 export interface GreetingHeaderProps {

@@ -9,7 +9,7 @@ import type { FutureValue } from '../../../data_access/common';
 import { ServiceTile } from '../../../ui/cards';
 import { LoadStateView, SkeletonList } from '../../../ui/views';
 import { HOME_NO_SERVICES_MESSAGE } from './messages';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 
 export function HomeServicesCarousel({ services }: { services: FutureValue<readonly Service[]> }) {
   const go = useGo();

@@ -11,13 +11,13 @@ import { barbersProvider, servicesProvider } from '../../../data_access/catalog'
 import type { FutureValue } from '../../../data_access/common';
 import { myTicketProvider } from '../../../data_access/queue';
 import { ServiceTile } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../ui/format';
+import { formatMinutes, formatPeso } from '../../../data/format';
 import { AppText } from '../../../ui/theme';
 import { LoadStateView, PrimaryButton, SectionHeader, showSnack, SkeletonList } from '../../../ui/views';
-import { ChoiceChip } from './ChoiceChip';
+import { ChoiceChip } from '../../../ui/views/ChoiceChip';
 import { joinQueue } from './joinQueue';
 import { HOME_NO_SERVICES_MESSAGE } from './messages';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { askForNotificationPermission } from './notificationPermission';
 
 /** The chosen service's line: "Classic Haircut · 30 min · ₱250". */

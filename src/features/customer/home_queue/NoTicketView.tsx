@@ -9,7 +9,7 @@ import { AsyncState } from '../../../data_access/common';
 import { queueBoardProvider } from '../../../data_access/queue';
 import { NoticePanel, PrimaryButton, SecondaryButton } from '../../../ui/views';
 import { HomeIcons } from './homeIcons';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 
 export function noTicketMessage(queueOpen: boolean): string {
   return queueOpen

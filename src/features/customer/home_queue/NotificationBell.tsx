@@ -9,7 +9,7 @@ import { Paths } from '../../../core/router';
 import { unreadCountProvider } from '../../../data_access/inbox';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { HomeIcons } from './homeIcons';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 
 /** The bell's tooltip and accessibility label. */
 export function bellLabel(unread: number): string {

@@ -10,9 +10,9 @@ import { CardSurface } from '../../../ui/cards/CardSurface';
 import { TicketCard } from '../../../ui/cards';
 import { AppText, useAppTheme, useStatusColors } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton } from '../../../ui/views';
-import { hasActiveTicket } from './checkInCode';
+import { hasActiveTicket } from '../../../ui/cards/checkInCode';
 import { nextAppointmentOf, queueStatusOf } from './homeStatus';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { NextAppointmentCard } from './NextAppointmentCard';
 
 export interface QueueStatusCardProps {

@@ -11,7 +11,7 @@ import { ticketLabel, type MyTicket, type NowServing, type QueueBoard, type Tick
 import { myTicketProvider, queueBoardProvider } from '../../../data_access/queue';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { CheckInQrCard, StatusChip, ticketAccent, ticketSentence } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../ui/format';
+import { formatMinutes, formatPeso } from '../../../data/format';
 import { AppText, displayStyle, useAppTheme, withOpacity } from '../../../ui/theme';
 import {
   DangerButton,
@@ -25,10 +25,10 @@ import {
   AppRefreshControl,
 } from '../../../ui/views';
 import { CalledBanner } from './CalledBanner';
-import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from './checkInCode';
+import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from '../../../ui/cards/checkInCode';
 import { HomeIcons } from './homeIcons';
 import { leaveQueue } from './leaveQueue';
-import { useGo } from './navigation';
+import { useGo } from '../../../ui/views/useGo';
 import { useMounted } from '../../../ui/views/useMounted';
 
 export function codeCaption(ticket: Ticket): string {

@@ -7,7 +7,7 @@ import {
   timeUntilStart,
   weekdayKey,
 } from './homeStatus';
-import { appointmentAt } from './testRecords';
+import { appointmentAt } from '../../../core/testing/testRecords';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

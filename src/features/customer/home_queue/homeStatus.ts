@@ -3,7 +3,7 @@
 // status card. Pure functions of their inputs and the current time.
 
 import { hoursFor, type Appointment, type ShopConfig } from '../../../data';
-import { formatClock } from '../../../ui/format';
+import { formatClock } from '../../../data/format';
 
 /** The greeting for the device's local hour: morning until 11, afternoon until 17, then evening. */
 export function greetingText(now: Date = new Date()): string {

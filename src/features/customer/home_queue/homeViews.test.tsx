@@ -13,8 +13,8 @@ import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueu
 import { weekdayKey } from './homeStatus';
 import { badgeText, bellLabel, NotificationBell } from './NotificationBell';
 import { QueueStatusCard, type QueueStatusCardProps } from './QueueStatusCard';
-import { appointmentAt, myTicketJson, myTicketOf, ticketJson } from './testRecords';
-import { barberJson, ok, serviceJson, startTestShop, type TestShop } from './testShop';
+import { appointmentAt, myTicketJson, myTicketOf, ticketJson } from '../../../core/testing/testRecords';
+import { barberJson, ok, serviceJson, startTestShop, type TestShop } from '../../../ui/testing/testShop';
 
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());

@@ -1,15 +1,4 @@
-export * from './checkInCode';
-export * from './homeStatus';
-export * from './myAppointmentsProvider';
-export * from './CustomerHomeScreen';
-export * from './GreetingHeader';
-export * from './AnnouncementCard';
-export * from './NotificationBell';
-export * from './QueueStatusCard';
-export * from './NextAppointmentCard';
-export * from './HomeServicesCarousel';
-export * from './JoinQueueSheet';
-export * from './MyTicketScreen';
-export * from './TicketView';
-export * from './NoTicketView';
-export * from './CalledBanner';
+// The few names this area offers the others; the rest of it is reached from
+// nowhere else. (The screen registry takes the area's pages from their files.)
+
+export { appointmentCountdown, greetingText, timeUntilStart } from './homeStatus';

@@ -14,8 +14,8 @@ import { AsyncState } from '../../../data_access/common';
 import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
 import { MyTicketScreen } from './MyTicketScreen';
 import { NoTicketView } from './NoTicketView';
-import { myTicketJson, myTicketOf, ticketJson } from './testRecords';
-import { boardJson, ok, startTestShop, type TestShop } from './testShop';
+import { myTicketJson, myTicketOf, ticketJson } from '../../../core/testing/testRecords';
+import { boardJson, ok, startTestShop, type TestShop } from '../../../ui/testing/testShop';
 import { TicketDetails, type TicketViewProps } from './TicketView';
 
 // The join sheet needs the native animation runtime, which Jest lacks; the

@@ -12,7 +12,7 @@ import { Instant } from '../../../data/instant';
 import { AsyncState } from '../../../data_access/common';
 import { inboxProvider, unreadCountProvider } from '../../../data_access/inbox';
 import { AppRefreshControl } from '../../../ui/views';
-import { ok, startTestShop, type TestShop } from '../home_queue/testShop';
+import { ok, startTestShop, type TestShop } from '../../../ui/testing/testShop';
 import { nearListEnd, NotificationsScreen } from './NotificationsScreen';
 import { relativeTimeText } from './relativeTime';
 

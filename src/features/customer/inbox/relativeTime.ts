@@ -2,7 +2,7 @@
 // hours, days up to six, and the date after that.
 
 import type { Instant } from '../../../data/instant';
-import { formatDayShort } from '../../../ui/format';
+import { formatDayShort } from '../../../data/format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../../data/catalog';
-import { AsyncState } from '../../../data_access/common/asyncState';
+import { AsyncState } from '../../../core/state/asyncState';
 import { LoadStateView, SkeletonList, showSnack, useMounted } from '../../../ui/views';
 import { LoungeIcons } from './loungeIcons';
 import { triviaGameProvider, triviaQuestionsProvider } from './providers';

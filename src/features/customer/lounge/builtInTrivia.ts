@@ -5,7 +5,7 @@
 import { readAssetText } from '../../../core/platform/assetText';
 import { TRIVIA_ASSET } from '../../../core/platform/bundledAssets';
 import { ContentItem } from '../../../data/catalog';
-import { isJsonObject } from '../../../data_access/common/replies';
+import { isJsonObject } from '../../../core/api/replies';
 
 /** Reads the text of the bundled trivia file (tests give their own). */
 export type TriviaAssetReader = () => Promise<string>;

@@ -5,7 +5,7 @@ import { prefsProvider } from '../../../core/stores/providers';
 import { provider } from '../../../core/state';
 import type { ContentItem } from '../../../data/catalog';
 import { catalogRepositoryProvider } from '../../../data_access/catalog/providers';
-import { AsyncState, unwrap } from '../../../data_access/common/asyncState';
+import { AsyncState, unwrap } from '../../../core/state/asyncState';
 import { futureProvider } from '../../../data_access/common/futureProvider';
 import { notifierProvider, type NotifierProvider } from '../../../data_access/common/notifierProvider';
 import { Ok } from '../../../core/errors';

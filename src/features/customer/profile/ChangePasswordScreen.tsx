@@ -6,13 +6,9 @@ import { useState } from 'react';
 
 import { Paths, routerProvider } from '../../../core/router';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
-import { passwordRules, Validators } from '../../../ui/validate';
+import { passwordRules, Validators } from '../../../data/validate';
 import { AppForm, AppTextField, PrimaryButton, showSnack } from '../../../ui/views';
-import { AuthErrorBlock } from '../sign_in/AuthErrorBanner';
-import { PasswordRulesList } from '../sign_in/PasswordRulesList';
-import { PasswordField } from '../sign_in/SignInFields';
-import { Gap, SignInPage } from '../sign_in/SignInPage';
-import { useSignInScreen } from '../sign_in/useSignInScreen';
+import { AuthErrorBlock, Gap, PasswordField, PasswordRulesList, SignInPage, useSignInScreen } from '../sign_in';
 
 export function ChangePasswordScreen() {
   const router = useAtomValue(routerProvider);

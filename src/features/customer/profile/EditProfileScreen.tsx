@@ -10,7 +10,7 @@ import { authControllerProvider, authRepositoryProvider, currentUserProvider } f
 import { userMessageFor, type ApiError } from '../../../core/errors';
 import { Paths, routerProvider } from '../../../core/router';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { Validators } from '../../../ui/validate';
+import { Validators } from '../../../data/validate';
 import {
   AppBar,
   AppForm,
@@ -20,7 +20,7 @@ import {
   useFormHandle,
   useMounted,
 } from '../../../ui/views';
-import { SignInGlyphs } from '../sign_in/glyphs';
+import { SignInGlyphs } from '../sign_in';
 
 export function EditProfileScreen() {
   const theme = useAppTheme();

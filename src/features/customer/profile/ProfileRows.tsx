@@ -7,7 +7,7 @@ import { List, Switch, TouchableRipple } from 'react-native-paper';
 
 import { initials, type User } from '../../../data';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme, withOpacity, type IconSource } from '../../../ui/theme';
-import { SignInGlyphs } from '../sign_in/glyphs';
+import { SignInGlyphs } from '../sign_in';
 
 const AVATAR_RADIUS = 32;
 

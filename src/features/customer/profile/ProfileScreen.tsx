@@ -20,7 +20,7 @@ import {
   Spinner,
   useMounted,
 } from '../../../ui/views';
-import { SignInGlyphs } from '../sign_in/glyphs';
+import { SignInGlyphs } from '../sign_in';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { ProfileLinkRow, ProfileRow, StaffBanner, SwitchRow } from './ProfileRows';
 

@@ -10,11 +10,11 @@ import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Instant, ServiceRecord } from '../../../data';
-import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../ui/format';
+import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../data/format';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
 import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
-import { bookAgain } from '../booking/bookAgain';
+import { bookAgain } from '../booking';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

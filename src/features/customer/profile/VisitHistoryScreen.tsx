@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ServiceRecord } from '../../../data';
 import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatDayShort, formatPeso } from '../../../ui/format';
+import { formatDayShort, formatPeso } from '../../../data/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
 import { useVisitDetailSheet } from './VisitDetailSheet';

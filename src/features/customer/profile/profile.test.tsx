@@ -12,7 +12,7 @@ import { authControllerProvider } from '../../../core/auth';
 import { SecureKeys } from '../../../core/stores/SecureStore';
 import { secureStoreProvider } from '../../../core/stores/providers';
 import { User } from '../../../data';
-import { ok, refused, startTestShop, type TestShop } from '../home_queue/testShop';
+import { ok, refused, startTestShop, type TestShop } from '../../../ui/testing/testShop';
 import { deleteEnabled } from './DeleteAccountButton';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';

@@ -5,7 +5,7 @@ import { unwrap } from '../../../data_access/common';
 import { futureProvider, type FutureProvider } from '../../../data_access/common/futureProvider';
 import { recordsRepositoryProvider } from '../../../data_access/records';
 import type { ServiceRecord } from '../../../data/payroll';
-import { formatPeso } from '../../../ui/format';
+import { formatPeso } from '../../../data/format';
 
 export const visitHistoryProvider: FutureProvider<readonly ServiceRecord[]> = futureProvider('visitHistoryProvider', {
   fetch: async (read) => unwrap(await read(recordsRepositoryProvider).myRecords()),

@@ -10,7 +10,7 @@ import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { Validators } from '../../../ui/validate';
+import { Validators } from '../../../data/validate';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
 import { AppForm } from '../../../ui/views/form';
 import { useAuthController } from './authAccess';

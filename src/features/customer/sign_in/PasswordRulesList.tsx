@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme, useStatusColors } from '../../../ui/theme/theme';
-import type { PasswordRule } from '../../../ui/validate';
+import type { PasswordRule } from '../../../data/validate';
 import { SignInGlyphs } from './glyphs';
 
 export interface PasswordRulesListProps {

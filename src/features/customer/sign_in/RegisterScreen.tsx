@@ -9,7 +9,7 @@ import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { normalizePhone, Validators } from '../../../ui/validate';
+import { normalizePhone, Validators } from '../../../data/validate';
 import { AppTextField } from '../../../ui/views/AppTextField';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
 import { allowOnly, AppForm } from '../../../ui/views/form';

@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 
-import { passwordRules, Validators } from '../../../ui/validate';
+import { passwordRules, Validators } from '../../../data/validate';
 import { AppTextField, type AppTextFieldProps } from '../../../ui/views/AppTextField';
 import type { AuthFormState } from './authFormState';
 import { SignInGlyphs } from './glyphs';

@@ -4,8 +4,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BarberEarnings } from '../../../data/earnings';
-import { ShareBar } from '../../staff/reports/BreakdownTable';
-import { formatPeso } from '../../../ui/format';
+import { ShareBar } from '../../../ui/views/BreakdownTable';
+import { formatPeso } from '../../../data/format';
 import { AppText } from '../../../ui/theme';
 import { barberShare } from './earningsRules';
 

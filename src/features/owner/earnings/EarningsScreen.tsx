@@ -11,7 +11,7 @@ import { Paths, routerProvider } from '../../../core/router';
 import type { Earnings } from '../../../data/earnings';
 import type { EarningsPeriod } from '../../../data/enums';
 import { invalidateProvider } from '../../../data_access/common';
-import { formatPeso } from '../../../ui/format';
+import { formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import {
   AppBar,

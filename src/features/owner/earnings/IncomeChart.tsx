@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { EarningsPoint } from '../../../data/earnings';
-import { formatDayOfMonth, parseDateKey } from '../../../ui/format';
+import { formatDayOfMonth, parseDateKey } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { barHeight, CHART_HEIGHT, chartLabel, chartScale, showsDayLabels } from './earningsRules';
 

@@ -5,7 +5,7 @@ import type { Earnings, EarningsPoint } from '../../../data/earnings';
 import type { EarningsPeriod } from '../../../data/enums';
 import { futureProvider, unwrap, watchedState, type FutureProvider } from '../../../data_access/common';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { formatDayShort, formatLongDate, formatPeso, parseDateKey } from '../../../ui/format';
+import { formatDayShort, formatLongDate, formatPeso, parseDateKey } from '../../../data/format';
 
 /** The chosen period; dropped with the screen, so a new screen starts at "Today". */
 export const earningsPeriodProvider = watchedState<EarningsPeriod>('earningsPeriodProvider', () => 'day');

@@ -10,7 +10,7 @@ import { initials, type User } from '../../../data';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppBar, SecondaryButton, SectionHeader, showConfirmDialog } from '../../../ui/views';
-import { roleLabel } from '../../staff/admin/roleLabels';
+import { roleLabel } from '../../../data/format/roleLabels';
 import type { MenuAction, MenuEntry, MenuSection } from './menuEntries';
 
 export const LOG_OUT_QUESTION = Object.freeze({

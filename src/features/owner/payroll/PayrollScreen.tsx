@@ -9,7 +9,7 @@ import { FAB } from 'react-native-paper';
 import type { PayslipList } from '../../../data/payroll';
 import { invalidateProvider } from '../../../data_access/common';
 import { payslipsProvider } from '../../../data_access/payroll';
-import { formatPeso } from '../../../ui/format';
+import { formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useFabClearance } from '../../../ui/views';
 import { PayslipCard } from './PayslipCard';

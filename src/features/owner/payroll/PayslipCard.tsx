@@ -11,7 +11,7 @@ import type { PayslipStatus } from '../../../data/enums';
 import { periodLabel, type Payslip } from '../../../data/payroll';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatPeso } from '../../../ui/format';
+import { formatPeso } from '../../../data/format';
 import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
 import { markedPaidText, payslipLines, STATUS_TEXT, voidQuestion } from './payrollRules';

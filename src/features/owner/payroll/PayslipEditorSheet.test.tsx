@@ -11,7 +11,7 @@ import { Provider as StoreProvider } from 'jotai';
 import { useEffect } from 'react';
 
 import { errorBody, type ScriptedReply, type SeenRequest } from '../../../core/testing/scriptedServer';
-import { scriptedAppPerTest, until } from '../../../data_access/common/testSupport';
+import { scriptedAppPerTest, until } from '../../../data_access/testing/testSupport';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { useSheet } from '../../../ui/views/AppSheet';

@@ -11,9 +11,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barbersProvider } from '../../../data_access/catalog';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { ChoiceChip } from '../../../ui/views/ChoiceChip';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatDateRange } from '../../../ui/format';
+import { formatDateRange } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import {
   AppForm,

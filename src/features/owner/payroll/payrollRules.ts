@@ -4,7 +4,7 @@
 import { commissionPercent, type Payslip } from '../../../data/payroll';
 import type { PayslipStatus } from '../../../data/enums';
 import { readNumber } from '../../../data/numbers';
-import { addDays, formatPeso, parseDateKey, todayKey } from '../../../ui/format';
+import { addDays, formatPeso, parseDateKey, todayKey } from '../../../data/format';
 
 export interface PayPeriod {
   readonly from: string;

@@ -23,7 +23,7 @@ import { adminServicesProvider, catalogRepositoryProvider } from '../../../data_
 import { invalidateProvider } from '../../../data_access/common';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, showSnack, SkeletonList, useFabClearance, useMounted } from '../../../ui/views';
-import { usePageBack } from '../diagnostics/usePageBack';
+import { usePageBack } from '../../../ui/views/usePageBack';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';
 import { useServiceEditor } from './ServiceEditorSheet';

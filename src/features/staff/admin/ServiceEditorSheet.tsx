@@ -10,7 +10,7 @@ import { IconButton } from 'react-native-paper';
 import { userMessageFor } from '../../../core/errors';
 import type { Service } from '../../../data/catalog';
 import { catalogRepositoryProvider } from '../../../data_access/catalog';
-import { formatMinutes } from '../../../ui/format';
+import { formatMinutes } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle } from '../../../ui/views';
 import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';

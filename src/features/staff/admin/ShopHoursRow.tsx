@@ -8,7 +8,7 @@ import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dat
 
 import type { ShopDayHours } from '../../../data/catalog';
 import type { JsonObject } from '../../../data/record';
-import { formatClock } from '../../../ui/format';
+import { formatClock } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppTextButton } from '../../../ui/views';
 import { SettingRow } from './SettingRow';

@@ -9,7 +9,7 @@ import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, LoadStateView, SkeletonList } from '../../../ui/views';
-import { usePageBack } from '../diagnostics/usePageBack';
+import { usePageBack } from '../../../ui/views/usePageBack';
 import { ShopSettingsForm } from './ShopSettingsForm';
 
 export function ShopSettingsScreen() {

@@ -24,7 +24,7 @@ import {
 import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
-import { roleLabel } from './roleLabels';
+import { roleLabel } from '../../../data/format/roleLabels';
 import { InitialsCircle } from './UserCard';
 
 const ROLE_CHOICES: readonly UserRole[] = ['customer', 'barber', 'admin'];

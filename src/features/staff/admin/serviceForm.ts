@@ -2,7 +2,7 @@
 // bounds and the field map it sends.
 
 import type { JsonObject } from '../../../data/record';
-import { Validators } from '../../../ui/validate';
+import { Validators } from '../../../data/validate';
 import { readWholeNumber } from '../../../data/numbers';
 
 export const DURATION_STEP = 5;

@@ -11,7 +11,7 @@ import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { QueueBoard } from '../../../data';
-import { boardJson, liveShopPerTest, ok, refused, until } from '../../../data_access/queue/liveTestShop';
+import { boardJson, liveShopPerTest, ok, refused, until } from '../../../data_access/testing/liveTestShop';
 import { renderWithTheme, ThemedHost } from '../../../ui/testing/renderWithTheme';
 import { QueueBoardScreen } from './QueueBoardScreen';
 import { QueueBoardView } from './QueueBoardView';

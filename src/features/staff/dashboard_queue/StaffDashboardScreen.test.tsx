@@ -11,8 +11,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authControllerProvider } from '../../../core/auth';
 import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { User } from '../../../data';
-import { barberJson, ok, refused, startTestShop, type TestShop } from '../../customer/home_queue/testShop';
-import { ticketJson } from '../../customer/home_queue/testRecords';
+import { barberJson, ok, refused, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { ticketJson } from '../../../core/testing/testRecords';
 import { StaffDashboardScreen } from './StaffDashboardScreen';
 
 jest.setTimeout(20_000);

@@ -30,7 +30,7 @@ import {
   TileGrid,
   useMounted,
 } from '../../../ui/views';
-import { greetingText } from '../../customer/home_queue/homeStatus';
+import { greetingText } from '../../customer/home_queue';
 import { setOwnDuty } from './duty';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';
 import type { StaffQueueSummary } from './staffQueueSummary';

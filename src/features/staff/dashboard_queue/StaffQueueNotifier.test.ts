@@ -8,7 +8,7 @@
 import { ApiException, type Result } from '../../../core/errors';
 import { Ticket } from '../../../data';
 import { AsyncState, invalidateNotifier } from '../../../data_access/common';
-import { liveShopPerTest, ok, refused, settle, ticketJson, until, watch } from '../../../data_access/queue/liveTestShop';
+import { liveShopPerTest, ok, refused, settle, ticketJson, until, watch } from '../../../data_access/testing/liveTestShop';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';
 import type { StaffQueueNotifier } from './StaffQueueNotifier';
 import { summarizeStaffQueue } from './staffQueueSummary';

@@ -1,7 +1,4 @@
-export * from './duty';
-export * from './providers';
-export * from './queueLanes';
-export * from './StaffQueueNotifier';
-export * from './StaffQueueScreen';
-export * from './staffQueueSummary';
-export * from './StaffDashboardScreen';
+// The few names this area offers the others; the rest of it is reached from
+// nowhere else. (The screen registry takes the area's pages from their files.)
+
+export { staffQueueProvider, staffQueueSummaryProvider } from './providers';

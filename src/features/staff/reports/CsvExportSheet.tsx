@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { deviceClipboard } from '../../../core/platform/clipboard';
-import { formatDateRange } from '../../../ui/format';
+import { formatDateRange } from '../../../data/format';
 import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, showSnack } from '../../../ui/views';
 import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';

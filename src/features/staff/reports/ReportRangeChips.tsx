@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { formatDateRange, todayKey } from '../../../ui/format';
+import { formatDateRange, todayKey } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme, withOpacity, type IconSource } from '../../../ui/theme';
 import { customRange, pickerBounds, presetRanges, reportRangeProvider, type ReportRange } from './reportRange';
 

@@ -5,10 +5,10 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { ReportSummary } from '../../../data/earnings';
-import { formatDateRange, formatPeso } from '../../../ui/format';
+import { formatDateRange, formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { SectionHeader, StatTile, TileGrid } from '../../../ui/views';
-import { BreakdownTable } from './BreakdownTable';
+import { BreakdownTable } from '../../../ui/views/BreakdownTable';
 import { averageMinutesText, noShowText } from './reportRange';
 
 export function ReportView({

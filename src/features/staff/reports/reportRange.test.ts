@@ -3,7 +3,6 @@
 
 import {
   averageMinutesText,
-  barFraction,
   csvRecordCount,
   customRange,
   noShowText,
@@ -11,7 +10,8 @@ import {
   presetRanges,
   recordCountText,
 } from './reportRange';
-import { dateKeyOf } from '../../../ui/format';
+import { dateKeyOf } from '../../../data/format';
+import { barFraction } from '../../../ui/views/BreakdownTable';
 
 describe('the presets', () => {
   test.each([

@@ -6,7 +6,7 @@ import { atom } from 'jotai';
 import type { ReportSummary } from '../../../data/earnings';
 import { futureProvider, provider, unwrap, type FutureProvider } from '../../../data_access/common';
 import { recordsRepositoryProvider } from '../../../data_access/records';
-import { addDays, dateKeyOf, parseDateKey, todayKey } from '../../../ui/format';
+import { addDays, dateKeyOf, parseDateKey, todayKey } from '../../../data/format';
 
 export type ReportRangeLabel = 'Today' | 'This week' | 'This month' | 'Custom';
 
@@ -104,9 +104,4 @@ export function csvRecordCount(csv: string): number {
 /** "3 records", "1 record", "0 records". */
 export function recordCountText(count: number): string {
   return `${count} ${count === 1 ? 'record' : 'records'}`;
-}
-
-/** The share of the largest count a bar shows; 0 when the largest is 0. */
-export function barFraction(count: number, largest: number): number {
-  return largest > 0 ? count / largest : 0;
 }

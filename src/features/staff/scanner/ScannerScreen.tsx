@@ -22,7 +22,7 @@ import { AppIcon, darkTheme, scannerColors, useAppTheme } from '../../../ui/them
 import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
 import { showSnack } from '../../../ui/views';
 import { useScreenModel } from '../../../ui/views/screenModel';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { CameraErrorPanel, ScanResultPanel } from './ScanPanels';
 import { ScanSession } from './scanSession';
 

@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 
 import type { Appointment } from '../../../data';
 import { StatusChip } from '../../../ui/cards';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../ui/format';
+import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
 import { AppText } from '../../../ui/theme';
 import { CheckInButton } from './CheckInButton';
 

@@ -6,9 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Appointment, BarberProfile } from '../../../data';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { StatusChip } from '../../../ui/cards';
-import { formatClock, formatMinutes } from '../../../ui/format';
+import { formatClock, formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { ChoiceChip } from '../../customer/home_queue/ChoiceChip';
+import { ChoiceChip } from '../../../ui/views/ChoiceChip';
 import { CheckInButton } from './CheckInButton';
 import { scheduleSummaryText } from './scheduleText';
 

@@ -17,11 +17,11 @@ import {
 import { barbersProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { DateStrip } from '../../../ui/cards';
-import { isToday, todayKey } from '../../../ui/format';
+import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
 import { BarberFilterChips, ScheduleEntry, ScheduleSummary } from './ScheduleViews';

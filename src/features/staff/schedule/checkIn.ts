@@ -5,7 +5,7 @@ import type { Result } from '../../../core/errors';
 import type { Store } from '../../../core/state';
 import { appointmentsRepositoryProvider, scheduleAppointmentsProvider, type CheckIn } from '../../../data_access/appointments';
 import { invalidateNotifier, invalidateProvider } from '../../../data_access/common';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 
 /** Checks the appointment in (starting early when asked); once in, the schedule and the queue load again. */
 export async function checkInAppointment(store: Store, appointmentId: string, early: boolean): Promise<Result<CheckIn>> {

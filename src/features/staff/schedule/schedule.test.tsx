@@ -10,12 +10,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authControllerProvider } from '../../../core/auth';
 import { recordInvalidations } from '../../../core/testing/invalidations';
 import { scheduleAppointmentsProvider } from '../../../data_access/appointments';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { appointmentJson } from '../../../core/testing/records';
 import { Appointment, Ticket, User } from '../../../data';
-import { todayKey } from '../../../ui/format';
-import { ok, refused, startTestShop, barberJson, type TestShop } from '../../customer/home_queue/testShop';
-import { ticketJson } from '../../customer/home_queue/testRecords';
+import { todayKey } from '../../../data/format';
+import { ok, refused, startTestShop, barberJson, type TestShop } from '../../../ui/testing/testShop';
+import { ticketJson } from '../../../core/testing/testRecords';
 import { checkInAppointment } from './checkIn';
 import { CheckInButton } from './CheckInButton';
 import {

@@ -3,7 +3,7 @@
 // early-start question. Pure functions of their inputs and the clock.
 
 import { ticketLabel, type Appointment, type Ticket } from '../../../data';
-import { addDays, formatClock, formatMinutes, todayKey } from '../../../ui/format';
+import { addDays, formatClock, formatMinutes, todayKey } from '../../../data/format';
 
 /** The strip's 21 days: from a week before today to 13 days after it. */
 export function scheduleDays(today: string = todayKey()): readonly string[] {

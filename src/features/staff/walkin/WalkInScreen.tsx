@@ -14,7 +14,7 @@ import { ticketLabel, type Service, type Ticket } from '../../../data';
 import { servicesProvider } from '../../../data_access/catalog';
 import { ServiceTile } from '../../../ui/cards';
 import { AppText, darkTheme, displayStyle, useAppTheme } from '../../../ui/theme';
-import { Validators } from '../../../ui/validate';
+import { Validators } from '../../../data/validate';
 import {
   AppBar,
   AppForm,
@@ -29,7 +29,7 @@ import {
   useFormHandle,
   useMounted,
 } from '../../../ui/views';
-import { staffQueueProvider } from '../dashboard_queue/providers';
+import { staffQueueProvider } from '../dashboard_queue';
 import { FitText } from './FitText';
 
 export const ISSUED_BACKGROUND = '#1F2933';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
 const AppointmentDetailScreen = lazyScreen((screens) => screens.AppointmentDetailScreen);
 

@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const EarningsScreen = lazyScreen((screens) => screens.EarningsScreen);
-
-export default function Route() {
-  return <EarningsScreen />;
-}
+export default lazyScreen((screens) => screens.EarningsScreen);

@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const ReportsScreen = lazyScreen((screens) => screens.ReportsScreen);
-
-export default function Route() {
-  return <ReportsScreen />;
-}
+export default lazyScreen((screens) => screens.ReportsScreen);

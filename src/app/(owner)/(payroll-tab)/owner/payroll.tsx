@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const PayrollScreen = lazyScreen((screens) => screens.PayrollScreen);
-
-export default function Route() {
-  return <PayrollScreen />;
-}
+export default lazyScreen((screens) => screens.PayrollScreen);

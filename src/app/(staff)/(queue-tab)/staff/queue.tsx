@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const StaffQueueScreen = lazyScreen((screens) => screens.StaffQueueScreen);
-
-export default function Route() {
-  return <StaffQueueScreen />;
-}
+export default lazyScreen((screens) => screens.StaffQueueScreen);

@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const ScannerScreen = lazyScreen((screens) => screens.ScannerScreen);
-
-export default function Route() {
-  return <ScannerScreen />;
-}
+export default lazyScreen((screens) => screens.ScannerScreen);

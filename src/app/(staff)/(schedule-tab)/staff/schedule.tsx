@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const StaffScheduleScreen = lazyScreen((screens) => screens.StaffScheduleScreen);
-
-export default function Route() {
-  return <StaffScheduleScreen />;
-}
+export default lazyScreen((screens) => screens.StaffScheduleScreen);

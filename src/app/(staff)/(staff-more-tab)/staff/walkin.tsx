@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const WalkInScreen = lazyScreen((screens) => screens.WalkInScreen);
-
-export default function Route() {
-  return <WalkInScreen />;
-}
+export default lazyScreen((screens) => screens.WalkInScreen);

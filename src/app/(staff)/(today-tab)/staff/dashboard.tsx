@@ -1,7 +1,3 @@
-import { lazyScreen } from '../../../../core/router/lazyScreen';
+import { lazyScreen } from '@/wiring/lazyScreen';
 
-const StaffDashboardScreen = lazyScreen((screens) => screens.StaffDashboardScreen);
-
-export default function Route() {
-  return <StaffDashboardScreen />;
-}
+export default lazyScreen((screens) => screens.StaffDashboardScreen);

@@ -13,8 +13,8 @@ import { LocalNotifications, localNotificationsProvider } from '../../../../core
 import { RecordingPlatform } from '../../../../core/notifications/testing/recordingPlatform';
 import { AppRouter, RouterRefresh, routerProvider } from '../../../../core/router';
 import { User } from '../../../../data';
-import type { TestApp } from '../../../../data_access/common/testSupport';
-import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../../../data_access/queue/liveTestShop';
+import type { TestApp } from '../../../../data_access/testing/testSupport';
+import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../../../data_access/testing/liveTestShop';
 import { ThemedHost } from '../../../../ui/testing/renderWithTheme';
 
 export { ok, refused, type Route };

@@ -1,3 +1,0 @@
-export * from './NotificationsScreen';
-export * from './NotificationTile';
-export * from './relativeTime';

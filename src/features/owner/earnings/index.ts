@@ -1,2 +1,0 @@
-export * from './earningsRules';
-export { EarningsScreen } from './EarningsScreen';

@@ -1,0 +1,5 @@
+// The few names this area offers the others; the rest of it is reached from
+// nowhere else. (The screen registry takes the area's pages from their files.)
+
+export { staffMenuSections } from './menuEntries';
+export { MoreMenu } from './MoreMenu';

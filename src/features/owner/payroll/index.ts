@@ -1,2 +1,0 @@
-export * from './payrollRules';
-export { PayrollScreen } from './PayrollScreen';

@@ -1,3 +1,0 @@
-export * from './boardLayout';
-export * from './QueueBoardScreen';
-export * from './QueueBoardView';

@@ -1,2 +1,0 @@
-export * from './reportRange';
-export { ReportsScreen } from './ReportsScreen';

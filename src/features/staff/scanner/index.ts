@@ -1,3 +1,0 @@
-export * from './ScannerScreen';
-export * from './ScanPanels';
-export * from './scanSession';

@@ -1,2 +1,0 @@
-export * from './FitText';
-export * from './WalkInScreen';
