@@ -3,7 +3,8 @@
 // `provider`; the kinds here hold fetched and live data:
 // - futureProvider: fetched screen data, dropped when unwatched;
 // - streamProvider: the latest value of a live stream, listened to for the
-//   rest of the run once first watched;
+//   rest of the run once first watched (it and AsyncState live in core/state,
+//   where the live channel's own connection state uses them);
 // - notifierProvider: a state with its operations and subscriptions, for the
 //   run or while watched.
 
