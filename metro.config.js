@@ -75,10 +75,7 @@ const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    COMMUNITY_ICON_MODULES.has(moduleName) &&
-    context.originModulePath.startsWith(PAPER_DIR + path.sep)
-  ) {
+  if (COMMUNITY_ICON_MODULES.has(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
   }
   if (platform !== 'web' && moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
@@ -91,7 +88,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
   const cut = cutFontsFor(platform);
-  if (resolution.type === 'assetFiles') return { ...resolution, filePaths: resolution.filePaths.map((file) => cut[file] ?? file) };
+  if (resolution.type === 'assetFiles')
+    return { ...resolution, filePaths: resolution.filePaths.map((file) => cut[file] ?? file) };
   if (resolution.type === 'sourceFile' && cut[resolution.filePath]) return { ...resolution, filePath: cut[resolution.filePath] };
   return resolution;
 };

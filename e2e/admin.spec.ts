@@ -32,11 +32,17 @@ async function openMore(page: Page, url: RegExp) {
 }
 
 async function sectionsOf(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="menu-section-"]').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return page
+    .locator('[data-testid^="menu-section-"]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
 }
 
 async function entriesOf(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="menu-entry-"]').filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+  return page
+    .locator('[data-testid^="menu-entry-"]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
 }
 
 const strip = (ids: string[], prefix: string) => ids.map((id) => id.slice(prefix.length));
@@ -56,7 +62,11 @@ test('each role’s menu, view as customer, the board, the shop floor and log-ou
     await expect(barber.page.getByTestId('menu-user-card')).toContainText('marco@orvo.example · Barber');
     expect(strip(await sectionsOf(barber.page), 'menu-section-')).toEqual(['Front desk', 'Shop', 'Account']);
     expect(strip(await entriesOf(barber.page), 'menu-entry-')).toEqual([
-      'Walk-in intake', 'Queue board', 'Services', 'View as customer', 'API connection',
+      'Walk-in intake',
+      'Queue board',
+      'Services',
+      'View as customer',
+      'API connection',
     ]);
     // The route guard keeps a barber out of the services admin.
     await menuEntry(barber.page, 'Services').click();
@@ -66,7 +76,14 @@ test('each role’s menu, view as customer, the board, the shop floor and log-ou
     await openMore(admin.page, /\/staff\/more$/);
     expect(strip(await sectionsOf(admin.page), 'menu-section-')).toEqual(['Front desk', 'Shop', 'Manage', 'Account']);
     expect(strip(await entriesOf(admin.page), 'menu-entry-')).toEqual([
-      'Walk-in intake', 'Queue board', 'Services', 'Staff & roles', 'Shop settings', 'Reports', 'View as customer', 'API connection',
+      'Walk-in intake',
+      'Queue board',
+      'Services',
+      'Staff & roles',
+      'Shop settings',
+      'Reports',
+      'View as customer',
+      'API connection',
     ]);
     await admin.page.screenshot({ path: 'e2e/artifacts/admin-staff-menu-light.png' });
     // Pushed pages come back to the menu.
@@ -96,7 +113,13 @@ test('each role’s menu, view as customer, the board, the shop floor and log-ou
     await expect(owner.page.getByTestId('menu-user-card')).toContainText('owner@orvo.example · Owner');
     expect(strip(await sectionsOf(owner.page), 'menu-section-')).toEqual(['The shop', 'The floor', 'Account']);
     expect(strip(await entriesOf(owner.page), 'menu-entry-')).toEqual([
-      'Services', 'Shop settings', 'Open the shop floor', 'Queue board', 'Walk-in intake', 'View as customer', 'API connection',
+      'Services',
+      'Shop settings',
+      'Open the shop floor',
+      'Queue board',
+      'Walk-in intake',
+      'View as customer',
+      'API connection',
     ]);
     await expect(menuEntry(owner.page, 'Open the shop floor')).toContainText('Queue, scanner and schedule');
     await owner.page.screenshot({ path: 'e2e/artifacts/admin-owner-menu-light.png' });
@@ -208,11 +231,15 @@ async function bookingStepServices(page: Page, known: readonly string[]): Promis
   return [...new Set(ids.filter((id) => known.includes(id)))];
 }
 
-test('services: add, edit, drag to the top, switch off; the customer’s join sheet and booking step follow', async ({ browser, request }) => {
+test('services: add, edit, drag to the top, switch off; the customer’s join sheet and booking step follow', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(180_000);
   await openToday(request);
   const adminToken = await tokenOf(request, PEOPLE.admin);
-  const all = async () => (await api<{ services: ServiceJson[] }>(request, adminToken, 'GET', '/services?includeInactive=true')).services;
+  const all = async () =>
+    (await api<{ services: ServiceJson[] }>(request, adminToken, 'GET', '/services?includeInactive=true')).services;
 
   const admin = await openPhone(browser);
   const ana = await openPhone(browser);
@@ -287,9 +314,7 @@ test('services: add, edit, drag to the top, switch off; the customer’s join sh
     buzz = (await all())[0] as ServiceJson;
     const known = (await all()).map((s) => s.id);
     expect((await joinSheetServices(ana.page, known))[0]).toBe(buzz.id);
-    expect(await bookingStepServices(ana.page, known)).toEqual(
-      (await all()).filter((s) => s.active).map((s) => s.id),
-    );
+    expect(await bookingStepServices(ana.page, known)).toEqual((await all()).filter((s) => s.active).map((s) => s.id));
 
     // Switch it off: dimmed here, gone for the customer.
     await admin.page.getByTestId('service-active-Buzz Cut').click();
@@ -420,7 +445,9 @@ test('staff: a customer found, made a barber and given a chair; pay for the owne
     await expect(admin.page.getByTestId('user-card-ana@orvo.example')).toHaveCount(0);
     await expect.poll(() => searches).toEqual(['?q=b', '?q=be', '?q=ben']);
     await admin.page.getByTestId('staff-search').fill('nobody-here');
-    await expect(admin.page.getByText('Nobody matches. Staff register in the app first, then you promote them here.')).toBeVisible();
+    await expect(
+      admin.page.getByText('Nobody matches. Staff register in the app first, then you promote them here.'),
+    ).toBeVisible();
 
     // Ben becomes a barber.
     let sheet = await openMember(admin.page, PEOPLE.ben);
@@ -440,7 +467,9 @@ test('staff: a customer found, made a barber and given a chair; pay for the owne
     await admin.page.screenshot({ path: 'e2e/artifacts/admin-member-sheet-light.png' });
     await sheet.getByRole('button', { name: 'Save chair profile', exact: true }).click();
     await expectSnack(admin.page, 'Chair profile saved.');
-    await expect.poll(async () => [(await benProfile())?.chairNo, (await benProfile())?.specialties]).toEqual([4, ['Fade', 'Kids']]);
+    await expect
+      .poll(async () => [(await benProfile())?.chairNo, (await benProfile())?.specialties])
+      .toEqual([4, ['Fade', 'Kids']]);
     // A tap outside closes the sheet.
     await admin.page.getByRole('button', { name: 'Bottom sheet backdrop' }).click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);
@@ -532,12 +561,21 @@ for (const size of SIZES) {
   }) => {
     test.setTimeout(240_000);
     const open = async () => {
-      const context = await browser.newContext({ viewport: size, deviceScaleFactor: 2, hasTouch: true, timezoneId: 'Asia/Manila' });
+      const context = await browser.newContext({
+        viewport: size,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        timezoneId: 'Asia/Manila',
+      });
       await skipOnboarding(context);
       return { context, page: await context.newPage() };
     };
     // The shells' tab bar is a shared view with its own check; the screens here are what is judged.
-    const look = async (page: Page, name: string, options: AccessibilityOptions = { exclude: ['[data-testid="app-nav-bar"]'] }) => {
+    const look = async (
+      page: Page,
+      name: string,
+      options: AccessibilityOptions = { exclude: ['[data-testid="app-nav-bar"]'] },
+    ) => {
       for (const scheme of ['light', 'dark'] as const) {
         await showScheme(page, scheme);
         await page.mouse.move(0, 0);

@@ -59,7 +59,11 @@ async function myAppointments(request: APIRequestContext, email: string) {
 }
 
 async function openBookTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Book', exact: true }).or(page.getByRole('button', { name: 'Book', exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: 'Book', exact: true })
+    .or(page.getByRole('button', { name: 'Book', exact: true }))
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/book\//);
 }
 
@@ -67,7 +71,10 @@ test.beforeEach(async ({ request }) => {
   await setShopClock(request);
 });
 
-test('any barber tomorrow: confirmation with its code, reminders at 24 h and 1 h, detail, cancel', async ({ browser, request }) => {
+test('any barber tomorrow: confirmation with its code, reminders at 24 h and 1 h, detail, cancel', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const { page, context } = await bookingPhone(browser, PEOPLE.ana);
   const errors: string[] = [];
@@ -110,7 +117,9 @@ test('any barber tomorrow: confirmation with its code, reminders at 24 h and 1 h
   expect(booked?.startTime).toBe('14:00');
   await expect(page.getByText(`Classic Haircut with ${booked!.barberName}`)).toBeVisible();
   const code = page.getByTestId('booking-qr-code');
-  await expect.poll(() => qrTextOf(page, code), { message: 'the confirmation code' }).toBe(`QZ1|APT|${booked!.id}|${booked!.qrNonce}`);
+  await expect
+    .poll(() => qrTextOf(page, code), { message: 'the confirmation code' })
+    .toBe(`QZ1|APT|${booked!.id}|${booked!.qrNonce}`);
 
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -157,7 +166,10 @@ test('any barber tomorrow: confirmation with its code, reminders at 24 h and 1 h
   await context.close();
 });
 
-test('a chosen barber: day off and closed day, the horizon, both reminders, then the booking limit', async ({ browser, request }) => {
+test('a chosen barber: day off and closed day, the horizon, both reminders, then the booking limit', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const admin = await tokenOf(request, PEOPLE.admin);
   await api(request, admin, 'PATCH', '/config', { bookingHorizonDays: 9 });
@@ -186,7 +198,10 @@ test('a chosen barber: day off and closed day, the horizon, both reminders, then
   await expect(page).toHaveURL(/\/book\/service$/);
   await tapContinue(page, 'service');
   await expect(page).toHaveURL(/\/book\/barber$/);
-  await page.getByTestId(/^barber-/).filter({ hasText: 'Marco Dela Cruz' }).click();
+  await page
+    .getByTestId(/^barber-/)
+    .filter({ hasText: 'Marco Dela Cruz' })
+    .click();
   await tapContinue(page, 'barber');
   await dayChip(page, DAY_LABELS.tomorrow).click();
   await slotChip(page, '15:00').click();
@@ -227,7 +242,10 @@ test('a chosen barber: day off and closed day, the horizon, both reminders, then
   await context.close();
 });
 
-test('two customers on one slot: the second is refused and sees the slot taken, without a reload', async ({ browser, request }) => {
+test('two customers on one slot: the second is refused and sees the slot taken, without a reload', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000);
   const ana = await bookingPhone(browser, PEOPLE.ana);
   const ben = await bookingPhone(browser, PEOPLE.ben);
@@ -235,7 +253,10 @@ test('two customers on one slot: the second is refused and sees the slot taken, 
   for (const { page } of [ana, ben]) {
     await openBookTab(page);
     await chooseService(page, 'Classic Haircut');
-    await page.getByTestId(/^barber-/).filter({ hasText: 'Marco Dela Cruz' }).click();
+    await page
+      .getByTestId(/^barber-/)
+      .filter({ hasText: 'Marco Dela Cruz' })
+      .click();
     await tapContinue(page, 'barber');
     await dayChip(page, DAY_LABELS.tomorrow).click();
     await slotChip(page, '11:00').click();

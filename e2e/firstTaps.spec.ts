@@ -64,16 +64,24 @@ for (const size of SIZES) {
       const sheet = page.getByTestId('csv-export-sheet');
       const restsAt = size.height * 0.4;
       await expect
-        .poll(async () => {
-          const top = (await boxOf(sheet)).y;
-          return top >= restsAt && top <= restsAt + 48;
-        }, { message: 'the sheet at its opening height' })
+        .poll(
+          async () => {
+            const top = (await boxOf(sheet)).y;
+            return top >= restsAt && top <= restsAt + 48;
+          },
+          { message: 'the sheet at its opening height' },
+        )
         .toBe(true);
       const copy = page.getByTestId('csv-copy');
-      await expect.poll(async () => {
-        const box = await boxOf(copy);
-        return box.y >= 0 && box.y + box.height <= size.height;
-      }, { message: 'the copy button inside the screen' }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const box = await boxOf(copy);
+            return box.y >= 0 && box.y + box.height <= size.height;
+          },
+          { message: 'the copy button inside the screen' },
+        )
+        .toBe(true);
       await page.screenshot({ path: `e2e/artifacts/first-taps-csv-sheet-${size.width}.png` });
       await tapWhereItIs(page, copy);
       await expectSnack(page, 'CSV copied — paste it into Sheets or Excel.');
@@ -128,7 +136,9 @@ test('staff of other roles are not offered the owner’s screens', async ({ brow
   }
 });
 
-test('a barber tapping "Services" lands on the dashboard without the services page ever asking the server', async ({ browser }) => {
+test('a barber tapping "Services" lands on the dashboard without the services page ever asking the server', async ({
+  browser,
+}) => {
   const { page, context } = await openPhone(browser);
   try {
     const asked: string[] = [];
@@ -196,26 +206,36 @@ async function scrollToEnd(page: Page, list: Locator) {
   const box = await boxOf(list);
   let last = -1;
   await expect
-    .poll(async () => {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 600);
-      const top = await list.evaluate((el) => {
-        // The scrolling element is the list itself or the first scrollable inside it.
-        const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible');
-        return scroller === undefined ? 0 : scroller.scrollTop;
-      });
-      const settled = top === last;
-      last = top;
-      return settled;
-    }, { message: 'the list scrolled to its end' })
+    .poll(
+      async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 600);
+        const top = await list.evaluate((el) => {
+          // The scrolling element is the list itself or the first scrollable inside it.
+          const scroller = [el, ...el.querySelectorAll('*')].find(
+            (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          );
+          return scroller === undefined ? 0 : scroller.scrollTop;
+        });
+        const settled = top === last;
+        last = top;
+        return settled;
+      },
+      { message: 'the list scrolled to its end' },
+    )
     .toBe(true);
 }
 
-function overlaps(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) {
+function overlaps(
+  a: { x: number; y: number; width: number; height: number },
+  b: { x: number; y: number; width: number; height: number },
+) {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
-test('at 360 x 640 the floating buttons leave the last rows clear, and the snack bar shows above the button', async ({ browser }) => {
+test('at 360 x 640 the floating buttons leave the last rows clear, and the snack bar shows above the button', async ({
+  browser,
+}) => {
   const { page, context } = await openPhone(browser);
   try {
     await page.setViewportSize({ width: 360, height: 640 });
@@ -236,7 +256,7 @@ test('at 360 x 640 the floating buttons leave the last rows clear, and the snack
     await expect(snack).toBeVisible();
     await expect
       .poll(async () => Math.round((await boxOf(snack)).y + (await boxOf(snack)).height - (await boxOf(fab)).y), {
-        message: 'the snack bar\'s bottom edge above the button\'s top',
+        message: "the snack bar's bottom edge above the button's top",
       })
       .toBeLessThanOrEqual(0);
     await page.screenshot({ path: 'e2e/artifacts/first-taps-payroll-snack-360.png' });
@@ -347,12 +367,15 @@ test('at 360 x 640 a drag down from the handle closes the member sheet every tim
       // At rest: its top stays put between two looks.
       let lastTop = Number.NaN;
       await expect
-        .poll(async () => {
-          const top = Math.round((await boxOf(sheet)).y);
-          const still = top === lastTop;
-          lastTop = top;
-          return still;
-        }, { message: 'the sheet at rest', intervals: [100] })
+        .poll(
+          async () => {
+            const top = Math.round((await boxOf(sheet)).y);
+            const still = top === lastTop;
+            lastTop = top;
+            return still;
+          },
+          { message: 'the sheet at rest', intervals: [100] },
+        )
         .toBe(true);
       const { x, y } = await handlePoint(sheet);
       await dragDown(page, x, Math.max(4, y), 480);

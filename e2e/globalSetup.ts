@@ -12,5 +12,8 @@ export default function globalSetup(): void {
     stdio: 'inherit',
     env: { ...process.env, API_BASE_URL: E2E_BASE_URL, CI: '1' },
   });
-  execFileSync(process.execPath, [path.join(root, 'scripts', 'web', 'precompress.mjs'), E2E_DIST], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'web', 'precompress.mjs'), E2E_DIST], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }

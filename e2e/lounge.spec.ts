@@ -17,7 +17,11 @@ async function shot(page: Page, name: string) {
 }
 
 async function openLounge(page: Page) {
-  await page.getByRole('button', { name: 'Lounge', exact: true }).or(page.getByRole('tab', { name: 'Lounge', exact: true })).first().click();
+  await page
+    .getByRole('button', { name: 'Lounge', exact: true })
+    .or(page.getByRole('tab', { name: 'Lounge', exact: true }))
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/lounge$/);
   await expect(page.getByRole('heading', { name: 'Waiting Lounge' })).toBeVisible();
 }
@@ -108,8 +112,14 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(await zoomOf(page)).toBeCloseTo(1, 1);
     await touchMove(
       cdp,
-      [{ x: c.x - 30, y: c.y }, { x: c.x + 30, y: c.y }],
-      [{ x: c.x - 120, y: c.y }, { x: c.x + 120, y: c.y }],
+      [
+        { x: c.x - 30, y: c.y },
+        { x: c.x + 30, y: c.y },
+      ],
+      [
+        { x: c.x - 120, y: c.y },
+        { x: c.x + 120, y: c.y },
+      ],
     );
     await expect.poll(() => zoomOf(page)).toBeGreaterThan(1.4);
     expect(await zoomOf(page)).toBeLessThanOrEqual(2.5 + 0.01);
@@ -219,7 +229,10 @@ test("the browser's Back closes the viewer and stays in the lounge; leaving the 
 
   // Another tab while the viewer is open (one the navigator writes over the
   // lounge's entry, one it goes back to): coming back shows the grid.
-  for (const [tab, url] of [['Profile', /\/profile$/], ['Home', /\/home$/]] as const) {
+  for (const [tab, url] of [
+    ['Profile', /\/profile$/],
+    ['Home', /\/home$/],
+  ] as const) {
     await grid.getByRole('button', { name: STYLES[3] }).click();
     await expect(viewer.getByTestId('viewer-title')).toHaveText(STYLES[3]);
     await openTab(page, tab, url);
@@ -234,7 +247,10 @@ test("the browser's Back closes the viewer and stays in the lounge; leaving the 
   await context.close();
 });
 
-test('offline: the cache serves styles and tips; a fresh phone sees "No connection" and still plays', async ({ browser, server }) => {
+test('offline: the cache serves styles and tips; a fresh phone sees "No connection" and still plays', async ({
+  browser,
+  server,
+}) => {
   test.setTimeout(120_000);
   const first = await openPhone(browser);
   await logIn(first.page, DEMO.customer, /\/home$/);

@@ -106,9 +106,7 @@ test('the main road: join, follow live, called, served, left, board, refusal, of
     await test.step('the customer joins from the home', async () => {
       await logIn(ana.page, PEOPLE.ana, /\/home$/);
       await expect(ana.page.getByTestId('queue-status-title')).toHaveText('Open now');
-      await expect(ana.page.getByTestId('queue-status-sentence')).toHaveText(
-        /^0 waiting · about \d+ min for a walk-in now\.$/,
-      );
+      await expect(ana.page.getByTestId('queue-status-sentence')).toHaveText(/^0 waiting · about \d+ min for a walk-in now\.$/);
       const ticket = await joinThroughSheet(ana.page, 'home-join-queue', service);
       expect(label(ticket)).toBe('W-001');
       await expectSnack(ana.page, "You're in the queue — W-001");
@@ -338,14 +336,18 @@ test('from the barber’s tap to the customer’s page: 20 calls', async ({ brow
       const row = staffRow(marco.page, label(ticket));
       await expect(row.getByRole('button', { name: 'Call', exact: true })).toBeEnabled();
 
-      calls.push(await timeToChange(marco.page, ana.page, '[data-testid="called-banner"]', () =>
-        row.getByRole('button', { name: 'Call', exact: true }).click(),
-      ));
+      calls.push(
+        await timeToChange(marco.page, ana.page, '[data-testid="called-banner"]', () =>
+          row.getByRole('button', { name: 'Call', exact: true }).click(),
+        ),
+      );
       await row.getByRole('button', { name: 'Start', exact: true }).click();
       await expect(ana.page.getByTestId('ticket-status')).toHaveText('Serving');
-      dones.push(await timeToChange(marco.page, ana.page, '[data-testid="no-ticket-view"]', () =>
-        row.getByRole('button', { name: 'Done', exact: true }).click(),
-      ));
+      dones.push(
+        await timeToChange(marco.page, ana.page, '[data-testid="no-ticket-view"]', () =>
+          row.getByRole('button', { name: 'Done', exact: true }).click(),
+        ),
+      );
       await expect(ana.page.getByText('No active ticket', { exact: true })).toBeVisible();
     }
 

@@ -73,8 +73,7 @@ function weekdayOf(key: string): number {
 
 // ---------------------------------------------------------------- page parts
 
-const tile = (page: Page, label: string) =>
-  page.getByText(label, { exact: true }).locator('xpath=..');
+const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
 
 async function expectTile(page: Page, label: string, value: string) {
   await expect(tile(page, label).getByText(value, { exact: true })).toBeVisible();
@@ -140,9 +139,7 @@ async function goInApp(page: Page, location: string) {
 
 // ---------------------------------------------------------------- earnings
 
-test('the owner lands on earnings: the day, week and month show the server’s figures and the chart', async ({
-  browser,
-}) => {
+test('the owner lands on earnings: the day, week and month show the server’s figures and the chart', async ({ browser }) => {
   const { page, context } = await openOwner(browser);
   // Today first: one long date, and nothing served yet.
   await expect(page.getByTestId('earnings-period')).toHaveText(/^[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+$/);
@@ -216,7 +213,11 @@ test('reports: each preset and a picked range match the server’s summary; the 
   await expect(page).toHaveURL(/\/owner\/reports$/);
   const today = await shopToday(page);
 
-  for (const [label, days] of [['Today', 1], ['This week', 7], ['This month', 30]] as const) {
+  for (const [label, days] of [
+    ['Today', 1],
+    ['This week', 7],
+    ['This month', 30],
+  ] as const) {
     await page.getByTestId(`range-${label}`).click();
     await expect(page.getByTestId(`range-${label}`)).toHaveAttribute('aria-checked', 'true');
     const summary = await asOwner<Summary>(page.request, `/reports/summary?from=${addDays(today, 1 - days)}&to=${today}`);
@@ -373,7 +374,9 @@ test('payroll: the preview follows the adjustment, issuing adds the server’s p
   await marcoCard.getByRole('button', { name: 'Void' }).click();
   const dialog = page.getByTestId('confirm-dialog');
   await expect(dialog).toContainText(`Void ${marcoSlip.reference}?`);
-  await expect(dialog).toContainText('The payslip is kept as a record, and the period is freed so you can issue a corrected one.');
+  await expect(dialog).toContainText(
+    'The payslip is kept as a record, and the period is freed so you can issue a corrected one.',
+  );
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   expect((await list()).payslips.find((p) => p.id === marcoSlip.id)?.status).toBe('issued');

@@ -18,7 +18,9 @@ test('a start on a signed-in page goes by the splash to the sign-in pages', asyn
   await expect(page).toHaveURL(/\/onboarding$/);
 });
 
-test('the signed-in pages\' code is fetched into the cache behind the first page, once that page has been painted, and taken from there at sign-in', async ({ page }) => {
+test("the signed-in pages' code is fetched into the cache behind the first page, once that page has been painted, and taken from there at sign-in", async ({
+  page,
+}) => {
   // Every paint that was the largest so far, with whether it was the first page's.
   await page.addInitScript(() => {
     const paints: { at: number; onFirstPage: boolean }[] = [];
@@ -39,7 +41,9 @@ test('the signed-in pages\' code is fetched into the cache behind the first page
     );
   await expect.poll(async () => (await loads()).length).toBe(1);
   const [prefetch] = await loads();
-  const paints = await page.evaluate(() => (window as unknown as { orvoPaints: { at: number; onFirstPage: boolean }[] }).orvoPaints);
+  const paints = await page.evaluate(
+    () => (window as unknown as { orvoPaints: { at: number; onFirstPage: boolean }[] }).orvoPaints,
+  );
   const firstPagePaint = paints.find((paint) => paint.onFirstPage);
   expect(firstPagePaint, JSON.stringify(paints)).toBeDefined();
   expect(prefetch!.at).toBeGreaterThan(firstPagePaint!.at);

@@ -104,9 +104,7 @@ test.beforeEach(async ({ context }) => {
   await skipOnboarding(context);
 });
 
-test('each customer tab keeps its own stack; a tap on the current tab drops back to its first route', async ({
-  page,
-}) => {
+test('each customer tab keeps its own stack; a tap on the current tab drops back to its first route', async ({ page }) => {
   await logIn(page, DEMO.customer, '/home');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 

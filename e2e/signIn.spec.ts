@@ -127,10 +127,7 @@ test.describe('signed out', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a wrong code shows the message and empties the boxes; "Resend code" counts down from 60 s', async ({
-    page,
-    request,
-  }) => {
+  test('a wrong code shows the message and empties the boxes; "Resend code" counts down from 60 s', async ({ page, request }) => {
     const email = freshEmail('wrong');
     await registerViaApi(request, email);
     await page.clock.install();
@@ -166,21 +163,21 @@ test.describe('signed out', () => {
   test.describe('log-in by role', () => {
     test('the seeded barber lands on the staff dashboard', async ({ page }) => {
       await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+      await expect(page).toHaveURL(/\/login$/);
       await logIn(page, DEMO.barber, DEMO_PASSWORD);
       await expect(page).toHaveURL(/\/staff\/dashboard$/);
     });
 
     test('the owner lands on the earnings', async ({ page }) => {
       await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+      await expect(page).toHaveURL(/\/login$/);
       await logIn(page, DEMO.owner, DEMO_PASSWORD);
       await expect(page).toHaveURL(/\/owner\/earnings$/);
     });
 
     test('a wrong password says so and clears the password field, keeping the e-mail', async ({ page }) => {
       await page.goto('/');
-    await expect(page).toHaveURL(/\/login$/);
+      await expect(page).toHaveURL(/\/login$/);
       await logIn(page, DEMO.barber, 'not-the-password1');
       await expect(page.getByText('Email or password is incorrect.')).toBeVisible();
       await expect(field(page, 'Password')).toHaveValue('');
@@ -191,10 +188,7 @@ test.describe('signed out', () => {
     });
   });
 
-  test('a reload restores the session on the role home; without the server it ends on /login', async ({
-    page,
-    server,
-  }) => {
+  test('a reload restores the session on the role home; without the server it ends on /login', async ({ page, server }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await logIn(page, DEMO.barber, DEMO_PASSWORD);

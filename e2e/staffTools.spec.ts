@@ -279,7 +279,11 @@ for (const scheme of ['light', 'dark'] as const) {
   test(`scanner: a refused camera and a missing camera each show their own panel (${scheme})`, async ({ browser }) => {
     // A browser with a camera, which the page is refused.
     const launch = test.info().project.use.launchOptions ?? {};
-    const filming = await launchWithCamera(qrVideoOf('QZ1|TKT|t-1|n'), { executablePath: launch.executablePath, args: launch.args }, 'asked');
+    const filming = await launchWithCamera(
+      qrVideoOf('QZ1|TKT|t-1|n'),
+      { executablePath: launch.executablePath, args: launch.args },
+      'asked',
+    );
     try {
       const marco = await openPhone(filming, { colorScheme: scheme });
       await logIn(marco.page, PEOPLE.marco, /\/staff\/dashboard$/);
@@ -376,7 +380,12 @@ function clock12(time: string): string {
 /** Today in the shop's zone: its date key and "HH:mm" now. */
 function shopNow(at = new Date()): { dateKey: string; time: string } {
   const dateKey = new Intl.DateTimeFormat('en-CA', { timeZone: SHOP_ZONE }).format(at);
-  const time = new Intl.DateTimeFormat('en-GB', { timeZone: SHOP_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(at);
+  const time = new Intl.DateTimeFormat('en-GB', {
+    timeZone: SHOP_ZONE,
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
   return { dateKey, time };
 }
 
@@ -513,7 +522,10 @@ for (const scheme of ['light', 'dark'] as const) {
 }
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`walk-in intake issues "D-001", which shows in the live queue and on the board (${scheme})`, async ({ browser, request }) => {
+  test(`walk-in intake issues "D-001", which shows in the live queue and on the board (${scheme})`, async ({
+    browser,
+    request,
+  }) => {
     test.setTimeout(120_000);
     await openToday(request);
     const [first] = await services(request);

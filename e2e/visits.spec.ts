@@ -31,9 +31,13 @@ const SCREEN_ONLY = { exclude: ['[data-testid="app-nav-bar"]'] };
 
 const peso = (n: number) => `₱${n.toLocaleString('en-US')}`;
 const shopTime = (iso: string) =>
-  new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, hour: 'numeric', minute: '2-digit', hour12: true }).format(new Date(iso));
+  new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, hour: 'numeric', minute: '2-digit', hour12: true }).format(
+    new Date(iso),
+  );
 const shopDayShort = (iso: string) =>
-  new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short', month: 'short', day: 'numeric' }).format(new Date(iso));
+  new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short', month: 'short', day: 'numeric' }).format(
+    new Date(iso),
+  );
 
 async function openHistory(page: Page) {
   await openTab(page, 'Profile', /\/profile$/);

@@ -40,7 +40,9 @@ export async function accessibilityViolations(page: Page, options: Accessibility
       id: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      targets: v.nodes.map((node) => `${node.target.join(' ')}${node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''}`),
+      targets: v.nodes.map(
+        (node) => `${node.target.join(' ')}${node.failureSummary ? ` (${node.failureSummary.replace(/\s+/g, ' ')})` : ''}`,
+      ),
     }));
 }
 

@@ -44,10 +44,7 @@ export async function api<T = any>(
 
 /** The shop's weekday key ("mon" … "sun") today. */
 export function shopWeekday(): string {
-  return new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short' })
-    .format(new Date())
-    .toLowerCase()
-    .slice(0, 3);
+  return new Intl.DateTimeFormat('en-US', { timeZone: SHOP_ZONE, weekday: 'short' }).format(new Date()).toLowerCase().slice(0, 3);
 }
 
 /** Opens the shop today (the demo shop closes on Sundays); one setting per request. */
@@ -122,7 +119,11 @@ export async function logIn(page: Page, email: string, home: RegExp): Promise<vo
 
 /** Opens a tab of the shell by its label. */
 export async function openTab(page: Page, label: string, url: RegExp): Promise<void> {
-  await page.getByRole('tab', { name: label, exact: true }).or(page.getByRole('button', { name: label, exact: true })).first().click();
+  await page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }))
+    .first()
+    .click();
   await expect(page).toHaveURL(url);
 }
 

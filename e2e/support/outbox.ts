@@ -68,11 +68,7 @@ export function freshEmail(label: string): string {
 export const PASSWORD = 'barber2024';
 
 /** Registers a customer through the API; the account stays unverified. */
-export async function registerViaApi(
-  request: APIRequestContext,
-  email: string,
-  password = PASSWORD,
-): Promise<void> {
+export async function registerViaApi(request: APIRequestContext, email: string, password = PASSWORD): Promise<void> {
   const reply = await request.post('/api/auth/register', {
     data: { fullName: 'Test Customer', phone: '09171234567', email, password },
   });

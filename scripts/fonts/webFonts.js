@@ -118,7 +118,11 @@ function plan() {
   return [
     { source: ICON_FONT, text: iconText, names, glyphs: Object.fromEntries(names.map((name) => [name, glyphMap[name]])) },
     ...textFaceFiles().map((source) => ({ source, text })),
-  ].map((item) => ({ ...item, output: `${path.basename(item.source, '.ttf')}.woff2`, nativeOutput: path.join('native', path.basename(item.source)) }));
+  ].map((item) => ({
+    ...item,
+    output: `${path.basename(item.source, '.ttf')}.woff2`,
+    nativeOutput: path.join('native', path.basename(item.source)),
+  }));
 }
 
 function keyOf(items) {
@@ -126,7 +130,11 @@ function keyOf(items) {
   hash.update(fs.readFileSync(__filename));
   hash.update(require('subset-font/package.json').version);
   for (const item of items) {
-    hash.update(item.source).update(fs.readFileSync(item.source)).update(item.text).update(JSON.stringify(item.names ?? []));
+    hash
+      .update(item.source)
+      .update(fs.readFileSync(item.source))
+      .update(item.text)
+      .update(JSON.stringify(item.names ?? []));
   }
   return hash.digest('hex');
 }
@@ -156,11 +164,20 @@ async function build(outDir) {
   for (const item of items) {
     const full = fs.readFileSync(item.source);
     const options = { keepFeatures: DEFAULT_FEATURES, noHinting: true };
-    files[item.source] = write(path.join(outDir, item.output), await subsetFont(full, item.text, { ...options, targetFormat: 'woff2' }));
-    nativeFiles[item.source] = write(path.join(outDir, item.nativeOutput), await subsetFont(full, item.text, { ...options, targetFormat: 'truetype' }));
+    files[item.source] = write(
+      path.join(outDir, item.output),
+      await subsetFont(full, item.text, { ...options, targetFormat: 'woff2' }),
+    );
+    nativeFiles[item.source] = write(
+      path.join(outDir, item.nativeOutput),
+      await subsetFont(full, item.text, { ...options, targetFormat: 'truetype' }),
+    );
   }
   // The icon set's glyph map, cut down to the same glyphs (one file: both builds read it).
-  const mapOutput = write(path.join(outDir, path.basename(ICON_GLYPH_MAP)), JSON.stringify(items.find((item) => item.source === ICON_FONT).glyphs));
+  const mapOutput = write(
+    path.join(outDir, path.basename(ICON_GLYPH_MAP)),
+    JSON.stringify(items.find((item) => item.source === ICON_FONT).glyphs),
+  );
   files[ICON_GLYPH_MAP] = mapOutput;
   nativeFiles[ICON_GLYPH_MAP] = mapOutput;
   const manifest = { key, files, nativeFiles };
@@ -170,7 +187,17 @@ async function build(outDir) {
   return manifest;
 }
 
-module.exports = { DEFAULT_FEATURES, ICON_FONT, ICON_GLYPH_MAP, TEXT_RANGES, build, iconGlyphNames, plan, textCharacters, textFaceFiles };
+module.exports = {
+  DEFAULT_FEATURES,
+  ICON_FONT,
+  ICON_GLYPH_MAP,
+  TEXT_RANGES,
+  build,
+  iconGlyphNames,
+  plan,
+  textCharacters,
+  textFaceFiles,
+};
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -30,7 +30,15 @@ async function transform(config, projectRoot, filename, data, options) {
   }
   // The asset module, as the bundler makes it for any asset of this platform.
   const { ast } = await assetTransformer.transform(
-    { filename, options: { ...withoutInlineRequires(options), projectRoot, publicPath: config.publicPath, platform: options.platform ?? null } },
+    {
+      filename,
+      options: {
+        ...withoutInlineRequires(options),
+        projectRoot,
+        publicPath: config.publicPath,
+        platform: options.platform ?? null,
+      },
+    },
     config.assetRegistryPath,
     config.assetPlugins,
   );
@@ -42,9 +50,7 @@ async function transform(config, projectRoot, filename, data, options) {
   // Marked as an asset, so that the export copies the file itself.
   return {
     ...result,
-    output: result.output.map((output) =>
-      output.type === 'js/module' ? { ...output, type: 'js/module/asset' } : output,
-    ),
+    output: result.output.map((output) => (output.type === 'js/module' ? { ...output, type: 'js/module/asset' } : output)),
   };
 }
 

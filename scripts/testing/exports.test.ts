@@ -47,7 +47,10 @@ test('the Android export is Hermes bytecode', { timeout: 600_000 }, () => {
     // The QR code library's SVG logo support comes without the SVG package's CSS
     // add-on (its parser's messages are in no bundle); the stand-in is there.
     const code = Buffer.concat(bundles.map((bundle) => fs.readFileSync(bundle)));
-    assert.ok(code.includes('A QR code logo drawn from an SVG asset is not part of this build'), 'the stand-in for the CSS add-on');
+    assert.ok(
+      code.includes('A QR code logo drawn from an SVG asset is not part of this build'),
+      'the stand-in for the CSS add-on',
+    );
     assert.ok(!code.includes('Selector is expected'), 'no CSS parser');
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
@@ -71,22 +74,26 @@ test('two web exports in a row each bake their own server address', { timeout: 6
   }
 });
 
-test('the web start loads neither the sheets nor the QR decoder, and the first page comes without them', { timeout: 600_000 }, () => {
-  const out = exportApp('web', 'http://127.0.0.1:18933');
-  try {
-    const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-    const atStart = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => fs.readFileSync(path.join(out, m[1]!), 'utf8'));
-    assert.ok(atStart.length > 0, 'index.html loads scripts');
-    // The sheets' host names its portal with this prefix; the decoder's module is zxing's.
-    for (const code of atStart) {
-      assert.ok(!code.includes('bottom-sheet-portal-'), 'no sheet host at start');
-      assert.ok(!code.includes('zxing'), 'no QR decoder at start');
+test(
+  'the web start loads neither the sheets nor the QR decoder, and the first page comes without them',
+  { timeout: 600_000 },
+  () => {
+    const out = exportApp('web', 'http://127.0.0.1:18933');
+    try {
+      const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+      const atStart = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => fs.readFileSync(path.join(out, m[1]!), 'utf8'));
+      assert.ok(atStart.length > 0, 'index.html loads scripts');
+      // The sheets' host names its portal with this prefix; the decoder's module is zxing's.
+      for (const code of atStart) {
+        assert.ok(!code.includes('bottom-sheet-portal-'), 'no sheet host at start');
+        assert.ok(!code.includes('zxing'), 'no QR decoder at start');
+      }
+      const chunks = bundlesOf(out, 'web', '.js').map((file) => fs.readFileSync(file, 'utf8'));
+      const firstPage = chunks.filter((code) => code.includes('Join the queue from your phone'));
+      assert.equal(firstPage.length, 1, 'one part holds the onboarding page');
+      assert.ok(!firstPage[0]!.includes('bottom-sheet-portal-'), 'the onboarding page comes without the sheets');
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
     }
-    const chunks = bundlesOf(out, 'web', '.js').map((file) => fs.readFileSync(file, 'utf8'));
-    const firstPage = chunks.filter((code) => code.includes('Join the queue from your phone'));
-    assert.equal(firstPage.length, 1, 'one part holds the onboarding page');
-    assert.ok(!firstPage[0]!.includes('bottom-sheet-portal-'), 'the onboarding page comes without the sheets');
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
-});
+  },
+);

@@ -21,7 +21,7 @@ function exportFolder(): string {
   return dir;
 }
 
-describe('the export\'s compressed copies', () => {
+describe("the export's compressed copies", () => {
   it('writes one whole brotli copy per text file worth compressing, and none for the rest', async () => {
     const dir = exportFolder();
     try {
@@ -30,10 +30,14 @@ describe('the export\'s compressed copies', () => {
         const full = path.join(dir, file);
         assert.deepEqual(zlib.brotliDecompressSync(fs.readFileSync(`${full}.br`)), fs.readFileSync(full), file);
       }
-      for (const file of ['_expo/static/js/web/tiny-2.js', 'assets/face.woff2']) assert.ok(!fs.existsSync(path.join(dir, `${file}.br`)), file);
+      for (const file of ['_expo/static/js/web/tiny-2.js', 'assets/face.woff2'])
+        assert.ok(!fs.existsSync(path.join(dir, `${file}.br`)), file);
       // Nothing left half-written.
       const names = fs.readdirSync(dir, { recursive: true }).map(String);
-      assert.deepEqual(names.filter((n) => n.endsWith('.part')), []);
+      assert.deepEqual(
+        names.filter((n) => n.endsWith('.part')),
+        [],
+      );
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

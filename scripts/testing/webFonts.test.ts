@@ -72,40 +72,45 @@ function bundleCode(out: string): string {
     .join('\n');
 }
 
-test('the web export ships each font and the icon glyph map cut down to exactly what they keep', { timeout: 600_000 }, async () => {
-  const out = exportApp('web');
-  try {
-    const shipped = webFontsOf(out);
-    const items = webFonts.plan();
-    assert.ok(items.length > 1, 'the icon font and the text faces');
-    for (const item of items) {
-      const face = path.basename(item.source, '.ttf');
-      const urls = shipped.get(face) ?? [];
-      assert.equal(urls.length, 1, `the web bundles point at one ${face} file: ${urls.join(', ')}`);
-      const file = path.join(out, urls[0]!);
-      assert.ok(file.endsWith('.woff2'), `${face} ships as the cut-down WOFF2, not ${path.basename(file)}`);
-      const full = await codePointsOf(item.source);
-      const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
-      const got = [...(await codePointsOf(file))].sort((a, b) => a - b);
-      assert.deepEqual(got, expected, `${face} maps exactly the characters it keeps`);
-      assert.ok(fs.statSync(file).size < fs.statSync(item.source).size / 2, `${face} is much smaller than the full file`);
+test(
+  'the web export ships each font and the icon glyph map cut down to exactly what they keep',
+  { timeout: 600_000 },
+  async () => {
+    const out = exportApp('web');
+    try {
+      const shipped = webFontsOf(out);
+      const items = webFonts.plan();
+      assert.ok(items.length > 1, 'the icon font and the text faces');
+      for (const item of items) {
+        const face = path.basename(item.source, '.ttf');
+        const urls = shipped.get(face) ?? [];
+        assert.equal(urls.length, 1, `the web bundles point at one ${face} file: ${urls.join(', ')}`);
+        const file = path.join(out, urls[0]!);
+        assert.ok(file.endsWith('.woff2'), `${face} ships as the cut-down WOFF2, not ${path.basename(file)}`);
+        const full = await codePointsOf(item.source);
+        const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
+        const got = [...(await codePointsOf(file))].sort((a, b) => a - b);
+        assert.deepEqual(got, expected, `${face} maps exactly the characters it keeps`);
+        assert.ok(fs.statSync(file).size < fs.statSync(item.source).size / 2, `${face} is much smaller than the full file`);
+      }
+      // Paper's own icon set goes through the app's icons: neither its font nor its glyph map ships.
+      assert.equal(shipped.get('MaterialCommunityIcons'), undefined, 'no Material Community Icons font');
+      const code = bundleCode(out);
+      assert.ok(!/[{,]"?ab-testing"?:\d+[,}]/.test(code), 'no Material Community Icons glyph map');
+      // The icon glyph map holds exactly the glyphs the icon font keeps.
+      const { names, glyphMap } = webFonts.iconGlyphNames();
+      const kept = new Set(names);
+      const entry = (name: string) => new RegExp(`[{,]"?${name}"?:${glyphMap[name]}[,}]`);
+      for (const name of names) assert.ok(entry(name).test(code), `the glyph map holds ${name}`);
+      const dropped = Object.keys(glyphMap).filter((name) => !kept.has(name));
+      assert.ok(dropped.length > 1000);
+      for (const name of dropped.filter((_, i) => i % 50 === 0))
+        assert.ok(!entry(name).test(code), `the glyph map leaves out ${name}`);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
     }
-    // Paper's own icon set goes through the app's icons: neither its font nor its glyph map ships.
-    assert.equal(shipped.get('MaterialCommunityIcons'), undefined, 'no Material Community Icons font');
-    const code = bundleCode(out);
-    assert.ok(!/[{,]"?ab-testing"?:\d+[,}]/.test(code), 'no Material Community Icons glyph map');
-    // The icon glyph map holds exactly the glyphs the icon font keeps.
-    const { names, glyphMap } = webFonts.iconGlyphNames();
-    const kept = new Set(names);
-    const entry = (name: string) => new RegExp(`[{,]"?${name}"?:${glyphMap[name]}[,}]`);
-    for (const name of names) assert.ok(entry(name).test(code), `the glyph map holds ${name}`);
-    const dropped = Object.keys(glyphMap).filter((name) => !kept.has(name));
-    assert.ok(dropped.length > 1000);
-    for (const name of dropped.filter((_, i) => i % 50 === 0)) assert.ok(!entry(name).test(code), `the glyph map leaves out ${name}`);
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
-});
+  },
+);
 
 test('the web icon font draws every glyph the app names', async () => {
   const { names, glyphMap } = webFonts.iconGlyphNames();
@@ -126,75 +131,100 @@ test('the web icon font draws every glyph the app names', async () => {
   }
 });
 
-test('text shapes the same in each cut-down face as in its full file, which keeps only the default features', { timeout: 300_000 }, async () => {
-  const { Blob, Buffer: ShapeBuffer, Face, Font, shape } = await import('harfbuzzjs');
-  const faceOf = async (file: string) => new Face(new Blob(await fontverter.convert(fs.readFileSync(file), 'sfnt')), 0);
-  // What the browser does to a run of text by default: its glyphs' advances and offsets, and which glyphs merged.
-  const shaped = (face: InstanceType<typeof Face>, text: string) => {
-    const font = new Font(face);
-    const buffer = new ShapeBuffer();
-    buffer.addText(text);
-    buffer.guessSegmentProperties();
-    shape(font, buffer);
-    return buffer.getGlyphInfosAndPositions().map((g) => [g.cluster, g.xAdvance, g.xOffset, g.yOffset]);
-  };
-  // Kerning pairs, ligatures, accents, the peso sign and dashes, as the app's texts have them.
-  const samples = ['AVATAR Wave To Ty, fi fl ffi', 'Join the queue from your phone and watch your place update live.', 'José Peña · ₱1,250.00 — 9:30–10:15', 'ORVO BARBERSHOP'];
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
-  try {
-    const { files, nativeFiles } = await webFonts.build(dir);
-    const textItems = webFonts.plan().filter((item) => item.source !== webFonts.ICON_FONT);
-    for (const [item, cutFile] of textItems.flatMap((item) => [files, nativeFiles].map((set) => [item, set[item.source]!] as const))) {
-      const name = path.basename(cutFile);
-      const full = await faceOf(item.source);
-      const cut = await faceOf(cutFile);
-      for (const table of ['GSUB', 'GPOS'] as const) {
-        const extra = cut.getTableFeatureTags(table).filter((tag) => !webFonts.DEFAULT_FEATURES.includes(tag));
-        assert.deepEqual(extra, [], `${name} ${table} keeps only the default features`);
+test(
+  'text shapes the same in each cut-down face as in its full file, which keeps only the default features',
+  { timeout: 300_000 },
+  async () => {
+    const { Blob, Buffer: ShapeBuffer, Face, Font, shape } = await import('harfbuzzjs');
+    const faceOf = async (file: string) => new Face(new Blob(await fontverter.convert(fs.readFileSync(file), 'sfnt')), 0);
+    // What the browser does to a run of text by default: its glyphs' advances and offsets, and which glyphs merged.
+    const shaped = (face: InstanceType<typeof Face>, text: string) => {
+      const font = new Font(face);
+      const buffer = new ShapeBuffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      shape(font, buffer);
+      return buffer.getGlyphInfosAndPositions().map((g) => [g.cluster, g.xAdvance, g.xOffset, g.yOffset]);
+    };
+    // Kerning pairs, ligatures, accents, the peso sign and dashes, as the app's texts have them.
+    const samples = [
+      'AVATAR Wave To Ty, fi fl ffi',
+      'Join the queue from your phone and watch your place update live.',
+      'José Peña · ₱1,250.00 — 9:30–10:15',
+      'ORVO BARBERSHOP',
+    ];
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
+    try {
+      const { files, nativeFiles } = await webFonts.build(dir);
+      const textItems = webFonts.plan().filter((item) => item.source !== webFonts.ICON_FONT);
+      for (const [item, cutFile] of textItems.flatMap((item) =>
+        [files, nativeFiles].map((set) => [item, set[item.source]!] as const),
+      )) {
+        const name = path.basename(cutFile);
+        const full = await faceOf(item.source);
+        const cut = await faceOf(cutFile);
+        for (const table of ['GSUB', 'GPOS'] as const) {
+          const extra = cut.getTableFeatureTags(table).filter((tag) => !webFonts.DEFAULT_FEATURES.includes(tag));
+          assert.deepEqual(extra, [], `${name} ${table} keeps only the default features`);
+        }
+        for (const text of samples)
+          assert.deepEqual(shaped(cut, text), shaped(full, text), `${name} shapes ${JSON.stringify(text)} as the full file does`);
       }
-      for (const text of samples) assert.deepEqual(shaped(cut, text), shaped(full, text), `${name} shapes ${JSON.stringify(text)} as the full file does`);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
+  },
+);
 
-test('the Android export ships each font cut down, as TrueType, and no icon font the app does not draw from', { timeout: 600_000 }, async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
-  const out = exportApp('android');
-  try {
-    const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
-    // The device build names each asset by the MD5 of its contents.
-    const shipped = new Map(walk(path.join(out, 'assets')).map((file) => [path.basename(file), file]));
-    const { nativeFiles } = await webFonts.build(dir);
-    const items = webFonts.plan();
-    for (const item of items) {
-      const name = path.basename(item.source);
-      assert.ok(!shipped.has(md5(item.source)), `the Android export leaves out the full ${name}`);
-      const file = shipped.get(md5(nativeFiles[item.source]!));
-      assert.ok(file, `the Android export holds the cut-down ${name}`);
-      const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
-      assert.ok(head === '00010000' || head === '4f54544f', `${name} ships as a TrueType/OpenType file the phone loads (${head})`);
-      const full = await codePointsOf(item.source);
-      const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
-      assert.deepEqual([...(await codePointsOf(file))].sort((a, b) => a - b), expected, `${name} maps exactly the characters it keeps`);
+test(
+  'the Android export ships each font cut down, as TrueType, and no icon font the app does not draw from',
+  { timeout: 600_000 },
+  async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-fonts-'));
+    const out = exportApp('android');
+    try {
+      const md5 = (file: string) => crypto.createHash('md5').update(fs.readFileSync(file)).digest('hex');
+      // The device build names each asset by the MD5 of its contents.
+      const shipped = new Map(walk(path.join(out, 'assets')).map((file) => [path.basename(file), file]));
+      const { nativeFiles } = await webFonts.build(dir);
+      const items = webFonts.plan();
+      for (const item of items) {
+        const name = path.basename(item.source);
+        assert.ok(!shipped.has(md5(item.source)), `the Android export leaves out the full ${name}`);
+        const file = shipped.get(md5(nativeFiles[item.source]!));
+        assert.ok(file, `the Android export holds the cut-down ${name}`);
+        const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
+        assert.ok(
+          head === '00010000' || head === '4f54544f',
+          `${name} ships as a TrueType/OpenType file the phone loads (${head})`,
+        );
+        const full = await codePointsOf(item.source);
+        const expected = [...codePointsOfText(item.text)].filter((c) => full.has(c)).sort((a, b) => a - b);
+        assert.deepEqual(
+          [...(await codePointsOf(file))].sort((a, b) => a - b),
+          expected,
+          `${name} maps exactly the characters it keeps`,
+        );
+      }
+      // Paper's own icon set goes through the app's icons, and the router's symbols are never drawn.
+      const iconsDir = path.dirname(require.resolve('@expo/vector-icons/package.json', { paths: [ROOT] }));
+      const communityFont = path.join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+      const symbolsFont = require.resolve('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf', {
+        paths: [ROOT],
+      });
+      assert.ok(!shipped.has(md5(communityFont)), 'no Material Community Icons font');
+      assert.ok(!shipped.has(md5(symbolsFont)), 'no Material Symbols font');
+      const fonts = [...shipped.values()].filter((file) => {
+        const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
+        return head === '00010000' || head === '4f54544f' || head === '74727565';
+      });
+      assert.equal(fonts.length, items.length, 'no font beyond the cut-down ones');
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-    // Paper's own icon set goes through the app's icons, and the router's symbols are never drawn.
-    const iconsDir = path.dirname(require.resolve('@expo/vector-icons/package.json', { paths: [ROOT] }));
-    const communityFont = path.join(iconsDir, 'build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
-    const symbolsFont = require.resolve('@expo-google-fonts/material-symbols/400Regular/MaterialSymbols_400Regular.ttf', { paths: [ROOT] });
-    assert.ok(!shipped.has(md5(communityFont)), 'no Material Community Icons font');
-    assert.ok(!shipped.has(md5(symbolsFont)), 'no Material Symbols font');
-    const fonts = [...shipped.values()].filter((file) => {
-      const head = fs.readFileSync(file).subarray(0, 4).toString('hex');
-      return head === '00010000' || head === '4f54544f' || head === '74727565';
-    });
-    assert.equal(fonts.length, items.length, 'no font beyond the cut-down ones');
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
+  },
+);
 
 function walk(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -12,7 +12,21 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 /** The extensions the server compresses (server/src/http/static.ts). */
-export const PRECOMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.webmanifest']);
+export const PRECOMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
+]);
 /** Below this the server sends a file as it is. */
 export const MIN_BYTES = 1024;
 

@@ -36,7 +36,11 @@ function sizesOf(out: string): Sizes {
     fileMetadata: { android?: { assets: { path: string; ext: string }[] } };
   };
   const types = new Map((meta.fileMetadata.android?.assets ?? []).map((a) => [path.join(out, a.path), a.ext]));
-  const assets = filesUnder(path.join(out, 'assets')).map((file) => ({ file, bytes: fs.statSync(file).size, type: types.get(file) ?? '?' }));
+  const assets = filesUnder(path.join(out, 'assets')).map((file) => ({
+    file,
+    bytes: fs.statSync(file).size,
+    type: types.get(file) ?? '?',
+  }));
   return { hermes, assets };
 }
 
@@ -57,10 +61,18 @@ async function main(): Promise<void> {
     row('', 'app', 'bare', 'ratio', 'goal');
     row('Hermes bundle', mb(app.hermes), mb(bare.hermes), `${(app.hermes / bare.hermes).toFixed(2)} x`, '<= 1.8 x');
     row('assets', mb(total(app)), mb(total(bare)), `${(total(app) / total(bare)).toFixed(2)} x`, '<= 1.2 x');
-    for (const [name, s] of [['app', app], ['bare', bare]] as const) {
+    for (const [name, s] of [
+      ['app', app],
+      ['bare', bare],
+    ] as const) {
       const byType = new Map<string, number>();
       for (const a of s.assets) byType.set(a.type, (byType.get(a.type) ?? 0) + a.bytes);
-      out(`  ${name} assets by type: ${[...byType].sort((x, y) => y[1] - x[1]).map(([t, b]) => `${t} ${mb(b)}`).join(', ')}`);
+      out(
+        `  ${name} assets by type: ${[...byType]
+          .sort((x, y) => y[1] - x[1])
+          .map(([t, b]) => `${t} ${mb(b)}`)
+          .join(', ')}`,
+      );
       const largest = [...s.assets].sort((x, y) => y.bytes - x.bytes).slice(0, 6);
       out(`  ${name} largest: ${largest.map((a) => `${a.type} ${(a.bytes / 1024).toFixed(0)} KB`).join(', ')}`);
     }

@@ -38,7 +38,14 @@ function loginFrom(t: TestServer, localAddress: string): Promise<number> {
   const body = JSON.stringify({ email: DEMO.customer, password: DEMO_PASSWORD, deviceId: randomUUID() });
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: u.hostname, port: u.port, path: '/api/auth/login', method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      {
+        host: u.hostname,
+        port: u.port,
+        path: '/api/auth/login',
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json' },
+      },
       (res) => {
         res.resume();
         res.on('end', () => resolve(res.statusCode ?? 0));
@@ -58,7 +65,9 @@ async function main(): Promise<void> {
 
   let t = await fresh();
   const oneAddress = await Promise.all(Array.from({ length: 40 }, () => login(t, DEMO.customer2, 'Wrong-pass-1')));
-  out.push(`40 log-ins at once, one address: ${oneAddress.filter((r) => r.status === 401).length} checked (limit ${DEFAULT_LIMITS.loginFailuresPerEmail})`);
+  out.push(
+    `40 log-ins at once, one address: ${oneAddress.filter((r) => r.status === 401).length} checked (limit ${DEFAULT_LIMITS.loginFailuresPerEmail})`,
+  );
   await t.close();
 
   t = await fresh();
@@ -73,17 +82,23 @@ async function main(): Promise<void> {
     during.push(ms);
   }
   const replies = await burst;
-  out.push(`400 log-ins at once, one client: ${replies.filter((r) => r.status === 401).length} checked (limit ${DEFAULT_LIMITS.loginFailuresPerIp})`);
+  out.push(
+    `400 log-ins at once, one client: ${replies.filter((r) => r.status === 401).length} checked (limit ${DEFAULT_LIMITS.loginFailuresPerIp})`,
+  );
   out.push(`another log-in, p50: idle ${median(idle).toFixed(0)} ms, during the burst ${median(during).toFixed(0)} ms`);
   await t.close();
 
   t = await fresh();
   const regs = await Promise.all(
     Array.from({ length: 60 }, (_, i) =>
-      t.call('POST', '/auth/register', { body: { fullName: 'Burst Person', phone: '09171234567', email: `b-${i}@example.com`, password: 'Good-pass-1' } }),
+      t.call('POST', '/auth/register', {
+        body: { fullName: 'Burst Person', phone: '09171234567', email: `b-${i}@example.com`, password: 'Good-pass-1' },
+      }),
     ),
   );
-  out.push(`60 registrations at once, one client: ${regs.filter((r) => r.status === 201).length} accounts (limit ${DEFAULT_LIMITS.registrationsPerIp})`);
+  out.push(
+    `60 registrations at once, one client: ${regs.filter((r) => r.status === 201).length} accounts (limit ${DEFAULT_LIMITS.registrationsPerIp})`,
+  );
 
   const real: number[] = [];
   const unknown: number[] = [];

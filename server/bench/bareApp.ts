@@ -19,14 +19,21 @@ export function expoExport(projectDir: string, outDir: string, platform: 'web' |
   if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed:\n${result.stderr}`);
   if (platform !== 'web') return;
   // As the shop's start serves an export: with best-size compressed copies.
-  const precompressed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'web', 'precompress.mjs'), outDir], { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8' });
+  const precompressed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'web', 'precompress.mjs'), outDir], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+  });
   if (precompressed.status !== 0) throw new Error(`precompressing ${outDir} failed:\n${precompressed.stderr}`);
 }
 
 /** The bare app: expo-router and Paper, a greeting with a button to a second page. */
 export const BARE_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'expo-router/entry' }, null, 2),
-  'app.json': JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }, null, 2),
+  'app.json': JSON.stringify(
+    { expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } },
+    null,
+    2,
+  ),
   // This checkout's packages, one folder up.
   'metro.config.js': [
     "const path = require('node:path');",
@@ -72,7 +79,7 @@ export const BARE_FILES: Record<string, string> = {
     '      <Text variant="headlineMedium" testID="hello">',
     '        Hello, world',
     '      </Text>',
-    "      <Button mode=\"contained\" testID=\"next\" onPress={() => router.push('/second')}>",
+    '      <Button mode="contained" testID="next" onPress={() => router.push(\'/second\')}>',
     '        Next',
     '      </Button>',
     '    </View>',
@@ -117,4 +124,3 @@ export function buildBare(out: string, platform: 'web' | 'android'): string {
     fs.rmSync(project, { recursive: true, force: true });
   }
 }
-

@@ -87,10 +87,14 @@ async function main(): Promise<void> {
   const shop = await measure('shop', base);
   const bare = await measure('bare', base === 0 ? 0 : base + 1);
   const row = (label: string, f: Figure) =>
-    out(`  ${label.padEnd(36)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms${f.errors ? `  (${f.errors} errors)` : ''}`);
+    out(
+      `  ${label.padEnd(36)} ${f.rps.toFixed(0).padStart(7)} req/s  p50 ${f.p50} ms  p99 ${f.p99} ms${f.errors ? `  (${f.errors} errors)` : ''}`,
+    );
   row('signed-in GET /api/services', shop);
   row('bare Fastify hello world', bare);
   out(`  ${'ratio (shop / bare)'.padEnd(36)} ${(shop.rps / bare.rps).toFixed(2).padStart(7)} ×`);
 }
 
-runBench('http bench', main, (target) => (target === 'shop' ? runShop(Number(argOf('port') ?? '0')) : runBare(Number(argOf('port') ?? '0'))));
+runBench('http bench', main, (target) =>
+  target === 'shop' ? runShop(Number(argOf('port') ?? '0')) : runBare(Number(argOf('port') ?? '0')),
+);

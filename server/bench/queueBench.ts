@@ -146,7 +146,13 @@ function runClients(): void {
 
   const connectOne = (url: string, token: string | null, index: number, target: Target) =>
     new Promise<boolean>((resolve) => {
-      const s = io(url, { transports: ['websocket'], auth: token === null ? {} : { token }, reconnection: false, forceNew: true, timeout: 10_000 });
+      const s = io(url, {
+        transports: ['websocket'],
+        auth: token === null ? {} : { token },
+        reconnection: false,
+        forceNew: true,
+        timeout: 10_000,
+      });
       s.onAny((event: string, payload: unknown) => {
         const at = nowNs();
         lastEventAt = at;
@@ -172,7 +178,15 @@ function runClients(): void {
       }
       send({ type: 'connected', failed });
     } else if (m.type === 'arm') {
-      armed = { round: m.round, event: m.event, target: m.target, match: m.match, at: [], got: new Set(), timer: setTimeout(finish, ROUND_TIMEOUT_MS) };
+      armed = {
+        round: m.round,
+        event: m.event,
+        target: m.target,
+        match: m.match,
+        at: [],
+        got: new Set(),
+        timer: setTimeout(finish, ROUND_TIMEOUT_MS),
+      };
       send({ type: 'armed', round: m.round });
     } else if (m.type === 'quiet') {
       // Wait until the previous round's traffic (places, boards) has drained.
@@ -201,12 +215,26 @@ async function post(url: string, token: string, body?: unknown): Promise<any> {
 
 function runHttp(): void {
   const send = (m: FromHttp) => process.send!(m);
-  let load: { timer: ReturnType<typeof setInterval>; joins: number; posts: number; failed: number; ms: number[]; inFlight: Set<Promise<void>> } | null = null;
+  let load: {
+    timer: ReturnType<typeof setInterval>;
+    joins: number;
+    posts: number;
+    failed: number;
+    ms: number[];
+    inFlight: Set<Promise<void>>;
+  } | null = null;
   process.on('message', async (m: ToHttp | { type: 'close' }) => {
     try {
       if (m.type === 'load') {
         // Joins sent on a steady clock, whether or not the earlier ones have been answered.
-        const l = { joins: 0, posts: 0, failed: 0, ms: [] as number[], inFlight: new Set<Promise<void>>(), timer: undefined as unknown as ReturnType<typeof setInterval> };
+        const l = {
+          joins: 0,
+          posts: 0,
+          failed: 0,
+          ms: [] as number[],
+          inFlight: new Set<Promise<void>>(),
+          timer: undefined as unknown as ReturnType<typeof setInterval>,
+        };
         const track = (p: Promise<unknown>, t0?: number) => {
           const done = p.then(
             () => {
@@ -359,7 +387,12 @@ class ClientProcess {
     });
   }
   /** Arms a round; its arrivals come later, through the promise returned inside. */
-  async arm(round: number, event: string, target: Target, match: Match): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+  async arm(
+    round: number,
+    event: string,
+    target: Target,
+    match: Match,
+  ): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
     const arrivals = new Promise<{ at: number[]; missing: number }>((resolve) => this.rounds.set(round, resolve));
     await this.ask({ type: 'arm', round, event, target, match });
     return { arrivals };
@@ -378,7 +411,12 @@ class Clients {
     const share = Math.ceil(tokens.length / this.parts.length);
     const answers = await Promise.all(
       this.parts.map((p, i) =>
-        p.ask<{ type: 'connected'; failed: number }>({ type: 'connect', url, bareUrl, tokens: tokens.slice(i * share, (i + 1) * share) }),
+        p.ask<{ type: 'connected'; failed: number }>({
+          type: 'connect',
+          url,
+          bareUrl,
+          tokens: tokens.slice(i * share, (i + 1) * share),
+        }),
       ),
     );
     return answers.reduce((sum, a) => sum + a.failed, 0);
@@ -386,7 +424,12 @@ class Clients {
   async quiet(): Promise<void> {
     await Promise.all(this.parts.map((p) => p.ask({ type: 'quiet' })));
   }
-  async arm(round: number, event: string, target: Target, match: Match): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+  async arm(
+    round: number,
+    event: string,
+    target: Target,
+    match: Match,
+  ): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
     const armed = await Promise.all(this.parts.map((p) => p.arm(round, event, target, match)));
     const arrivals = Promise.all(armed.map((a) => a.arrivals)).then((all) => ({
       at: all.flatMap((a) => a.at),
@@ -482,7 +525,14 @@ async function runSize(n: number): Promise<SizeResult> {
     for (let i = 0; i < Math.max(n, RUSH); i++) {
       const row = insertUser(
         ctx.db,
-        { email: `bench-${i}@example.com`, fullName: `Bench Guest ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        {
+          email: `bench-${i}@example.com`,
+          fullName: `Bench Guest ${i}`,
+          phone: '+639170000000',
+          passwordHash: 'none',
+          role: 'customer',
+          emailVerified: true,
+        },
         clock.now(),
       );
       customers.push(await openSession(ctx, row.id, randomUUID()));
@@ -491,7 +541,14 @@ async function runSize(n: number): Promise<SizeResult> {
     for (let i = 0; i < WARM_UP_JOINS; i++) {
       const row = insertUser(
         ctx.db,
-        { email: `warm-${i}@example.com`, fullName: `Warm Up ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        {
+          email: `warm-${i}@example.com`,
+          fullName: `Warm Up ${i}`,
+          phone: '+639170000000',
+          passwordHash: 'none',
+          role: 'customer',
+          emailVerified: true,
+        },
         clock.now(),
       );
       warmUp.push(await openSession(ctx, row.id, randomUUID()));
@@ -500,7 +557,14 @@ async function runSize(n: number): Promise<SizeResult> {
     for (let i = 0; LOADED.includes(n) && i < LOAD_CUSTOMERS; i++) {
       const row = insertUser(
         ctx.db,
-        { email: `load-${i}@example.com`, fullName: `Steady Guest ${i}`, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+        {
+          email: `load-${i}@example.com`,
+          fullName: `Steady Guest ${i}`,
+          phone: '+639170000000',
+          passwordHash: 'none',
+          role: 'customer',
+          emailVerified: true,
+        },
         clock.now(),
       );
       loadCustomers.push(await openSession(ctx, row.id, randomUUID()));
@@ -519,7 +583,11 @@ async function runSize(n: number): Promise<SizeResult> {
     const services = (await api('GET', '/services', barber.accessToken)).services as { id: string }[];
     await clients.ready;
     await http.ready;
-    const failed = await clients.connect(server.url, customers.slice(0, n).map((c) => c.accessToken), bareUrl);
+    const failed = await clients.connect(
+      server.url,
+      customers.slice(0, n).map((c) => c.accessToken),
+      bareUrl,
+    );
     if (failed > 0) throw new Error(`${failed} sockets could not connect`);
 
     // Warm up the request path (code loading, compilation) with joins that leave again.
@@ -540,7 +608,12 @@ async function runSize(n: number): Promise<SizeResult> {
     const joinMs = joined.ms;
     const joinsPerSec = customers.length / joined.seconds;
     // The staff actions work through the queue of the N customers with a socket.
-    await http.ask({ type: 'leaves', url: server.url, tokens: customers.slice(n).map((c) => c.accessToken), concurrency: JOIN_CONCURRENCY });
+    await http.ask({
+      type: 'leaves',
+      url: server.url,
+      tokens: customers.slice(n).map((c) => c.accessToken),
+      concurrency: JOIN_CONCURRENCY,
+    });
     // The rush's last board may still be held back for up to a board window,
     // and opens a window of its own: let both pass, or the first round would
     // count the one or wait out the other.
@@ -560,7 +633,12 @@ async function runSize(n: number): Promise<SizeResult> {
     const replyMs: number[] = [];
     let missing = 0;
     const act = (apiPath: string) =>
-      http.ask<Extract<FromHttp, { type: 'acted' }>>({ type: 'action', url: server.url, token: barber.accessToken, path: apiPath });
+      http.ask<Extract<FromHttp, { type: 'acted' }>>({
+        type: 'action',
+        url: server.url,
+        token: barber.accessToken,
+        path: apiPath,
+      });
     const bareRound = async (round: number, into: number[]) => {
       const board = { ...(await api('GET', '/queue/today', barber.accessToken)), benchRound: round };
       const { arrivals } = await clients.arm(round, BARE_EVENT, 'bare', { kind: 'round', round });
@@ -657,12 +735,16 @@ async function runSize(n: number): Promise<SizeResult> {
 
 async function main(): Promise<void> {
   const out = (line = '') => process.stdout.write(line + '\n');
-  out(`Orvo queue bench — loopback, server in this process, customer sockets in child processes (${SOCKETS_PER_PROCESS} each), HTTP from another`);
+  out(
+    `Orvo queue bench — loopback, server in this process, customer sockets in child processes (${SOCKETS_PER_PROCESS} each), HTTP from another`,
+  );
   out(`node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? 'unknown'})`);
   const results: SizeResult[] = [];
   for (const n of SIZES) {
     out();
-    out(`N = ${n}: ${n} customer sockets, ${Math.max(n, RUSH)} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`);
+    out(
+      `N = ${n}: ${n} customer sockets, ${Math.max(n, RUSH)} joins, ${roundsFor(n)} staff actions and ${roundsFor(n)} bare broadcasts…`,
+    );
     const watchdog = setTimeout(() => {
       process.stderr.write(`queue bench: gave up on N = ${n} after the time limit\n`);
       process.exit(2);
@@ -670,14 +752,17 @@ async function main(): Promise<void> {
     const r = await runSize(n);
     clearTimeout(watchdog);
     results.push(r);
-    const row = (label: string, s: Stats) => out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
+    const row = (label: string, s: Stats) =>
+      out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
     row('staff action → "queue:updated"', r.action);
     row('bare POST → io.emit of the board', r.bare);
     out(
       `  ${'ratio (action / bare)'.padEnd(36)} p50 ${(r.action.p50 / r.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(r.action.p95 / r.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(r.action.p99 / r.bare.p99).toFixed(1).padStart(7)} ×`,
     );
     row('staff action HTTP reply', r.actionReplyMs);
-    out(`  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`);
+    out(
+      `  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`,
+    );
     if (r.missing > 0) out(`  WARNING: ${r.missing} expected arrivals never came`);
     if (r.loaded) {
       const l = r.loaded;
@@ -688,15 +773,20 @@ async function main(): Promise<void> {
         `  ${'  ratio (action / bare)'.padEnd(36)} p50 ${(l.action.p50 / l.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(l.action.p95 / l.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(l.action.p99 / l.bare.p99).toFixed(1).padStart(7)} ×`,
       );
       row('  staff action HTTP reply', l.actionReplyMs);
-      out(`  ${'  joins'.padEnd(36)} ${l.joinsPerSec.toFixed(1)} joins/s, latency p50 ${ms(l.join.p50)}  p99 ${ms(l.join.p99)}  (${l.join.n} joins)`);
-      if (l.missing > 0 || l.failed > 0) out(`  WARNING: ${l.missing} expected arrivals never came, ${l.failed} load requests failed`);
+      out(
+        `  ${'  joins'.padEnd(36)} ${l.joinsPerSec.toFixed(1)} joins/s, latency p50 ${ms(l.join.p50)}  p99 ${ms(l.join.p99)}  (${l.join.n} joins)`,
+      );
+      if (l.missing > 0 || l.failed > 0)
+        out(`  WARNING: ${l.missing} expected arrivals never came, ${l.failed} load requests failed`);
     }
   }
   const first = results[0];
   for (const r of results.slice(1)) {
     out();
     out(`N = ${r.n} against N = ${first.n}:`);
-    out(`  ${'staff action HTTP reply p50'.padEnd(36)} ${(r.actionReplyMs.p50 / first.actionReplyMs.p50).toFixed(2).padStart(7)} ×`);
+    out(
+      `  ${'staff action HTTP reply p50'.padEnd(36)} ${(r.actionReplyMs.p50 / first.actionReplyMs.p50).toFixed(2).padStart(7)} ×`,
+    );
     out(`  ${'join HTTP reply p50'.padEnd(36)} ${(r.join.p50 / first.join.p50).toFixed(2).padStart(7)} ×`);
     out(`  ${'joins per second'.padEnd(36)} ${(r.joinsPerSec / first.joinsPerSec).toFixed(2).padStart(7)} ×`);
   }

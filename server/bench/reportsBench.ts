@@ -53,7 +53,11 @@ async function time(rounds: number, run: () => Promise<unknown> | unknown): Prom
 }
 
 /** The shop's request and the bare one, one after the other in each round (which goes first alternates). */
-async function interleaved(rounds: number, app: () => Promise<unknown>, bare: () => Promise<unknown>): Promise<{ app: Timing; bare: Timing }> {
+async function interleaved(
+  rounds: number,
+  app: () => Promise<unknown>,
+  bare: () => Promise<unknown>,
+): Promise<{ app: Timing; bare: Timing }> {
   await app();
   await bare();
   const a: number[] = [];
@@ -132,7 +136,9 @@ async function main(): Promise<void> {
   const server = await startServer(config, { clock });
   try {
     const db = server.ctx.db;
-    const barbers = db.prepare(`SELECT p.user_id AS id, u.full_name AS name FROM barber_profiles p JOIN users u ON u.id = p.user_id`).all() as {
+    const barbers = db
+      .prepare(`SELECT p.user_id AS id, u.full_name AS name FROM barber_profiles p JOIN users u ON u.id = p.user_id`)
+      .all() as {
       id: string;
       name: string;
     }[];
@@ -142,7 +148,10 @@ async function main(): Promise<void> {
       price: number;
       duration_min: number;
     }[];
-    const customers = db.prepare(`SELECT id, full_name AS name FROM users WHERE role = 'customer'`).all() as { id: string; name: string }[];
+    const customers = db.prepare(`SELECT id, full_name AS name FROM users WHERE role = 'customer'`).all() as {
+      id: string;
+      name: string;
+    }[];
 
     // The records, spread evenly over the year, in one transaction.
     const t0 = nowNs();
@@ -158,7 +167,11 @@ async function main(): Promise<void> {
         const service = services[(i * 7) % services.length];
         const guest = i % 3 === 0 ? customers[i % customers.length] : null;
         const minute = 9 * 60 + ((i * 13) % 560);
-        const start = instantOf(day, `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`, 'Asia/Manila');
+        const start = instantOf(
+          day,
+          `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`,
+          'Asia/Manila',
+        );
         const wait = i % 23;
         insert.run(
           randomUUID(),
@@ -193,13 +206,17 @@ async function main(): Promise<void> {
 
     const from = '2029-11-21';
     const to = '2029-12-20';
-    const inRange = (db.prepare('SELECT COUNT(*) AS n FROM service_records WHERE date_key BETWEEN ? AND ?').get(from, to) as { n: number }).n;
+    const inRange = (
+      db.prepare('SELECT COUNT(*) AS n FROM service_records WHERE date_key BETWEEN ? AND ?').get(from, to) as { n: number }
+    ).n;
     const csv30 = await get(`/reports/export.csv?from=${from}&to=${to}`);
     const csvAll = await get(`/reports/export.csv?from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`);
     const lines = csvAll.trim().split('\n').length - 1;
     if (lines !== RECORDS) throw new Error(`the full export has ${lines} lines, expected ${RECORDS}`);
 
-    const dbFile = (db.prepare('PRAGMA database_list').all() as { name: string; file: string }[]).find((d) => d.name === 'main')!.file;
+    const dbFile = (db.prepare('PRAGMA database_list').all() as { name: string; file: string }[]).find(
+      (d) => d.name === 'main',
+    )!.file;
     const bare = await startBare(dbFile);
     const bareGet = async (p: string) => {
       const res = await fetch(`${bare.url}${p}`);
@@ -209,39 +226,68 @@ async function main(): Promise<void> {
     };
     const year = `from=${YEAR_START}&to=${addDays(YEAR_START, DAYS - 1)}`;
     const month = `from=${from}&to=${to}`;
-    if ((await bareGet(`/export.csv?${year}`)) !== csvAll) throw new Error('the bare CSV differs from the shop\'s');
-    const summary = await interleaved(ROUNDS, () => get(`/reports/summary?${month}`), () => bareGet(`/summary?${month}`));
+    if ((await bareGet(`/export.csv?${year}`)) !== csvAll) throw new Error("the bare CSV differs from the shop's");
+    const summary = await interleaved(
+      ROUNDS,
+      () => get(`/reports/summary?${month}`),
+      () => bareGet(`/summary?${month}`),
+    );
     const earnings = await time(ROUNDS, () => get('/payroll/earnings?period=month'));
-    const csvMonth = await interleaved(ROUNDS, () => get(`/reports/export.csv?${month}`), () => bareGet(`/export.csv?${month}`));
-    const csvYear = await interleaved(CSV_ALL_ROUNDS, () => get(`/reports/export.csv?${year}`), () => bareGet(`/export.csv?${year}`));
+    const csvMonth = await interleaved(
+      ROUNDS,
+      () => get(`/reports/export.csv?${month}`),
+      () => bareGet(`/export.csv?${month}`),
+    );
+    const csvYear = await interleaved(
+      CSV_ALL_ROUNDS,
+      () => get(`/reports/export.csv?${year}`),
+      () => bareGet(`/export.csv?${year}`),
+    );
     await bare.close();
 
     const bytes30 = Buffer.byteLength(csv30);
     const bytesAll = Buffer.byteLength(csvAll);
-    const rate = (b: number, ms: number) => `${((b / (ms / 1000)) / 1e6).toFixed(1)} MB/s`;
-    const ratio = (t: { app: Timing; bare: Timing }) => `${(t.app.p50 / t.bare.p50).toFixed(2)}x p50, ${(t.app.p95 / t.bare.p95).toFixed(2)}x p95`;
+    const rate = (b: number, ms: number) => `${(b / (ms / 1000) / 1e6).toFixed(1)} MB/s`;
+    const ratio = (t: { app: Timing; bare: Timing }) =>
+      `${(t.app.p50 / t.bare.p50).toFixed(2)}x p50, ${(t.app.p95 / t.bare.p95).toFixed(2)}x p95`;
 
-    console.log(`reports over ${RECORDS.toLocaleString('en-US')} service records (${DAYS} days; seeded in ${seedMs.toFixed(0)} ms)`);
-    console.log(`  30-day range ${from}..${to}: ${inRange.toLocaleString('en-US')} records; shop and bare Fastify (same SQL) interleaved\n`);
+    console.log(
+      `reports over ${RECORDS.toLocaleString('en-US')} service records (${DAYS} days; seeded in ${seedMs.toFixed(0)} ms)`,
+    );
+    console.log(
+      `  30-day range ${from}..${to}: ${inRange.toLocaleString('en-US')} records; shop and bare Fastify (same SQL) interleaved\n`,
+    );
     console.log('                                  p50          p95');
     console.log(`  summary 30 days (shop)       ${fmt(summary.app.p50)} ${fmt(summary.app.p95)}`);
     console.log(`  summary 30 days (bare)       ${fmt(summary.bare.p50)} ${fmt(summary.bare.p95)}   ${ratio(summary)}`);
-    console.log(`  CSV 30 days (shop)           ${fmt(csvMonth.app.p50)} ${fmt(csvMonth.app.p95)}   ${(bytes30 / 1e6).toFixed(2)} MB, ${rate(bytes30, csvMonth.app.p50)} at p50`);
+    console.log(
+      `  CSV 30 days (shop)           ${fmt(csvMonth.app.p50)} ${fmt(csvMonth.app.p95)}   ${(bytes30 / 1e6).toFixed(2)} MB, ${rate(bytes30, csvMonth.app.p50)} at p50`,
+    );
     console.log(`  CSV 30 days (bare)           ${fmt(csvMonth.bare.p50)} ${fmt(csvMonth.bare.p95)}   ${ratio(csvMonth)}`);
-    console.log(`  CSV all records (shop)       ${fmt(csvYear.app.p50)} ${fmt(csvYear.app.p95)}   ${(bytesAll / 1e6).toFixed(2)} MB, ${rate(bytesAll, csvYear.app.p50)} at p50`);
+    console.log(
+      `  CSV all records (shop)       ${fmt(csvYear.app.p50)} ${fmt(csvYear.app.p95)}   ${(bytesAll / 1e6).toFixed(2)} MB, ${rate(bytesAll, csvYear.app.p50)} at p50`,
+    );
     console.log(`  CSV all records (bare)       ${fmt(csvYear.bare.p50)} ${fmt(csvYear.bare.p95)}   ${ratio(csvYear)}`);
     console.log(`  earnings month (shop)        ${fmt(earnings.p50)} ${fmt(earnings.p95)}`);
     console.log('');
     console.log('  query plans:');
     const plans: [string, string][] = [
-      ['totals', 'SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?'],
-      ['per barber', 'SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id'],
+      [
+        'totals',
+        'SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?',
+      ],
+      [
+        'per barber',
+        'SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id',
+      ],
       ['csv', 'SELECT * FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq'],
       ['payslip', 'SELECT COUNT(*), SUM(price) FROM service_records WHERE barber_id = ? AND date_key BETWEEN ? AND ?'],
       ['visits', 'SELECT * FROM service_records WHERE customer_id = ? ORDER BY completed_at DESC, seq DESC'],
     ];
     for (const [what, q] of plans) {
-      const plan = db.prepare(`EXPLAIN QUERY PLAN ${q}`).all(...Array.from({ length: (q.match(/\?/g) ?? []).length }, () => 'x')) as { detail: string }[];
+      const plan = db
+        .prepare(`EXPLAIN QUERY PLAN ${q}`)
+        .all(...Array.from({ length: (q.match(/\?/g) ?? []).length }, () => 'x')) as { detail: string }[];
       console.log(`    ${what.padEnd(11)} ${plan.map((p) => p.detail).join('; ')}`);
     }
   } finally {

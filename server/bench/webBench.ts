@@ -128,7 +128,6 @@ function buildShop(work: string, apiBaseUrl: string): string {
 
 // ---- the browser side --------------------------------------------------------
 
-
 /**
  * In the page: for each mark, the first animation frame after it is in the page, with
  * the scripts and fonts fetched by then; and the time of the latest click. Plain text,
@@ -175,10 +174,14 @@ type Browser = import('playwright-core').Browser;
 
 async function shown(page: Page, mark: keyof typeof MARKS): Promise<Shown> {
   const handle = await page
-    .waitForFunction((name) => {
-      const s = (window as unknown as { __shown: Record<string, unknown> }).__shown?.[name];
-      return s && s !== 'pending' ? s : null;
-    }, mark, { timeout: 60_000, polling: 50 })
+    .waitForFunction(
+      (name) => {
+        const s = (window as unknown as { __shown: Record<string, unknown> }).__shown?.[name];
+        return s && s !== 'pending' ? s : null;
+      },
+      mark,
+      { timeout: 60_000, polling: 50 },
+    )
     .catch(async (err: unknown) => {
       throw new Error(`no ${mark} page at ${page.url()}: ${String(err)}\n${(await page.content()).slice(0, 2000)}`);
     });
@@ -240,7 +243,13 @@ async function newUserRound(browser: Browser, url: string, s: Samples, counted: 
   }
 }
 
-async function roleRound(browser: Browser, url: string, role: (typeof ROLES)[number], s: Samples, counted: boolean): Promise<void> {
+async function roleRound(
+  browser: Browser,
+  url: string,
+  role: (typeof ROLES)[number],
+  s: Samples,
+  counted: boolean,
+): Promise<void> {
   const { page, close } = await coldPage(browser, ONBOARDING_SEEN);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -270,7 +279,16 @@ async function roleRound(browser: Browser, url: string, role: (typeof ROLES)[num
 async function rounds(shopUrl: string, bareUrl: string, log: (line: string) => void): Promise<Samples> {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
-  const s: Samples = { bareLoad: [], bareTap: [], onboarding: [], login: [], loginToHome: {}, loginRequest: {}, reload: {}, firstPage: { shop: null, login: null, bare: null } };
+  const s: Samples = {
+    bareLoad: [],
+    bareTap: [],
+    onboarding: [],
+    login: [],
+    loginToHome: {},
+    loginRequest: {},
+    reload: {},
+    firstPage: { shop: null, login: null, bare: null },
+  };
   try {
     // The first round warms the servers' compressed copies and code and is not counted.
     for (let i = 0; i <= ROUNDS; i++) {
@@ -303,7 +321,10 @@ function gzipBytes(dist: string, urlPath: string): number {
   return zlib.gzipSync(fs.readFileSync(file), { level: 6 }).length;
 }
 
-async function lighthouseScore(url: string, report: string | null): Promise<{ score: number; fcp: number; lcp: number; tbt: number; si: number; cls: number; bytes: number }> {
+async function lighthouseScore(
+  url: string,
+  report: string | null,
+): Promise<{ score: number; fcp: number; lcp: number; tbt: number; si: number; cls: number; bytes: number }> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
@@ -312,7 +333,12 @@ async function lighthouseScore(url: string, report: string | null): Promise<{ sc
     chromeFlags: ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
   });
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (report !== null) fs.writeFileSync(report, JSON.stringify(lhr, null, 1));
@@ -359,14 +385,21 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-web-bench-'));
   const keep = process.env.ORVO_BENCH_WEB_KEEP === '1';
   try {
-    out(`Orvo web bench — loopback, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${ROUNDS} cold loads, app and bare interleaved`);
+    out(
+      `Orvo web bench — loopback, Chromium ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${ROUNDS} cold loads, app and bare interleaved`,
+    );
     // ORVO_BENCH_WEB_DIST: an export made earlier (against this run's shop address), used as it is.
-    const shopDist = process.env.ORVO_BENCH_WEB_DIST ? path.resolve(process.env.ORVO_BENCH_WEB_DIST) : buildShop(work, `http://127.0.0.1:${shopPort}`);
+    const shopDist = process.env.ORVO_BENCH_WEB_DIST
+      ? path.resolve(process.env.ORVO_BENCH_WEB_DIST)
+      : buildShop(work, `http://127.0.0.1:${shopPort}`);
     const bareDist = buildBare(path.join(work, 'bare-dist'), 'web');
     const shop = await serve('shop', shopPort, shopDist);
     const bare = await serve('bare', barePort, bareDist);
     let samples: Samples;
-    const lighthouse: { shop: Awaited<ReturnType<typeof lighthouseScore>>[]; bare: Awaited<ReturnType<typeof lighthouseScore>>[] } = { shop: [], bare: [] };
+    const lighthouse: {
+      shop: Awaited<ReturnType<typeof lighthouseScore>>[];
+      bare: Awaited<ReturnType<typeof lighthouseScore>>[];
+    } = { shop: [], bare: [] };
     try {
       samples = await rounds(`${shop.url}/`, `${bare.url}/`, (line) => process.stderr.write(line + '\n'));
       for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
@@ -390,10 +423,34 @@ async function main(): Promise<void> {
     const loginJs = bytesOf(shopDist, samples.firstPage.login);
     const bareJs = bytesOf(bareDist, samples.firstPage.bare);
     row('', 'app', 'bare', 'ratio', 'goal');
-    row('new user: JS before the onboarding (gzip)', kb(firstJs.jsGzip), kb(bareJs.jsGzip), x(firstJs.jsGzip, bareJs.jsGzip), '<= 1.15 x');
-    row('new user: cold load to the onboarding', ms(median(samples.onboarding)), ms(bareLoad), x(median(samples.onboarding), bareLoad), '<= 1.15 x');
-    row('returning: JS before the log-in page (gzip)', kb(loginJs.jsGzip), kb(bareJs.jsGzip), x(loginJs.jsGzip, bareJs.jsGzip), '<= 1.15 x');
-    row('returning: cold load to the log-in page', ms(median(samples.login)), ms(bareLoad), x(median(samples.login), bareLoad), '<= 1.15 x');
+    row(
+      'new user: JS before the onboarding (gzip)',
+      kb(firstJs.jsGzip),
+      kb(bareJs.jsGzip),
+      x(firstJs.jsGzip, bareJs.jsGzip),
+      '<= 1.15 x',
+    );
+    row(
+      'new user: cold load to the onboarding',
+      ms(median(samples.onboarding)),
+      ms(bareLoad),
+      x(median(samples.onboarding), bareLoad),
+      '<= 1.15 x',
+    );
+    row(
+      'returning: JS before the log-in page (gzip)',
+      kb(loginJs.jsGzip),
+      kb(bareJs.jsGzip),
+      x(loginJs.jsGzip, bareJs.jsGzip),
+      '<= 1.15 x',
+    );
+    row(
+      'returning: cold load to the log-in page',
+      ms(median(samples.login)),
+      ms(bareLoad),
+      x(median(samples.login), bareLoad),
+      '<= 1.15 x',
+    );
     for (const { role } of ROLES) {
       const r = median(samples.reload[role]);
       row(`signed in (${role}): cold reload to the home`, ms(r), ms(bareLoad), x(r, bareLoad), '<= 2 x');
@@ -402,11 +459,33 @@ async function main(): Promise<void> {
       const t = median(samples.loginToHome[role]);
       row(`log in (${role}) to the home, less the request`, ms(t), ms(bareTap), x(t, bareTap), '<= 2 x');
     }
-    out(`  ${''.padEnd(46)} (the log-in request itself: ${ROLES.map(({ role }) => `${role} ${ms(median(samples.loginRequest[role]))}`).join(', ')}; bare: tap to a second page)`);
-    row('fonts fetched before the onboarding', `${kb(firstJs.fontBytes)} / ${firstJs.fontFiles}`, `${kb(bareJs.fontBytes)} / ${bareJs.fontFiles}`, '');
+    out(
+      `  ${''.padEnd(46)} (the log-in request itself: ${ROLES.map(({ role }) => `${role} ${ms(median(samples.loginRequest[role]))}`).join(', ')}; bare: tap to a second page)`,
+    );
+    row(
+      'fonts fetched before the onboarding',
+      `${kb(firstJs.fontBytes)} / ${firstJs.fontFiles}`,
+      `${kb(bareJs.fontBytes)} / ${bareJs.fontFiles}`,
+      '',
+    );
     const lh = (t: Target, pick: (r: Awaited<ReturnType<typeof lighthouseScore>>) => number) => median(lighthouse[t].map(pick));
-    row(`Lighthouse mobile, first page (median of ${LIGHTHOUSE_RUNS})`, String(lh('shop', (r) => r.score)), String(lh('bare', (r) => r.score)), '', 'score >= bare');
-    row('  first contentful paint', ms(lh('shop', (r) => r.fcp)), ms(lh('bare', (r) => r.fcp)), x(lh('shop', (r) => r.fcp), lh('bare', (r) => r.fcp)), '<= 1.2 x');
+    row(
+      `Lighthouse mobile, first page (median of ${LIGHTHOUSE_RUNS})`,
+      String(lh('shop', (r) => r.score)),
+      String(lh('bare', (r) => r.score)),
+      '',
+      'score >= bare',
+    );
+    row(
+      '  first contentful paint',
+      ms(lh('shop', (r) => r.fcp)),
+      ms(lh('bare', (r) => r.fcp)),
+      x(
+        lh('shop', (r) => r.fcp),
+        lh('bare', (r) => r.fcp),
+      ),
+      '<= 1.2 x',
+    );
     row('  largest contentful paint', ms(lh('shop', (r) => r.lcp)), ms(lh('bare', (r) => r.lcp)), '');
     row('  total blocking time', ms(lh('shop', (r) => r.tbt)), ms(lh('bare', (r) => r.tbt)), '');
     row('  speed index', ms(lh('shop', (r) => r.si)), ms(lh('bare', (r) => r.si)), '');
@@ -419,5 +498,7 @@ async function main(): Promise<void> {
 }
 
 runBench('web bench', main, (target) =>
-  target === 'shop' ? serveShop(Number(argOf('port') ?? '0'), argOf('dist')!) : serveBare(Number(argOf('port') ?? '0'), argOf('dist')!),
+  target === 'shop'
+    ? serveShop(Number(argOf('port') ?? '0'), argOf('dist')!)
+    : serveBare(Number(argOf('port') ?? '0'), argOf('dist')!),
 );

@@ -125,7 +125,13 @@ function refusalOf(err: FastifyError): AppError | null {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return new AppError('VALIDATION_FAILED', 'The request body is too large.', undefined, undefined, 413);
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return new AppError('VALIDATION_FAILED', 'Send the body as JSON (Content-Type: application/json).', undefined, undefined, 415);
+      return new AppError(
+        'VALIDATION_FAILED',
+        'Send the body as JSON (Content-Type: application/json).',
+        undefined,
+        undefined,
+        415,
+      );
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
@@ -161,7 +167,11 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
       const api = isApiPath(request.raw.url ?? '');
       const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
       reply.header('x-request-id', request.id);
-      if (!api) return reply.code(tooLong ? 404 : 400).type('text/plain; charset=utf-8').send(tooLong ? 'Not found' : 'Bad request');
+      if (!api)
+        return reply
+          .code(tooLong ? 404 : 400)
+          .type('text/plain; charset=utf-8')
+          .send(tooLong ? 'Not found' : 'Bad request');
       reply.header('cache-control', 'no-store');
       // An id longer than any id names nothing.
       if (tooLong) return reply.code(404).send(errorBody(request.id, 'NOT_FOUND', "That's no longer available."));
@@ -233,7 +243,10 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
       return;
     }
     try {
-      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(validationFailed('The request body is not valid JSON.'), undefined);
     }

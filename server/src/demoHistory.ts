@@ -31,15 +31,44 @@ const SEED = 0x5eed_2026;
 const MINUTE = 60_000;
 
 const GUESTS = [
-  'Lito Ramos', 'Nena Bautista', 'Carlo Mendoza', 'Miguel Santos', 'Rafael Garcia', 'Jose Dizon', 'Andres Villar',
-  'Paulo Navarro', 'Rico Salazar', 'Dindo Aquino', 'Jomar Pascual', 'Kevin Tan', 'Mark Gonzales', 'Neil Castillo',
-  'Arnel Manalo', 'Bong Ocampo', 'Ramil Torres', 'Edwin Soriano', 'Gabriel Lim', 'Noel Fernandez', 'Tonyo Cruz',
-  'Jerome Valdez', 'Ivan Morales', 'Erwin de Leon', 'Luis Panganiban', 'Enzo Marquez', 'Jun-Jun Abad', 'Dave Ong',
+  'Lito Ramos',
+  'Nena Bautista',
+  'Carlo Mendoza',
+  'Miguel Santos',
+  'Rafael Garcia',
+  'Jose Dizon',
+  'Andres Villar',
+  'Paulo Navarro',
+  'Rico Salazar',
+  'Dindo Aquino',
+  'Jomar Pascual',
+  'Kevin Tan',
+  'Mark Gonzales',
+  'Neil Castillo',
+  'Arnel Manalo',
+  'Bong Ocampo',
+  'Ramil Torres',
+  'Edwin Soriano',
+  'Gabriel Lim',
+  'Noel Fernandez',
+  'Tonyo Cruz',
+  'Jerome Valdez',
+  'Ivan Morales',
+  'Erwin de Leon',
+  'Luis Panganiban',
+  'Enzo Marquez',
+  'Jun-Jun Abad',
+  'Dave Ong',
 ];
 
 // How often each service is asked for, by name.
 const DEMAND: Record<string, number> = {
-  'Classic Haircut': 30, 'Skin Fade': 25, 'Beard Trim & Shape': 14, 'Haircut & Beard': 15, 'Hot Towel Shave': 8, "Kids' Cut": 8,
+  'Classic Haircut': 30,
+  'Skin Fade': 25,
+  'Beard Trim & Shape': 14,
+  'Haircut & Beard': 15,
+  'Hot Towel Shave': 8,
+  "Kids' Cut": 8,
 };
 
 /** A small seeded generator (mulberry32): the same seed gives the same history. */
@@ -106,10 +135,16 @@ export function seedHistory(ctx: Ctx, ids: { ana: string; ben: string }): void {
   const today = todayKey(now, zone);
   const rand = generator(SEED);
   const settings = readSettings(db);
-  const services = sql(db, 'SELECT id, name, duration_min, price FROM services WHERE active = 1 ORDER BY sort_order').all() as Service[];
+  const services = sql(
+    db,
+    'SELECT id, name, duration_min, price FROM services WHERE active = 1 ORDER BY sort_order',
+  ).all() as Service[];
   const weighted = services.flatMap((s) => Array.from({ length: DEMAND[s.name] ?? 5 }, () => s));
   const barbers: Barber[] = (
-    sql(db, `SELECT p.user_id, u.full_name, p.working_hours FROM barber_profiles p JOIN users u ON u.id = p.user_id ORDER BY p.chair_no`).all() as {
+    sql(
+      db,
+      `SELECT p.user_id, u.full_name, p.working_hours FROM barber_profiles p JOIN users u ON u.id = p.user_id ORDER BY p.chair_no`,
+    ).all() as {
       user_id: string;
       full_name: string;
       working_hours: string;
@@ -119,9 +154,9 @@ export function seedHistory(ctx: Ctx, ids: { ana: string; ben: string }): void {
     return { userId: b.user_id, name: b.full_name, offDays: new Set(DAY_KEYS.filter((d) => hours[d]?.off)) };
   });
   const names = new Map(
-    (sql(db, 'SELECT id, full_name FROM users WHERE id IN (?, ?)').all(ids.ana, ids.ben) as { id: string; full_name: string }[]).map(
-      (u) => [u.id, u.full_name],
-    ),
+    (
+      sql(db, 'SELECT id, full_name FROM users WHERE id IN (?, ?)').all(ids.ana, ids.ben) as { id: string; full_name: string }[]
+    ).map((u) => [u.id, u.full_name]),
   );
   const ana: Customer = { id: ids.ana, name: names.get(ids.ana) ?? 'Ana Cruz' };
   const ben: Customer = { id: ids.ben, name: names.get(ids.ben) ?? 'Ben Lim' };
@@ -168,7 +203,9 @@ export function seedHistory(ctx: Ctx, ids: { ana: string; ben: string }): void {
             calledAt: at(day, calledMin),
             startedAt: at(day, start),
             completedAt: new Date(at(day, start).getTime() + duration * MINUTE),
-            booking: booked ? { createdAt: at(addDays(day, -rand.int(1, 3)), 12 * 60 + rand.int(0, 240)), startAt: at(day, start) } : undefined,
+            booking: booked
+              ? { createdAt: at(addDays(day, -rand.int(1, 3)), 12 * 60 + rand.int(0, 240)), startAt: at(day, start) }
+              : undefined,
           });
           t = start + duration + rand.int(0, 20);
         }
@@ -207,7 +244,11 @@ export function seedHistory(ctx: Ctx, ids: { ana: string; ben: string }): void {
       if (!barber) return;
       const to = addDays(from, 6);
       const issuedAt = at(addDays(to, 1), 10 * 60);
-      const row = issuePayslip(db, { barberId: barber.userId, from, to, adjustment, year: todayKey(issuedAt, zone).slice(0, 4) }, issuedAt);
+      const row = issuePayslip(
+        db,
+        { barberId: barber.userId, from, to, adjustment, year: todayKey(issuedAt, zone).slice(0, 4) },
+        issuedAt,
+      );
       if (paid) movePayslip(db, row, 'pay', new Date(issuedAt.getTime() + 26 * 60 * MINUTE));
     };
     slip(barbers[0], addDays(monday, -21), 0, true);
@@ -289,7 +330,15 @@ function serveVisit(w: Writer, v: Visit, day: string): void {
   floor.endTicket(c, findTicket(db, ticket.id)!, 'done', v.completedAt, { by: v.barber.userId });
 }
 
-function insertBooking(w: Writer, customer: Customer, barber: Barber, service: Service, day: string, startAt: Date, createdAt: Date): string {
+function insertBooking(
+  w: Writer,
+  customer: Customer,
+  barber: Barber,
+  service: Service,
+  day: string,
+  startAt: Date,
+  createdAt: Date,
+): string {
   const { db, notes } = w;
   const id = randomUUID();
   const endAt = new Date(startAt.getTime() + service.duration_min * MINUTE);

@@ -25,7 +25,9 @@ async function main(): Promise<void> {
   out();
   out(`Orvo shop server (a stand-in for the shop's own server) at ${server.url}`);
   out(`  API         ${server.url}/api   live channel ${server.url}/socket.io`);
-  out(`  web app     ${server.staticFolder ? `${server.url}/  (from ${server.staticFolder})` : 'not built — run `npm start` to export it'}`);
+  out(
+    `  web app     ${server.staticFolder ? `${server.url}/  (from ${server.staticFolder})` : 'not built — run `npm start` to export it'}`,
+  );
   out(`  database    ${config.dbFile}`);
   if (config.dev) out('  dev mode    on: GET /api/dev/outbox lists the codes mailed; /api/dev/clock moves the clock');
   if (config.dev && !['127.0.0.1', 'localhost', '::1'].includes(config.host)) {
@@ -63,6 +65,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`orvo server failed to start: ${err instanceof Error ? err.stack ?? err.message : String(err)}\n`);
+  process.stderr.write(`orvo server failed to start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
   process.exit(1);
 });

@@ -42,9 +42,33 @@ interface DemoChair {
 }
 
 const DEMO_CHAIRS: DemoChair[] = [
-  { email: 'marco@orvo.example', chairNo: 1, specialties: ['Skin fades', 'Beard sculpting'], isActive: true, offDays: [], commissionRate: 0.5, baseSalary: 0 },
-  { email: 'jun@orvo.example', chairNo: 2, specialties: ['Classic cuts', 'Hot towel shaves'], isActive: true, offDays: ['wed'], commissionRate: 0.45, baseSalary: 2000 },
-  { email: 'paolo@orvo.example', chairNo: 3, specialties: ['Textured crops', 'Kids'], isActive: false, offDays: ['mon'], commissionRate: 0.4, baseSalary: 3000 },
+  {
+    email: 'marco@orvo.example',
+    chairNo: 1,
+    specialties: ['Skin fades', 'Beard sculpting'],
+    isActive: true,
+    offDays: [],
+    commissionRate: 0.5,
+    baseSalary: 0,
+  },
+  {
+    email: 'jun@orvo.example',
+    chairNo: 2,
+    specialties: ['Classic cuts', 'Hot towel shaves'],
+    isActive: true,
+    offDays: ['wed'],
+    commissionRate: 0.45,
+    baseSalary: 2000,
+  },
+  {
+    email: 'paolo@orvo.example',
+    chairNo: 3,
+    specialties: ['Textured crops', 'Kids'],
+    isActive: false,
+    offDays: ['mon'],
+    commissionRate: 0.4,
+    baseSalary: 3000,
+  },
 ];
 
 const DEMO_SERVICES = [
@@ -66,19 +90,60 @@ const LOOKBOOK = [
 ];
 
 const TIPS = [
-  { title: 'Book your trim every 3–4 weeks', body: 'Fades grow out fastest. A regular slot keeps the shape without starting over.', icon: 'content_cut', image: 'tip-clippers.svg' },
-  { title: 'Wash with cool water', body: 'Hot water dries the scalp. Finish with cool water to keep hair and skin calm.', icon: 'face', image: 'tip-face.svg' },
-  { title: 'Bring a picture', body: 'A photo of the cut you like says more than a description. Show it to your barber.', icon: 'photo_camera', image: 'tip-camera.svg' },
-  { title: 'Less product, more often', body: 'Start with a pea-sized amount of pomade and add more only if you need it.', icon: 'science', image: 'tip-science.svg' },
-  { title: 'Oil the beard daily', body: 'A few drops of beard oil after a shower stop itching and keep the beard soft.', icon: 'spa', image: 'tip-spa.svg' },
+  {
+    title: 'Book your trim every 3–4 weeks',
+    body: 'Fades grow out fastest. A regular slot keeps the shape without starting over.',
+    icon: 'content_cut',
+    image: 'tip-clippers.svg',
+  },
+  {
+    title: 'Wash with cool water',
+    body: 'Hot water dries the scalp. Finish with cool water to keep hair and skin calm.',
+    icon: 'face',
+    image: 'tip-face.svg',
+  },
+  {
+    title: 'Bring a picture',
+    body: 'A photo of the cut you like says more than a description. Show it to your barber.',
+    icon: 'photo_camera',
+    image: 'tip-camera.svg',
+  },
+  {
+    title: 'Less product, more often',
+    body: 'Start with a pea-sized amount of pomade and add more only if you need it.',
+    icon: 'science',
+    image: 'tip-science.svg',
+  },
+  {
+    title: 'Oil the beard daily',
+    body: 'A few drops of beard oil after a shower stop itching and keep the beard soft.',
+    icon: 'spa',
+    image: 'tip-spa.svg',
+  },
 ];
 
 const TRIVIA = [
-  { question: 'What do the red stripes on a barber pole traditionally stand for?', options: ['Blood', 'Fire', 'Roses', 'Wine'], answerIndex: 0 },
-  { question: 'Which tool gives a fade its blend?', options: ['Straight razor', 'Clipper guards', 'Thinning comb', 'Hair dryer'], answerIndex: 1 },
+  {
+    question: 'What do the red stripes on a barber pole traditionally stand for?',
+    options: ['Blood', 'Fire', 'Roses', 'Wine'],
+    answerIndex: 0,
+  },
+  {
+    question: 'Which tool gives a fade its blend?',
+    options: ['Straight razor', 'Clipper guards', 'Thinning comb', 'Hair dryer'],
+    answerIndex: 1,
+  },
   { question: 'About how fast does hair grow in a month?', options: ['1 mm', '5 mm', '1.25 cm', '3 cm'], answerIndex: 2 },
-  { question: 'A pompadour is named after which historical figure?', options: ['Marie Antoinette', 'Madame de Pompadour', 'Napoleon', 'Elvis Presley'], answerIndex: 1 },
-  { question: 'What is a "line-up" in barbering?', options: ['A queue of customers', 'Sharp edges along the hairline', 'A beard colour', 'A type of scissors'], answerIndex: 1 },
+  {
+    question: 'A pompadour is named after which historical figure?',
+    options: ['Marie Antoinette', 'Madame de Pompadour', 'Napoleon', 'Elvis Presley'],
+    answerIndex: 1,
+  },
+  {
+    question: 'What is a "line-up" in barbering?',
+    options: ['A queue of customers', 'Sharp edges along the hairline', 'A beard colour', 'A type of scissors'],
+    answerIndex: 1,
+  },
 ];
 
 /** A password that passes the app's rules: letters and digits, 14 characters. */
@@ -159,13 +224,37 @@ export async function seedDemoShop(ctx: Ctx): Promise<SeedResult> {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     LOOKBOOK.forEach((l, i) =>
-      content.run(randomUUID(), 'lookbook', l.title, `/media/${l.image}`, JSON.stringify(l.tags), null, null, null, '[]', null, i),
+      content.run(
+        randomUUID(),
+        'lookbook',
+        l.title,
+        `/media/${l.image}`,
+        JSON.stringify(l.tags),
+        null,
+        null,
+        null,
+        '[]',
+        null,
+        i,
+      ),
     );
     TIPS.forEach((t, i) =>
       content.run(randomUUID(), 'tips', t.title, `/media/${t.image}`, '[]', t.body, t.icon, null, '[]', null, i),
     );
     TRIVIA.forEach((q, i) =>
-      content.run(randomUUID(), 'trivia', null, '/media/trivia-pole.svg', '[]', null, null, q.question, JSON.stringify(q.options), q.answerIndex, i),
+      content.run(
+        randomUUID(),
+        'trivia',
+        null,
+        '/media/trivia-pole.svg',
+        '[]',
+        null,
+        null,
+        q.question,
+        JSON.stringify(q.options),
+        q.answerIndex,
+        i,
+      ),
     );
   })();
 

@@ -33,8 +33,16 @@ describe('the code-guess budget holds across resends', () => {
   after(() => t.close());
 
   const FLOWS = [
-    { purpose: 'verify' as const, check: '/auth/verify-email', resend: (email: string) => ['/auth/resend-code', { email, purpose: 'verify' }] as const },
-    { purpose: 'reset' as const, check: '/auth/verify-reset-code', resend: (email: string) => ['/auth/forgot-password', { email }] as const },
+    {
+      purpose: 'verify' as const,
+      check: '/auth/verify-email',
+      resend: (email: string) => ['/auth/resend-code', { email, purpose: 'verify' }] as const,
+    },
+    {
+      purpose: 'reset' as const,
+      check: '/auth/verify-reset-code',
+      resend: (email: string) => ['/auth/forgot-password', { email }] as const,
+    },
   ];
 
   for (const flow of FLOWS) {
@@ -98,9 +106,7 @@ describe('attempt limits hold for requests that run at the same time', () => {
   });
 
   it('400 wrong log-ins at once from one client: at most the client limit are checked', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 400 }, (_, i) => loginOf(`nobody-${i}@example.com`, 'Wrong-pass-1')),
-    );
+    const replies = await Promise.all(Array.from({ length: 400 }, (_, i) => loginOf(`nobody-${i}@example.com`, 'Wrong-pass-1')));
     const counts = tally(replies);
     assert.ok(counts.INVALID_CREDENTIALS <= DEFAULT_LIMITS.loginFailuresPerIp, JSON.stringify(counts));
     assert.equal(counts.INVALID_CREDENTIALS + counts.TOO_MANY_ATTEMPTS, 400);
@@ -128,7 +134,11 @@ describe('attempt limits hold for requests that run at the same time', () => {
         t.call('POST', '/auth/change-password', { token, body: { currentPassword: 'Not-mine-1', newPassword: 'Other-pass-2' } }),
       ),
     );
-    assert.equal(changes.filter((r) => r.status === 400).length, DEFAULT_LIMITS.passwordChecksPerUser, JSON.stringify(tally(changes)));
+    assert.equal(
+      changes.filter((r) => r.status === 400).length,
+      DEFAULT_LIMITS.passwordChecksPerUser,
+      JSON.stringify(tally(changes)),
+    );
     // The same budget guards account deletion: it is spent.
     const del = await t.call('DELETE', '/users/me', { token, body: { password: 'Not-mine-1', confirm: 'DELETE' } });
     refused(del, 'TOO_MANY_ATTEMPTS');
@@ -138,7 +148,9 @@ describe('attempt limits hold for requests that run at the same time', () => {
     const fresh = await startServer();
     try {
       for (let i = 0; i < DEFAULT_LIMITS.loginFailuresPerIp + 5; i++) {
-        const r = await fresh.call('POST', '/auth/login', { body: { email: DEMO.customer, password: 'Orvo-demo-2026', deviceId: randomUUID() } });
+        const r = await fresh.call('POST', '/auth/login', {
+          body: { email: DEMO.customer, password: 'Orvo-demo-2026', deviceId: randomUUID() },
+        });
         assert.equal(r.status, 200, `log-in ${i}: ${r.text}`);
       }
     } finally {
@@ -170,7 +182,10 @@ describe('one client’s password hashing is bounded', () => {
       await new Promise((r) => setImmediate(r));
       releases.shift()?.();
     }
-    assert.deepEqual(await Promise.all(runs.slice(0, 4)), [1, 2, 3, 4].map((value) => ({ value })));
+    assert.deepEqual(
+      await Promise.all(runs.slice(0, 4)),
+      [1, 2, 3, 4].map((value) => ({ value })),
+    );
     // Once drained, the key starts afresh.
     assert.deepEqual(await gate.run('client', async () => 7), { value: 7 });
   });
@@ -187,14 +202,24 @@ describe('one client’s password hashing is bounded', () => {
       const counts = tally(replies);
       assert.ok(counts.TOO_MANY_ATTEMPTS >= 1 && counts.INVALID_CREDENTIALS >= 1, JSON.stringify(counts));
       assert.equal(counts.INVALID_CREDENTIALS + counts.TOO_MANY_ATTEMPTS, 8);
-      for (const r of replies.filter((x) => codeOf(x) === 'TOO_MANY_ATTEMPTS')) assert.ok(Number(r.headers.get('retry-after')) >= 1);
+      for (const r of replies.filter((x) => codeOf(x) === 'TOO_MANY_ATTEMPTS'))
+        assert.ok(Number(r.headers.get('retry-after')) >= 1);
       // Only the checked ones counted: the address's budget has room for the rest.
       const left = DEFAULT_LIMITS.loginFailuresPerEmail - counts.INVALID_CREDENTIALS;
       for (let i = 0; i < left - 1; i++) {
-        const r = await t.call('POST', '/auth/login', { body: { email: DEMO.customer, password: 'Wrong-pass-1', deviceId: randomUUID() } });
+        const r = await t.call('POST', '/auth/login', {
+          body: { email: DEMO.customer, password: 'Wrong-pass-1', deviceId: randomUUID() },
+        });
         assert.equal(codeOf(r), 'INVALID_CREDENTIALS', `try ${i}`);
       }
-      assert.equal((await t.call('POST', '/auth/login', { body: { email: DEMO.customer, password: 'Orvo-demo-2026', deviceId: randomUUID() } })).status, 200);
+      assert.equal(
+        (
+          await t.call('POST', '/auth/login', {
+            body: { email: DEMO.customer, password: 'Orvo-demo-2026', deviceId: randomUUID() },
+          })
+        ).status,
+        200,
+      );
     } finally {
       await t.close();
     }
@@ -209,7 +234,12 @@ describe('answers about an address are the same whether or not it has an account
   after(() => t.close());
 
   /** Status, error code, message and retry-after of each reply, for side-by-side comparison. */
-  const shape = (r: Reply) => [r.status, r.body?.error?.code ?? null, r.body?.error?.message ?? null, r.headers.get('retry-after')];
+  const shape = (r: Reply) => [
+    r.status,
+    r.body?.error?.code ?? null,
+    r.body?.error?.message ?? null,
+    r.headers.get('retry-after'),
+  ];
 
   async function story(email: string): Promise<unknown[]> {
     const out: unknown[] = [];
@@ -234,7 +264,9 @@ describe('answers about an address are the same whether or not it has an account
 
   it('the same story of resets, wrong codes, locks, resends and expiry reads the same', async () => {
     const real = `r-${randomUUID().slice(0, 8)}@example.com`;
-    await t.call('POST', '/auth/register', { body: { fullName: 'Real Person', phone: '09171234567', email: real, password: 'Good-pass-1' } });
+    await t.call('POST', '/auth/register', {
+      body: { fullName: 'Real Person', phone: '09171234567', email: real, password: 'Good-pass-1' },
+    });
     t.clock.advance(2 * MIN);
     const known = await story(real);
     const unknown = await story(`u-${randomUUID().slice(0, 8)}@example.com`);
@@ -323,8 +355,14 @@ describe('every refusal under /api answers in the error envelope', () => {
     ['over-long id', `PATCH /api/appointments/${long}/cancel HTTP/1.1\r\nHost: x\r\n\r\n`],
     ['over-long query', `GET /api/services?q=${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`],
     ['over-long header', `GET /api/services HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`],
-    ['body shorter than its length', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":1}'],
-    ['unreadable length', 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}'],
+    [
+      'body shorter than its length',
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a":1}',
+    ],
+    [
+      'unreadable length',
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}',
+    ],
     ['unknown method', 'BREW /api/services HTTP/1.1\r\nHost: x\r\n\r\n'],
     ['broken request line', 'GET /api/services\r\n\r\n'],
     ['NUL in a path', 'GET /api/services/%00 HTTP/1.1\r\nHost: x\r\n\r\n'],
@@ -403,14 +441,15 @@ describe('a body over the size limit', () => {
 
   for (const framing of FRAMINGS) {
     it(`with ${framing.name}: 10 MB in 64 KB writes gets its 413 every time, and nothing is written`, async () => {
-      const head =
-        'POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' + framing.head + '\r\n';
+      const head = 'POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' + framing.head + '\r\n';
       const before = snapshotDatabase(t);
       const outcomes: string[] = [];
       for (let i = 0; i < 20; i++) {
         const r = await sendBody(t.url, head, SIZE, 64 * 1024, framing.chunked);
         const code = r.status === 413 ? JSON.parse(r.body).error.code : null;
-        outcomes.push(r.status === 413 && code === 'VALIDATION_FAILED' && !r.failure ? 'ok' : `${r.status} ${r.failure?.message ?? ''}`);
+        outcomes.push(
+          r.status === 413 && code === 'VALIDATION_FAILED' && !r.failure ? 'ok' : `${r.status} ${r.failure?.message ?? ''}`,
+        );
         if (r.status === 413) {
           assert.equal(JSON.parse(r.body).error.message, 'The request body is too large.');
           assert.match(r.headers, /connection: close/i);
@@ -430,7 +469,12 @@ describe('a body over the size limit', () => {
   });
 
   it('a request sent behind the refused body is never run', async () => {
-    const signUp = JSON.stringify({ fullName: 'Pipe Line', phone: '09171234567', email: 'pipe@example.com', password: 'Secret-pass-123' });
+    const signUp = JSON.stringify({
+      fullName: 'Pipe Line',
+      phone: '09171234567',
+      email: 'pipe@example.com',
+      password: 'Secret-pass-123',
+    });
     const head = (length: number) =>
       `POST /api/auth/register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
     const before = snapshotDatabase(t);
@@ -474,12 +518,18 @@ describe('texts the shop shows are free of control characters and bidi overrides
     for (const [method, path, body, field] of CASES) {
       const r = await t.call(method, path, { token: path.startsWith('/barbers') ? owner.token : admin.token, body });
       refused(r, 'VALIDATION_FAILED');
-      assert.equal(r.body.error.fields?.[field], 'Remove the hidden or control characters from this text.', `${method} ${path}: ${r.text}`);
+      assert.equal(
+        r.body.error.fields?.[field],
+        'Remove the hidden or control characters from this text.',
+        `${method} ${path}: ${r.text}`,
+      );
     }
     assert.equal(snapshotDatabase(t), before, 'nothing changed');
     // Line breaks in the many-line texts stay allowed.
     data(await t.call('PATCH', '/config', { token: admin.token, body: { announcement: 'Closed Monday.\nOpen late Friday.' } }));
-    data(await t.call('PATCH', `/services/${serviceId}`, { token: admin.token, body: { description: 'Clippers\nand scissors' } }));
+    data(
+      await t.call('PATCH', `/services/${serviceId}`, { token: admin.token, body: { description: 'Clippers\nand scissors' } }),
+    );
   });
 });
 
@@ -495,7 +545,12 @@ describe('the dev clock', () => {
     data(await join(f, ana));
     const clockBefore = data(await t.call('GET', '/dev/clock')).now;
     const before = snapshotDatabase(t);
-    for (const body of [{ at: '9999-12-31T15:59:00Z' }, { at: '9999-12-31T23:00:00Z' }, { at: '0001-01-01T00:00:00Z' }, { advanceMin: 60 * 24 * 366 * 200 }]) {
+    for (const body of [
+      { at: '9999-12-31T15:59:00Z' },
+      { at: '9999-12-31T23:00:00Z' },
+      { at: '0001-01-01T00:00:00Z' },
+      { advanceMin: 60 * 24 * 366 * 200 },
+    ]) {
       const r = await t.call('POST', '/dev/clock', { body });
       refused(r, 'VALIDATION_FAILED');
     }

@@ -27,9 +27,13 @@ import {
 
 async function grid(f: Floor, dateKey: string, barber: Person | 'any', serviceName: string = SERVICE.classic) {
   const barberId = barber === 'any' ? 'any' : barber.userId;
-  const r = await f.t.call('GET', `/appointments/slots?serviceId=${f.service[serviceName]}&date=${dateKey}&barberId=${barberId}`, {
-    token: f.ana.token,
-  });
+  const r = await f.t.call(
+    'GET',
+    `/appointments/slots?serviceId=${f.service[serviceName]}&date=${dateKey}&barberId=${barberId}`,
+    {
+      token: f.ana.token,
+    },
+  );
   return SlotGrid.fromJson(data(r));
 }
 
@@ -46,9 +50,9 @@ async function checkIn(f: Floor, id: string, body?: unknown) {
 }
 
 async function mine(f: Floor, who: Person, upcoming: boolean) {
-  return (data(await f.t.call('GET', `/appointments/mine?upcoming=${upcoming}`, { token: who.token })).appointments as unknown[]).map(
-    (a) => Appointment.fromJson(a),
-  );
+  return (
+    data(await f.t.call('GET', `/appointments/mine?upcoming=${upcoming}`, { token: who.token })).appointments as unknown[]
+  ).map((a) => Appointment.fromJson(a));
 }
 
 describe('slot grids', () => {
@@ -105,7 +109,10 @@ describe('slot grids', () => {
 
     // Today: starts that have passed stay on the grid as taken.
     const today = await grid(f, TUE, f.marco);
-    assert.deepEqual(today.slots.filter((s) => !s.available).map((s) => s.startTime), ['09:00', '09:30', '10:00']);
+    assert.deepEqual(
+      today.slots.filter((s) => !s.available).map((s) => s.startTime),
+      ['09:00', '09:30', '10:00'],
+    );
 
     await setting(f, { slotMinutes: 45 });
     assert.deepEqual(starts(await grid(f, WED, f.marco)).slice(0, 3), ['09:00', '09:45', '10:30']);
@@ -126,7 +133,11 @@ describe('slot grids', () => {
     const marco = await grid(f, WED, f.marco);
     assert.ok(marco.slots.length > 0 && marco.slots.every((s) => !s.available), 'Marco is fully booked');
     const any = await grid(f, WED, 'any');
-    assert.deepEqual(free(any), ['12:00', '12:30', '13:00', '13:30', '14:00', '14:30', '15:00', '15:30'], 'Paolo still has his hours');
+    assert.deepEqual(
+      free(any),
+      ['12:00', '12:30', '13:00', '13:30', '14:00', '14:30', '15:00', '15:30'],
+      'Paolo still has his hours',
+    );
     for (const [i, start] of ['12:00', '13:00', '14:00', '15:00'].entries()) {
       data(await book(f, crowd[10 + i], WED, start, 'any', SERVICE.combo));
     }
@@ -138,9 +149,13 @@ describe('slot grids', () => {
   it('refuses an unknown service or barber', async () => {
     const r = await f.t.call('GET', `/appointments/slots?serviceId=nope&date=${WED}&barberId=any`, { token: f.ana.token });
     refused(r, 'NOT_FOUND');
-    const r2 = await f.t.call('GET', `/appointments/slots?serviceId=${f.service[SERVICE.classic]}&date=${WED}&barberId=${f.ana.userId}`, {
-      token: f.ana.token,
-    });
+    const r2 = await f.t.call(
+      'GET',
+      `/appointments/slots?serviceId=${f.service[SERVICE.classic]}&date=${WED}&barberId=${f.ana.userId}`,
+      {
+        token: f.ana.token,
+      },
+    );
     refused(r2, 'NOT_FOUND');
   });
 });
@@ -189,8 +204,24 @@ describe('booking', () => {
       ['a closed day', () => book(f, b, SUN, '10:00'), 'VALIDATION_FAILED', /closed/],
       ['a barber’s day off', () => book(f, b, WED, '10:00', f.jun), 'VALIDATION_FAILED', /Jun Santos is not working/],
       ['beyond the horizon', () => book(f, b, '2030-01-22', '10:00'), 'VALIDATION_FAILED', /Mon, Jan 21/],
-      ['an unknown barber', () => f.t.call('POST', '/appointments', { token: b.token, body: { serviceId: f.service[SERVICE.classic], barberId: 'nobody', dateKey: WED, startTime: '10:00' } }), 'NOT_FOUND'],
-      ['an unknown service', () => f.t.call('POST', '/appointments', { token: b.token, body: { serviceId: 'nope', barberId: 'any', dateKey: WED, startTime: '10:00' } }), 'NOT_FOUND'],
+      [
+        'an unknown barber',
+        () =>
+          f.t.call('POST', '/appointments', {
+            token: b.token,
+            body: { serviceId: f.service[SERVICE.classic], barberId: 'nobody', dateKey: WED, startTime: '10:00' },
+          }),
+        'NOT_FOUND',
+      ],
+      [
+        'an unknown service',
+        () =>
+          f.t.call('POST', '/appointments', {
+            token: b.token,
+            body: { serviceId: 'nope', barberId: 'any', dateKey: WED, startTime: '10:00' },
+          }),
+        'NOT_FOUND',
+      ],
     ];
     for (const [what, call, code, message] of cases) {
       const msg = refused(await call(), code);
@@ -211,7 +242,10 @@ describe('booking', () => {
   });
 
   it('gives one booking and one SLOT_TAKEN to two customers booking the same slot at once', async () => {
-    for (const [barber, time] of [[f.paolo, '15:00'], ['any', '16:00']] as const) {
+    for (const [barber, time] of [
+      [f.paolo, '15:00'],
+      ['any', '16:00'],
+    ] as const) {
       const [x, y] = await extraCustomers(f.t, 2);
       if (barber === 'any') {
         // Leave only Paolo free then.
@@ -287,7 +321,8 @@ describe('check-in', () => {
   it('opens a window around the start, lets staff start early on the day, and closes it as a no-show', async () => {
     const people = await extraCustomers(f.t, 8);
     const b: any[] = [];
-    for (const [i, start] of ['12:00', '12:30', '13:00', '13:30'].entries()) b.push(data(await book(f, people[i], TUE, start, f.marco)).appointment);
+    for (const [i, start] of ['12:00', '12:30', '13:00', '13:30'].entries())
+      b.push(data(await book(f, people[i], TUE, start, f.marco)).appointment);
     const tomorrow = data(await book(f, people[4], WED, '10:00', f.paolo)).appointment;
     const withTicket = data(await book(f, people[5], TUE, '15:00', f.jun)).appointment;
     const untouched = data(await book(f, people[6], TUE, '16:00', f.jun)).appointment;
@@ -359,8 +394,16 @@ describe('appointment lists', () => {
       data(await f.t.call('PATCH', `/appointments/${gone.id}/cancel`, { token: f.ana.token, body: {} }));
       data(await book(f, other, WED, '15:00', f.paolo));
 
-      assert.deepEqual((await mine(f, f.ana, true)).map((a) => a.id), [soon.id, later.id], 'upcoming: booked ones, soonest first');
-      assert.deepEqual((await mine(f, f.ana, false)).map((a) => a.id), [later.id, gone.id, soon.id], 'all: newest start first');
+      assert.deepEqual(
+        (await mine(f, f.ana, true)).map((a) => a.id),
+        [soon.id, later.id],
+        'upcoming: booked ones, soonest first',
+      );
+      assert.deepEqual(
+        (await mine(f, f.ana, false)).map((a) => a.id),
+        [later.id, gone.id, soon.id],
+        'all: newest start first',
+      );
       const defaulted = data(await f.t.call('GET', '/appointments/mine', { token: f.ana.token })).appointments;
       assert.equal(defaulted.length, 2, 'upcoming unless told otherwise');
       assert.deepEqual(await mine(f, f.owner, true), [], 'staff have their own, usually empty, list');
@@ -368,21 +411,34 @@ describe('appointment lists', () => {
       // After its end an appointment is no longer upcoming.
       await moveTo(f.t, TUE, '11:10');
       data(await f.t.call('POST', `/appointments/${soon.id}/check-in`, { token: f.jun.token, body: {} }));
-      assert.deepEqual((await mine(f, f.ana, true)).map((a) => a.id), [soon.id, later.id], 'checked in and not yet ended');
+      assert.deepEqual(
+        (await mine(f, f.ana, true)).map((a) => a.id),
+        [soon.id, later.id],
+        'checked in and not yet ended',
+      );
       await moveTo(f.t, TUE, '11:31');
-      assert.deepEqual((await mine(f, f.ana, true)).map((a) => a.id), [later.id]);
+      assert.deepEqual(
+        (await mine(f, f.ana, true)).map((a) => a.id),
+        [later.id],
+      );
 
       const day = async (query: string) =>
         (data(await f.t.call('GET', `/appointments?${query}`, { token: f.admin.token })).appointments as unknown[]).map((a) =>
           Appointment.fromJson(a),
         );
       const wednesday = await day(`date=${WED}`);
-      assert.deepEqual(wednesday.map((a) => [a.startTime, a.customerName, a.status]), [
-        ['09:00', 'Ana Cruz', 'cancelled'],
-        ['15:00', 'Ana Cruz', 'booked'],
-        ['15:00', other.name, 'booked'],
-      ]);
-      assert.deepEqual((await day(`date=${WED}&barberId=${f.paolo.userId}`)).map((a) => a.customerName), ['Ana Cruz', other.name]);
+      assert.deepEqual(
+        wednesday.map((a) => [a.startTime, a.customerName, a.status]),
+        [
+          ['09:00', 'Ana Cruz', 'cancelled'],
+          ['15:00', 'Ana Cruz', 'booked'],
+          ['15:00', other.name, 'booked'],
+        ],
+      );
+      assert.deepEqual(
+        (await day(`date=${WED}&barberId=${f.paolo.userId}`)).map((a) => a.customerName),
+        ['Ana Cruz', other.name],
+      );
       assert.deepEqual(await day(`date=${THU}`), []);
     } finally {
       await f.t.close();

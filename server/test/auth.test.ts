@@ -113,7 +113,10 @@ describe('registration and e-mail codes', () => {
       t.clock.advance(2 * MIN);
       const [resendPath, resendBody] = flow.resend(email);
       const resend = await t.call('POST', resendPath, { body: resendBody });
-      assert.equal(flow.purpose === 'verify' ? resend.body.error.code : resend.status, flow.purpose === 'verify' ? 'TOO_MANY_ATTEMPTS' : 200);
+      assert.equal(
+        flow.purpose === 'verify' ? resend.body.error.code : resend.status,
+        flow.purpose === 'verify' ? 'TOO_MANY_ATTEMPTS' : 200,
+      );
       assert.equal(await t.latestCode(email, flow.purpose), right, 'no new code while locked');
       // After the lock the old code is dead; a new one works.
       t.clock.advance(15 * MIN);
@@ -166,7 +169,10 @@ describe('log-in', () => {
     assert.equal(locked.body.error.code, 'TOO_MANY_ATTEMPTS');
     assert.ok(Number(locked.headers.get('retry-after')) > 0);
     t.clock.advance(16 * MIN);
-    assert.equal((await t.call('POST', '/auth/login', { body: { email, password: DEMO_PASSWORD, deviceId: randomUUID() } })).status, 200);
+    assert.equal(
+      (await t.call('POST', '/auth/login', { body: { email, password: DEMO_PASSWORD, deviceId: randomUUID() } })).status,
+      200,
+    );
   });
 });
 
@@ -355,14 +361,19 @@ describe('what signs a person out everywhere', () => {
   });
   after(() => t.close());
 
-  const EVENTS: { name: string; act: (target: { userId: string; email: string; password: string; session: Session }) => Promise<void> }[] = [
+  const EVENTS: {
+    name: string;
+    act: (target: { userId: string; email: string; password: string; session: Session }) => Promise<void>;
+  }[] = [
     {
       name: 'a password reset',
       act: async ({ email }) => {
         await t.call('POST', '/auth/forgot-password', { body: { email } });
         const code = await t.latestCode(email, 'reset');
         const ticket = (await t.call('POST', '/auth/verify-reset-code', { body: { email, code } })).body.data.resetTicket;
-        const r = await t.call('POST', '/auth/reset-password', { body: { resetTicket: ticket, newPassword: 'Brand-new-pass-1' } });
+        const r = await t.call('POST', '/auth/reset-password', {
+          body: { resetTicket: ticket, newPassword: 'Brand-new-pass-1' },
+        });
         assert.equal(r.status, 200, r.text);
       },
     },
@@ -396,7 +407,8 @@ describe('what signs a person out everywhere', () => {
       const tablet = await t.login(c.email, c.password);
       const bystander = await t.login(DEMO.customer);
       // Each session has been let in once already, so what was decided then is not what decides next.
-      for (const s of [phone, tablet, c.session, bystander]) assert.equal((await t.call('GET', '/users/me', { token: s.accessToken })).status, 200);
+      for (const s of [phone, tablet, c.session, bystander])
+        assert.equal((await t.call('GET', '/users/me', { token: s.accessToken })).status, 200);
       await event.act({ userId: c.userId, email: c.email, password: c.password, session: phone });
       for (const s of [phone, tablet, c.session]) {
         const r = await t.call('GET', '/users/me', { token: s.accessToken });
@@ -413,12 +425,21 @@ describe('what signs a person out everywhere', () => {
   // Writes no endpoint makes, straight to the database: whatever path ends a
   // session or changes an account, the next request is judged by the row.
   const WRITES: { name: string; sql: string; then: 'SESSION_REVOKED' | 'FORBIDDEN' | 'ALLOWED'; role?: 'barber' }[] = [
-    { name: 'the session marked revoked', sql: "UPDATE sessions SET revoked_at = '2030-01-01T00:00:00.000Z' WHERE id = @session", then: 'SESSION_REVOKED' },
+    {
+      name: 'the session marked revoked',
+      sql: "UPDATE sessions SET revoked_at = '2030-01-01T00:00:00.000Z' WHERE id = @session",
+      then: 'SESSION_REVOKED',
+    },
     { name: 'the session row deleted', sql: 'DELETE FROM sessions WHERE id = @session', then: 'SESSION_REVOKED' },
     { name: 'the account disabled', sql: 'UPDATE users SET disabled = 1 WHERE id = @user', then: 'SESSION_REVOKED' },
     { name: 'the account deleted', sql: 'DELETE FROM users WHERE id = @user', then: 'SESSION_REVOKED' },
     { name: 'a customer made a barber', sql: "UPDATE users SET role = 'barber' WHERE id = @user", then: 'ALLOWED' },
-    { name: 'a barber made a customer', sql: "UPDATE users SET role = 'customer' WHERE id = @user", then: 'FORBIDDEN', role: 'barber' },
+    {
+      name: 'a barber made a customer',
+      sql: "UPDATE users SET role = 'customer' WHERE id = @user",
+      then: 'FORBIDDEN',
+      role: 'barber',
+    },
   ];
 
   for (const w of WRITES) {
@@ -457,11 +478,13 @@ describe('secrets at rest and in logs', () => {
       const c = await newCustomer(t, { password, email: 'canary@example.com' });
       const verifyCode = (await t.call('GET', '/dev/outbox?email=canary@example.com')).body.data.messages[0].code;
       const s = await t.login(c.email, password);
-      const rotated = (await t.call('POST', '/auth/refresh', { body: { refreshToken: s.refreshToken, deviceId: s.deviceId } })).body.data;
+      const rotated = (await t.call('POST', '/auth/refresh', { body: { refreshToken: s.refreshToken, deviceId: s.deviceId } }))
+        .body.data;
       t.clock.advance(61_000);
       await t.call('POST', '/auth/forgot-password', { body: { email: c.email } });
       const resetCode = await t.latestCode(c.email, 'reset');
-      const ticket = (await t.call('POST', '/auth/verify-reset-code', { body: { email: c.email, code: resetCode } })).body.data.resetTicket;
+      const ticket = (await t.call('POST', '/auth/verify-reset-code', { body: { email: c.email, code: resetCode } })).body.data
+        .resetTicket;
       const newPassword = 'Second-Canary-77';
       await t.call('POST', '/auth/reset-password', { body: { resetTicket: ticket, newPassword } });
       // A failing request too, whose body holds a password.
@@ -474,7 +497,16 @@ describe('secrets at rest and in logs', () => {
         .map((f) => fs.readFileSync(path.join(t.dir, f)).toString('latin1'))
         .join('\n');
       const logged = t.logText();
-      const secrets = { password, newPassword, failed: 'Third-Canary-55', verifyCode, resetCode, refresh: s.refreshToken, rotated: rotated.refreshToken, ticket };
+      const secrets = {
+        password,
+        newPassword,
+        failed: 'Third-Canary-55',
+        verifyCode,
+        resetCode,
+        refresh: s.refreshToken,
+        rotated: rotated.refreshToken,
+        ticket,
+      };
       for (const [name, secret] of Object.entries(secrets)) {
         assert.ok(!stored.includes(secret), `${name} is not in the database files`);
         assert.ok(!logged.includes(secret), `${name} is not in the log`);

@@ -38,7 +38,10 @@ describe('catalogue', () => {
         [3, 'Paolo Reyes', false],
       ],
     );
-    assert.deepEqual(asOwner.map((b) => b.rec.commissionRate), [0.5, 0.45, 0.4]);
+    assert.deepEqual(
+      asOwner.map((b) => b.rec.commissionRate),
+      [0.5, 0.45, 0.4],
+    );
     assert.equal(asOwner[0].rec.userId, userIds[DEMO.barber]);
     assert.equal(asOwner[1].rec.workingHours.get('wed')?.off, true, "Jun's weekday off");
     assert.equal(asOwner[1].rec.workingHours.get('thu')?.off, false);
@@ -92,12 +95,16 @@ describe('catalogue', () => {
 
   it('services: customers see the active menu in order; admins also see inactive ones', async () => {
     const list = async (s: Session, all = false) =>
-      ((await t.call('GET', `/services${all ? '?includeInactive=true' : ''}`, { token: s.accessToken })).body.data.services as any[]).map(
-        (x) => Service.fromJson(x),
-      );
+      (
+        (await t.call('GET', `/services${all ? '?includeInactive=true' : ''}`, { token: s.accessToken })).body.data
+          .services as any[]
+      ).map((x) => Service.fromJson(x));
     const menu = await list(customer);
     assert.equal(menu.length, 6);
-    assert.deepEqual(menu.map((s) => s.sortOrder), [0, 1, 2, 3, 4, 5]);
+    assert.deepEqual(
+      menu.map((s) => s.sortOrder),
+      [0, 1, 2, 3, 4, 5],
+    );
 
     const created = await t.call('POST', '/services', {
       token: admin.accessToken,
@@ -105,11 +112,17 @@ describe('catalogue', () => {
     });
     assert.equal(created.status, 201);
     const svc = Service.fromJson(created.body.data.service);
-    assert.deepEqual([svc.name, svc.description, svc.durationMin, svc.price, svc.active, svc.sortOrder], ['Scalp Massage', 'Ten calm minutes.', 15, 120, true, 6]);
+    assert.deepEqual(
+      [svc.name, svc.description, svc.durationMin, svc.price, svc.active, svc.sortOrder],
+      ['Scalp Massage', 'Ten calm minutes.', 15, 120, true, 6],
+    );
 
     const off = await t.call('PATCH', `/services/${svc.id}`, { token: admin.accessToken, body: { active: false } });
     assert.equal(Service.fromJson(off.body.data.service).active, false);
-    assert.equal((await list(customer)).some((s) => s.id === svc.id), false);
+    assert.equal(
+      (await list(customer)).some((s) => s.id === svc.id),
+      false,
+    );
     assert.equal((await list(admin, true)).find((s) => s.id === svc.id)?.active, false);
     assert.equal((await t.call('GET', '/services?includeInactive=false', { token: customer.accessToken })).status, 200);
 
@@ -119,20 +132,31 @@ describe('catalogue', () => {
     });
     const e = Service.fromJson(edited.body.data.service);
     assert.deepEqual([e.name, e.description, e.durationMin, e.price, e.active], ['Scalp Massage Deluxe', '', 20, 150, false]);
-    assert.equal((await t.call('PATCH', '/services/nope', { token: owner.accessToken, body: { active: true } })).body.error.code, 'NOT_FOUND');
+    assert.equal(
+      (await t.call('PATCH', '/services/nope', { token: owner.accessToken, body: { active: true } })).body.error.code,
+      'NOT_FOUND',
+    );
   });
 
   it('reorders services; ids the list leaves out keep their order after it', async () => {
-    const all = ((await t.call('GET', '/services?includeInactive=true', { token: admin.accessToken })).body.data.services as any[]).map((s) => s.id);
+    const all = (
+      (await t.call('GET', '/services?includeInactive=true', { token: admin.accessToken })).body.data.services as any[]
+    ).map((s) => s.id);
     const wanted = [all[2], all[0]];
     const r = await t.call('PATCH', '/services/reorder', { token: admin.accessToken, body: { order: wanted } });
     assert.equal(r.status, 200);
     assert.equal(typeof r.body.data, 'object');
-    const after = ((await t.call('GET', '/services?includeInactive=true', { token: admin.accessToken })).body.data.services as any[]).map(
-      (s) => Service.fromJson(s),
+    const after = (
+      (await t.call('GET', '/services?includeInactive=true', { token: admin.accessToken })).body.data.services as any[]
+    ).map((s) => Service.fromJson(s));
+    assert.deepEqual(
+      after.map((s) => s.id),
+      [all[2], all[0], ...all.filter((id) => id !== all[2] && id !== all[0])],
     );
-    assert.deepEqual(after.map((s) => s.id), [all[2], all[0], ...all.filter((id) => id !== all[2] && id !== all[0])]);
-    assert.deepEqual(after.map((s) => s.sortOrder), after.map((_, i) => i));
+    assert.deepEqual(
+      after.map((s) => s.sortOrder),
+      after.map((_, i) => i),
+    );
     const twice = await t.call('PATCH', '/services/reorder', { token: admin.accessToken, body: { order: [all[0], all[0]] } });
     assert.equal(twice.body.error.code, 'VALIDATION_FAILED');
   });
@@ -235,7 +259,10 @@ describe('catalogue', () => {
         assert.ok(!(await barbers(s)).some((b) => b.rec.userId === jun), 'nobody else sees the chair');
       }
       // The chair editor, filled from that listing, saves without losing the chair.
-      const saved = await t.call('PUT', `/barbers/${jun}`, { token: admin.accessToken, body: { chairNo: 7, specialties: ['Shaves'] } });
+      const saved = await t.call('PUT', `/barbers/${jun}`, {
+        token: admin.accessToken,
+        body: { chairNo: 7, specialties: ['Shaves'] },
+      });
       assert.equal(saved.status, 200, saved.text);
       const rec = BarberProfile.fromJson(saved.body.data.barber);
       assert.deepEqual([rec.chairNo, rec.specialties, saved.body.data.barber.disabled], [7, ['Shaves'], true]);
@@ -245,12 +272,19 @@ describe('catalogue', () => {
   });
 
   it('lounge content: every section in order, with pictures this server serves', async () => {
-    for (const [section, count] of [['lookbook', 6], ['tips', 5], ['trivia', 5]] as const) {
+    for (const [section, count] of [
+      ['lookbook', 6],
+      ['tips', 5],
+      ['trivia', 5],
+    ] as const) {
       const r = await t.call('GET', `/content/${section}`, { token: customer.accessToken });
       const items = (r.body.data.items as any[]).map((i) => ContentItem.fromJson(i));
       assert.equal(items.length, count);
       assert.ok(items.every((i) => i.section === section && i.active));
-      assert.deepEqual(items.map((i) => i.sortOrder), items.map((_, i) => i));
+      assert.deepEqual(
+        items.map((i) => i.sortOrder),
+        items.map((_, i) => i),
+      );
       for (const url of new Set(items.map((i) => i.imageUrl))) {
         assert.ok(url?.startsWith(`${t.url}/media/`), String(url));
         const img = await fetch(url!);
@@ -262,7 +296,10 @@ describe('catalogue', () => {
         for (const q of items) assert.ok(q.question && q.answerIndex! >= 0 && q.answerIndex! < q.options.length);
       }
       if (section === 'tips') {
-        assert.deepEqual(items.map((i) => i.icon), ['content_cut', 'face', 'photo_camera', 'science', 'spa']);
+        assert.deepEqual(
+          items.map((i) => i.icon),
+          ['content_cut', 'face', 'photo_camera', 'science', 'spa'],
+        );
       }
     }
     assert.equal((await t.call('GET', '/content/recipes', { token: customer.accessToken })).body.error.code, 'NOT_FOUND');

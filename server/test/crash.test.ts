@@ -63,7 +63,11 @@ function startProcess(dir: string): Promise<Proc> {
 async function call(url: string, method: string, apiPath: string, token?: string, body?: unknown) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${url}/api${apiPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(`${url}/api${apiPath}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -75,7 +79,12 @@ async function login(url: string, email: string): Promise<string> {
 
 async function registered(url: string, n: number): Promise<string> {
   const email = `burst-${n}-${randomUUID().slice(0, 6)}@example.com`;
-  const reg = await call(url, 'POST', '/auth/register', undefined, { fullName: 'Burst Guest', phone: '09171234567', email, password: 'Burst-pass-1' });
+  const reg = await call(url, 'POST', '/auth/register', undefined, {
+    fullName: 'Burst Guest',
+    phone: '09171234567',
+    email,
+    password: 'Burst-pass-1',
+  });
   assert.equal(reg.status, 201, JSON.stringify(reg.body));
   const outbox = await call(url, 'GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
   const code = outbox.body.data.messages[0].code as string;
@@ -126,12 +135,15 @@ describe('a killed server process', () => {
     };
     const requests = [
       ...customers.map((token, i) =>
-        call(url, 'POST', '/queue/join', token, { serviceId: services[i % services.length].id }).then((r) => record(r, (d) => d.ticket)),
-      ),
-      ...Array.from({ length: 150 }, (_, i) =>
-        call(url, 'POST', '/queue/walk-in', staff[i % 3], { customerName: `Desk Guest`, serviceId: services[i % services.length].id }).then((r) =>
+        call(url, 'POST', '/queue/join', token, { serviceId: services[i % services.length].id }).then((r) =>
           record(r, (d) => d.ticket),
         ),
+      ),
+      ...Array.from({ length: 150 }, (_, i) =>
+        call(url, 'POST', '/queue/walk-in', staff[i % 3], {
+          customerName: `Desk Guest`,
+          serviceId: services[i % services.length].id,
+        }).then((r) => record(r, (d) => d.ticket)),
       ),
     ].map((p) => p.catch(() => undefined)); // requests cut off by the kill
     await Promise.all(requests);
@@ -144,7 +156,11 @@ describe('a killed server process', () => {
     url = running.url;
     assert.equal((await call(url, 'POST', '/dev/clock', undefined, { at: '2030-01-08T02:10:00.000Z' })).status, 200);
     const admin = await login(url, DEMO.admin);
-    const tickets = (await call(url, 'GET', '/queue/tickets', admin)).body.data.tickets as { id: string; type: string; number: number }[];
+    const tickets = (await call(url, 'GET', '/queue/tickets', admin)).body.data.tickets as {
+      id: string;
+      type: string;
+      number: number;
+    }[];
     for (const a of answered) {
       const kept = tickets.find((t) => t.id === a.id);
       assert.ok(kept, `ticket ${a.type} ${a.number} survived`);

@@ -30,7 +30,10 @@ describe('the demo shop’s history', () => {
   let t: TestServer;
   let other: TestServer;
   before(async () => {
-    [t, other] = await Promise.all([startServer({ demoHistory: true }, SEEDED_AT), startServer({ demoHistory: true }, SEEDED_AT)]);
+    [t, other] = await Promise.all([
+      startServer({ demoHistory: true }, SEEDED_AT),
+      startServer({ demoHistory: true }, SEEDED_AT),
+    ]);
   });
   after(async () => {
     await Promise.all([t.close(), other.close()]);
@@ -40,7 +43,8 @@ describe('the demo shop’s history', () => {
     const rows = history(t);
     assert.ok(rows.length > 500, `${rows.length} visits`);
     assert.deepEqual(history(other), rows);
-    const notes = (s: TestServer) => s.server.ctx.db.prepare('SELECT type, title, body, created_at FROM notifications ORDER BY seq').all();
+    const notes = (s: TestServer) =>
+      s.server.ctx.db.prepare('SELECT type, title, body, created_at FROM notifications ORDER BY seq').all();
     assert.deepEqual(notes(other), notes(t));
     const days = [...new Set(rows.map((r) => r.date_key))].sort();
     assert.equal(days[0] >= addDays(TODAY, -56), true);
@@ -73,11 +77,17 @@ describe('the demo shop’s history', () => {
       )
       .get() as { n: number };
     assert.equal(unmatched.n, 0);
-    const open = db.prepare(`SELECT COUNT(*) AS n FROM tickets WHERE status IN ('waiting','called','serving')`).get() as { n: number };
-    const booked = db.prepare(`SELECT COUNT(*) AS n FROM appointments WHERE status IN ('booked','checked_in')`).get() as { n: number };
+    const open = db.prepare(`SELECT COUNT(*) AS n FROM tickets WHERE status IN ('waiting','called','serving')`).get() as {
+      n: number;
+    };
+    const booked = db.prepare(`SELECT COUNT(*) AS n FROM appointments WHERE status IN ('booked','checked_in')`).get() as {
+      n: number;
+    };
     assert.deepEqual([open.n, booked.n], [0, 0], 'nothing is left open');
     // Numbers run per day and type in the order people arrived.
-    const tickets = db.prepare('SELECT date_key, type, number, created_at FROM tickets ORDER BY date_key, type, number').all() as any[];
+    const tickets = db
+      .prepare('SELECT date_key, type, number, created_at FROM tickets ORDER BY date_key, type, number')
+      .all() as any[];
     for (let i = 1; i < tickets.length; i++) {
       const [a, b] = [tickets[i - 1], tickets[i]];
       if (a.date_key === b.date_key && a.type === b.type) {
@@ -91,7 +101,9 @@ describe('the demo shop’s history', () => {
 
   it('shows real figures in reports, earnings and payroll, with a few no-shows', async () => {
     const { accessToken: token } = await t.login(DEMO.owner);
-    const month = ReportSummary.fromJson(data(await t.call('GET', `/reports/summary?from=${addDays(TODAY, -29)}&to=${TODAY}`, { token })));
+    const month = ReportSummary.fromJson(
+      data(await t.call('GET', `/reports/summary?from=${addDays(TODAY, -29)}&to=${TODAY}`, { token })),
+    );
     assert.ok(month.served > 200 && month.revenue > 50_000, `${month.served} served, ₱${month.revenue}`);
     assert.ok(month.noShows > 0 && month.noShows < month.served / 10, `${month.noShows} no-shows`);
     assert.equal(month.perBarber.length, 3);
@@ -117,7 +129,10 @@ describe('the demo shop’s history', () => {
       const r = await t.call('GET', `/payroll/payslips/preview?barberId=${b.userId}&from=2029-12-31&to=2030-01-06`, { token });
       data(r);
     }
-    const r = await t.call('POST', '/payroll/payslips', { token, body: { barberId: barbers[0].userId, from: '2029-12-31', to: '2030-01-06' } });
+    const r = await t.call('POST', '/payroll/payslips', {
+      token,
+      body: { barberId: barbers[0].userId, from: '2029-12-31', to: '2030-01-06' },
+    });
     assert.equal(data(r).payslip.reference, 'PS-2030-0001');
   });
 
@@ -129,15 +144,24 @@ describe('the demo shop’s history', () => {
     assert.ok(visits.length >= 8, `${visits.length} visits`);
     assert.ok(visits.some((v) => v.source === 'appointment') && visits.some((v) => v.source === 'walkin'));
     const times = visits.map((v) => v.completedAt.toDate().getTime());
-    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
     const page = data(await t.call('GET', '/notifications', { token: ana.accessToken }));
     const items = (page.notifications as unknown[]).map((n) => NotificationItem.fromJson(n));
     assert.equal(items.length, 20);
     assert.equal(typeof page.nextCursor, 'string');
     assert.equal(page.unread, 0);
     const stamps = items.map((i) => i.createdAt.toDate().getTime());
-    assert.deepEqual(stamps, [...stamps].sort((a, b) => b - a), 'newest first');
-    const appointments = data(await t.call('GET', '/appointments/mine?upcoming=false', { token: ana.accessToken })).appointments as any[];
+    assert.deepEqual(
+      stamps,
+      [...stamps].sort((a, b) => b - a),
+      'newest first',
+    );
+    const appointments = data(await t.call('GET', '/appointments/mine?upcoming=false', { token: ana.accessToken }))
+      .appointments as any[];
     assert.ok(appointments.some((a) => a.status === 'completed') && appointments.some((a) => a.status === 'cancelled'));
   });
 });

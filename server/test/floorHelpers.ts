@@ -88,7 +88,14 @@ export async function extraCustomers(t: TestServer, count: number): Promise<Pers
     const name = `Guest ${String.fromCharCode(65 + (i % 26))}${tag.replace(/\d/g, '').slice(0, 3) || 'x'}`;
     const row = insertUser(
       ctx.db,
-      { email: `g-${tag}@example.com`, fullName: name, phone: '+639170000000', passwordHash: 'none', role: 'customer', emailVerified: true },
+      {
+        email: `g-${tag}@example.com`,
+        fullName: name,
+        phone: '+639170000000',
+        passwordHash: 'none',
+        role: 'customer',
+        emailVerified: true,
+      },
       ctx.clock.now(),
     );
     const pair = await openSession(ctx, row.id, randomUUID());
@@ -119,15 +126,26 @@ export async function join(f: Floor, who: Person, serviceName: string = SERVICE.
 }
 
 export async function deskWalkIn(f: Floor, name: string, serviceName: string = SERVICE.classic, staff: Person = f.admin) {
-  return data(await f.t.call('POST', '/queue/walk-in', { token: staff.token, body: { customerName: name, serviceId: f.service[serviceName] } }))
-    .ticket;
+  return data(
+    await f.t.call('POST', '/queue/walk-in', {
+      token: staff.token,
+      body: { customerName: name, serviceId: f.service[serviceName] },
+    }),
+  ).ticket;
 }
 
 export async function act(f: Floor, staff: Person, ticketId: string, action: 'call' | 'start' | 'complete' | 'no-show') {
   return f.t.call('POST', `/queue/tickets/${ticketId}/${action}`, { token: staff.token });
 }
 
-export async function book(f: Floor, who: Person, dateKey: string, startTime: string, barber: Person | 'any' = 'any', serviceName: string = SERVICE.classic) {
+export async function book(
+  f: Floor,
+  who: Person,
+  dateKey: string,
+  startTime: string,
+  barber: Person | 'any' = 'any',
+  serviceName: string = SERVICE.classic,
+) {
   return f.t.call('POST', '/appointments', {
     token: who.token,
     body: { serviceId: f.service[serviceName], barberId: barber === 'any' ? 'any' : barber.userId, dateKey, startTime },

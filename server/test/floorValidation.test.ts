@@ -27,31 +27,52 @@ const missing = '00000000-0000-4000-8000-00000000f200';
 
 const BODIES: BodyEndpoint[] = [
   {
-    method: 'POST', path: () => '/queue/join', as: 'customer',
-    valid: { serviceId: missing, barberId: missing }, required: ['serviceId'], nullable: ['barberId'],
+    method: 'POST',
+    path: () => '/queue/join',
+    as: 'customer',
+    valid: { serviceId: missing, barberId: missing },
+    required: ['serviceId'],
+    nullable: ['barberId'],
     extra: [['an empty service id', { serviceId: '' }, 'serviceId']],
   },
   { method: 'POST', path: () => '/queue/leave', as: 'customer', valid: {}, required: [] },
   { method: 'POST', path: () => '/queue/call-next', as: 'barber', valid: {}, required: [] },
   {
-    method: 'POST', path: () => '/queue/walk-in', as: 'barber',
-    valid: { customerName: 'Lito Ramos', serviceId: missing }, required: ['customerName', 'serviceId'],
+    method: 'POST',
+    path: () => '/queue/walk-in',
+    as: 'barber',
+    valid: { customerName: 'Lito Ramos', serviceId: missing },
+    required: ['customerName', 'serviceId'],
     extra: [
       ['a one-letter name', { customerName: 'L', serviceId: missing }, 'customerName'],
       ['a name starting with a digit', { customerName: '9 Lito', serviceId: missing }, 'customerName'],
       ['a blank name', { customerName: '    ', serviceId: missing }, 'customerName'],
     ],
   },
-  ...(['call', 'start', 'complete', 'no-show'] as const).map(
-    (action): BodyEndpoint => ({ method: 'POST', path: () => `/queue/tickets/${missing}/${action}`, as: 'barber', valid: {}, required: [] }),
-  ),
+  ...(['call', 'start', 'complete', 'no-show'] as const).map((action): BodyEndpoint => ({
+    method: 'POST',
+    path: () => `/queue/tickets/${missing}/${action}`,
+    as: 'barber',
+    valid: {},
+    required: [],
+  })),
   {
-    method: 'POST', path: () => '/appointments', as: 'customer',
+    method: 'POST',
+    path: () => '/appointments',
+    as: 'customer',
     valid: { serviceId: missing, barberId: 'any', dateKey: TUE, startTime: '10:00' },
     required: ['serviceId', 'barberId', 'dateKey', 'startTime'],
     extra: [
-      ['a date that does not exist', { serviceId: missing, barberId: 'any', dateKey: '2030-02-30', startTime: '10:00' }, 'dateKey'],
-      ['a date without zero padding', { serviceId: missing, barberId: 'any', dateKey: '2030-1-8', startTime: '10:00' }, 'dateKey'],
+      [
+        'a date that does not exist',
+        { serviceId: missing, barberId: 'any', dateKey: '2030-02-30', startTime: '10:00' },
+        'dateKey',
+      ],
+      [
+        'a date without zero padding',
+        { serviceId: missing, barberId: 'any', dateKey: '2030-1-8', startTime: '10:00' },
+        'dateKey',
+      ],
       ['a time without zero padding', { serviceId: missing, barberId: 'any', dateKey: TUE, startTime: '9:00' }, 'startTime'],
       ['an impossible time', { serviceId: missing, barberId: 'any', dateKey: TUE, startTime: '24:00' }, 'startTime'],
       ['a time with seconds', { serviceId: missing, barberId: 'any', dateKey: TUE, startTime: '10:00:00' }, 'startTime'],
@@ -59,17 +80,28 @@ const BODIES: BodyEndpoint[] = [
   },
   { method: 'PATCH', path: () => `/appointments/${missing}/cancel`, as: 'customer', valid: {}, required: [] },
   {
-    method: 'POST', path: () => `/appointments/${missing}/check-in`, as: 'barber',
-    valid: { early: true }, required: [], extra: [['early as text', { early: 'yes' }, 'early']],
+    method: 'POST',
+    path: () => `/appointments/${missing}/check-in`,
+    as: 'barber',
+    valid: { early: true },
+    required: [],
+    extra: [['early as text', { early: 'yes' }, 'early']],
   },
   { method: 'PATCH', path: () => `/notifications/${missing}/read`, as: 'customer', valid: {}, required: [] },
   { method: 'PATCH', path: () => '/notifications/read-all', as: 'customer', valid: {}, required: [] },
   {
-    method: 'POST', path: () => '/scan', as: 'barber', valid: { payload: 'QZ1|TKT|x|y' }, required: ['payload'],
+    method: 'POST',
+    path: () => '/scan',
+    as: 'barber',
+    valid: { payload: 'QZ1|TKT|x|y' },
+    required: ['payload'],
   },
   {
-    method: 'POST', path: () => '/payroll/payslips', as: 'owner',
-    valid: { barberId: missing, from: TUE, to: TUE, adjustment: -150.5 }, required: ['barberId', 'from', 'to'],
+    method: 'POST',
+    path: () => '/payroll/payslips',
+    as: 'owner',
+    valid: { barberId: missing, from: TUE, to: TUE, adjustment: -150.5 },
+    required: ['barberId', 'from', 'to'],
     extra: [
       ['a period that ends before it starts', { barberId: missing, from: '2030-01-09', to: TUE }, 'from'],
       ['a day that does not exist', { barberId: missing, from: '2030-02-30', to: '2030-03-01' }, 'from'],
@@ -81,7 +113,11 @@ const BODIES: BodyEndpoint[] = [
   { method: 'PATCH', path: () => `/payroll/payslips/${missing}/pay`, as: 'owner', valid: {}, required: [] },
   { method: 'PATCH', path: () => `/payroll/payslips/${missing}/void`, as: 'owner', valid: {}, required: [] },
   {
-    method: 'POST', path: () => '/dev/clock', as: 'none', valid: { advanceMin: 5 }, required: [],
+    method: 'POST',
+    path: () => '/dev/clock',
+    as: 'none',
+    valid: { advanceMin: 5 },
+    required: [],
     extra: [
       ['nothing to do', {}, null],
       ['two moves at once', { advanceMin: 5, reset: true }, null],
@@ -114,13 +150,19 @@ function casesOf(e: BodyEndpoint): Case[] {
     { name: 'a JSON array', raw: '[1, 2]', field: null },
     { name: 'a JSON string', raw: '"hello"', field: null },
     { name: 'JSON null', raw: 'null', field: null },
-    { name: 'a body over the size limit', raw: JSON.stringify({ ...e.valid, pad: 'y'.repeat(70 * 1024) }), field: null, status: 413 },
+    {
+      name: 'a body over the size limit',
+      raw: JSON.stringify({ ...e.valid, pad: 'y'.repeat(70 * 1024) }),
+      field: null,
+      status: 413,
+    },
     { name: 'an extra key', body: { ...e.valid, isAdmin: true }, field: 'isAdmin' },
   ];
   for (const key of Object.keys(e.valid)) {
     cases.push({ name: `${key} of the wrong kind`, body: { ...e.valid, [key]: wrongKind(e.valid[key]) }, field: key });
     if (!e.nullable?.includes(key)) cases.push({ name: `${key} null`, body: { ...e.valid, [key]: null }, field: key });
-    if (typeof e.valid[key] === 'string') cases.push({ name: `${key} of 10,000 characters`, body: { ...e.valid, [key]: HUGE }, field: key });
+    if (typeof e.valid[key] === 'string')
+      cases.push({ name: `${key} of 10,000 characters`, body: { ...e.valid, [key]: HUGE }, field: key });
   }
   for (const key of e.required) {
     const { [key]: _gone, ...rest } = e.valid;

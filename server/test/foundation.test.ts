@@ -93,7 +93,10 @@ describe('envelope and bodies', () => {
     }
     const noType = await fetch(`${t.url}/api/users/me`, { headers: { authorization: `Bearer ${s.accessToken}` } });
     assert.equal(noType.status, 200);
-    const del = await t.call('DELETE', '/users/me', { token: s.accessToken, body: { password: 'wrong-one-1', confirm: 'DELETE' } });
+    const del = await t.call('DELETE', '/users/me', {
+      token: s.accessToken,
+      body: { password: 'wrong-one-1', confirm: 'DELETE' },
+    });
     assert.equal(del.body.error.code, 'INVALID_CREDENTIALS', 'the DELETE body reached the handler');
   });
 
@@ -111,7 +114,9 @@ describe('envelope and bodies', () => {
   });
 
   it('a "__proto__" key in a body is dropped, not merged', async () => {
-    const r = await t.call('POST', '/auth/forgot-password', { raw: '{"email": "p@example.com", "__proto__": {"polluted": true}}' });
+    const r = await t.call('POST', '/auth/forgot-password', {
+      raw: '{"email": "p@example.com", "__proto__": {"polluted": true}}',
+    });
     assert.equal(r.status, 200);
     assert.equal(({} as Record<string, unknown>).polluted, undefined);
   });
@@ -235,7 +240,12 @@ describe('serving the web app', () => {
   });
 
   it('never serves a file outside the folder', async () => {
-    for (const p of ['/../orvo-outside.txt', '/..%2forvo-outside.txt', '/%2e%2e/orvo-outside.txt', '/_expo/../../orvo-outside.txt']) {
+    for (const p of [
+      '/../orvo-outside.txt',
+      '/..%2forvo-outside.txt',
+      '/%2e%2e/orvo-outside.txt',
+      '/_expo/../../orvo-outside.txt',
+    ]) {
       const r = await rawGet(t.url, p);
       assert.ok(!r.body.includes('outside'), p);
     }
@@ -328,7 +338,10 @@ describe('settings from the environment', () => {
   ];
   for (const [env, message] of BAD) {
     it(`refuses ${JSON.stringify(env)}`, () => {
-      assert.throws(() => configFromEnv(env), (e: Error) => e instanceof ConfigError && message.test(e.message));
+      assert.throws(
+        () => configFromEnv(env),
+        (e: Error) => e instanceof ConfigError && message.test(e.message),
+      );
     });
   }
 
@@ -348,7 +361,18 @@ describe('settings from the environment', () => {
     });
     assert.deepEqual(
       [c.host, c.port, c.dbFile, c.timeZone, c.dev, c.seed, c.demoPassword, c.staticDir, c.corsOrigins, c.publicUrl],
-      ['0.0.0.0', 9090, '/tmp/orvo-x/orvo.db', 'Europe/Berlin', true, false, 'Chosen-pass-1', '/tmp/web', ['http://localhost:8081', 'http://127.0.0.1:8081'], 'http://192.168.1.5:9090'],
+      [
+        '0.0.0.0',
+        9090,
+        '/tmp/orvo-x/orvo.db',
+        'Europe/Berlin',
+        true,
+        false,
+        'Chosen-pass-1',
+        '/tmp/web',
+        ['http://localhost:8081', 'http://127.0.0.1:8081'],
+        'http://192.168.1.5:9090',
+      ],
     );
   });
 });
@@ -356,7 +380,10 @@ describe('settings from the environment', () => {
 describe('storage and start-up', () => {
   it('migrates a new database to the newest version and leaves a current one alone', () => {
     const db = new Database(':memory:');
-    assert.deepEqual(migrate(db), migrations.map((m) => m.version));
+    assert.deepEqual(
+      migrate(db),
+      migrations.map((m) => m.version),
+    );
     assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
     assert.deepEqual(migrate(db), []);
     db.pragma(`user_version = ${migrations.length + 1}`);
@@ -366,7 +393,14 @@ describe('storage and start-up', () => {
 
   it('a failing migration leaves the database at the version before it', () => {
     const db = new Database(':memory:');
-    const broken = [...migrations, { version: migrations.length + 1, name: 'broken', up: (d: Database.Database) => d.exec('CREATE TABLE x (a); SELECT nope FROM nowhere;') }];
+    const broken = [
+      ...migrations,
+      {
+        version: migrations.length + 1,
+        name: 'broken',
+        up: (d: Database.Database) => d.exec('CREATE TABLE x (a); SELECT nope FROM nowhere;'),
+      },
+    ];
     assert.throws(() => migrate(db, broken));
     assert.equal(db.pragma('user_version', { simple: true }), migrations.length);
     assert.equal((db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE name = 'x'").get() as { n: number }).n, 0);
@@ -397,12 +431,18 @@ describe('storage and start-up', () => {
   it('a key from the setting is used as is and no key file is written; a loose key file is tightened', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvo-key-'));
     try {
-      const s = await startApp(testConfig(dir, { tokenKey: 'a-configured-signing-key-of-40-chars-xx' }), { mailWrite: () => {}, logStream: devNull() });
+      const s = await startApp(testConfig(dir, { tokenKey: 'a-configured-signing-key-of-40-chars-xx' }), {
+        mailWrite: () => {},
+        logStream: devNull(),
+      });
       await s.close();
       assert.equal(fs.existsSync(path.join(dir, 'token.key')), false);
       fs.writeFileSync(path.join(dir, 'token.key'), 'z'.repeat(48), { mode: 0o644 });
       fs.chmodSync(path.join(dir, 'token.key'), 0o644);
-      const s2 = await startApp(testConfig(dir, { dbFile: path.join(dir, 'second.db') }), { mailWrite: () => {}, logStream: devNull() });
+      const s2 = await startApp(testConfig(dir, { dbFile: path.join(dir, 'second.db') }), {
+        mailWrite: () => {},
+        logStream: devNull(),
+      });
       await s2.close();
       assert.equal(fs.statSync(path.join(dir, 'token.key')).mode & 0o777, 0o600);
     } finally {
@@ -428,7 +468,10 @@ describe('storage and start-up', () => {
         await s.close();
       }
       await assert.rejects(
-        startApp(testConfig(dir, { demoPassword: 'weak', dbFile: path.join(dir, 'other.db') }), { mailWrite: () => {}, logStream: devNull() }),
+        startApp(testConfig(dir, { demoPassword: 'weak', dbFile: path.join(dir, 'other.db') }), {
+          mailWrite: () => {},
+          logStream: devNull(),
+        }),
         /ORVO_DEMO_PASSWORD/,
       );
     } finally {

@@ -222,7 +222,10 @@ export function snapshotDatabase(t: TestServer): string {
 }
 
 /** Registers and verifies a new customer, returning its signed-in session. */
-export async function newCustomer(t: TestServer, overrides: Partial<Record<'fullName' | 'email' | 'phone' | 'password', string>> = {}) {
+export async function newCustomer(
+  t: TestServer,
+  overrides: Partial<Record<'fullName' | 'email' | 'phone' | 'password', string>> = {},
+) {
   const email = overrides.email ?? `c-${randomUUID().slice(0, 8)}@example.com`;
   const password = overrides.password ?? 'Secret-pass-123';
   const reg = await t.call('POST', '/auth/register', {

@@ -9,7 +9,9 @@ import { insertNotification } from '../src/inbox/inbox';
 import { WED, book, data, extraCustomers, join, refused, startFloor, type Floor, type Person } from './floorHelpers';
 
 async function page(f: Floor, who: Person, cursor?: string) {
-  const r = await f.t.call('GET', `/notifications${cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`}`, { token: who.token });
+  const r = await f.t.call('GET', `/notifications${cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`}`, {
+    token: who.token,
+  });
   const d = data(r);
   return {
     items: (d.notifications as unknown[]).map((n) => NotificationItem.fromJson(n)),
@@ -35,8 +37,22 @@ describe('inbox items', () => {
     assert.deepEqual(
       items.map((i) => [i.type, i.title, i.body, i.refType, i.refId, i.read]),
       [
-        ['booking', 'Booking cancelled', 'Classic Haircut with Marco Dela Cruz on Wed, Jan 9 at 2:30 PM is cancelled.', 'appointment', booked.id, false],
-        ['booking', 'Booking confirmed', 'Classic Haircut with Marco Dela Cruz on Wed, Jan 9 at 2:30 PM.', 'appointment', booked.id, false],
+        [
+          'booking',
+          'Booking cancelled',
+          'Classic Haircut with Marco Dela Cruz on Wed, Jan 9 at 2:30 PM is cancelled.',
+          'appointment',
+          booked.id,
+          false,
+        ],
+        [
+          'booking',
+          'Booking confirmed',
+          'Classic Haircut with Marco Dela Cruz on Wed, Jan 9 at 2:30 PM.',
+          'appointment',
+          booked.id,
+          false,
+        ],
       ],
     );
     assert.equal(unread, 2);
@@ -46,7 +62,9 @@ describe('inbox items', () => {
   it('are made when called, and once when nearing the front for those who want queue alerts', async () => {
     const crowd = await extraCustomers(f.t, 5);
     const quiet = crowd[4];
-    data(await f.t.call('PATCH', '/users/me', { token: quiet.token, body: { notifPrefs: { reminders: true, queueAlerts: false } } }));
+    data(
+      await f.t.call('PATCH', '/users/me', { token: quiet.token, body: { notifPrefs: { reminders: true, queueAlerts: false } } }),
+    );
     for (const c of crowd) data(await join(f, c));
     const near = async (who: Person) => (await page(f, who)).items.filter((i) => i.type === 'queue');
 
@@ -59,7 +77,10 @@ describe('inbox items', () => {
       [["You're nearly up", 'W-004 — 2 people ahead of you. Please head back to the shop.', 'ticket']],
     );
     const called = (await page(f, crowd[0])).items.filter((i) => i.type === 'called');
-    assert.deepEqual(called.map((i) => [i.title, i.body, i.refType]), [["You're being called", 'W-001 — please come to the chair.', 'ticket']]);
+    assert.deepEqual(
+      called.map((i) => [i.title, i.body, i.refType]),
+      [["You're being called", 'W-001 — please come to the chair.', 'ticket']],
+    );
 
     data(await callNext(f));
     data(await callNext(f));
@@ -77,7 +98,11 @@ describe('inbox pages', () => {
     [who] = await extraCustomers(f.t, 1);
     const ctx = f.t.server.ctx;
     for (let i = 1; i <= 45; i++) {
-      insertNotification(ctx.db, { userId: who.userId, type: 'system', title: `Notice ${i}`, body: `Body ${i}` }, ctx.clock.now());
+      insertNotification(
+        ctx.db,
+        { userId: who.userId, type: 'system', title: `Notice ${i}`, body: `Body ${i}` },
+        ctx.clock.now(),
+      );
     }
     // Someone else's items never show.
     insertNotification(ctx.db, { userId: f.ana.userId, type: 'system', title: 'Not yours', body: '-' }, ctx.clock.now());
@@ -91,7 +116,10 @@ describe('inbox pages', () => {
     assert.deepEqual([first.items.length, second.items.length, third.items.length], [20, 20, 5]);
     assert.equal(third.nextCursor, null);
     const titles = [...first.items, ...second.items, ...third.items].map((i) => i.title);
-    assert.deepEqual(titles, Array.from({ length: 45 }, (_, i) => `Notice ${45 - i}`));
+    assert.deepEqual(
+      titles,
+      Array.from({ length: 45 }, (_, i) => `Notice ${45 - i}`),
+    );
     assert.equal(first.unread, 45);
   });
 

@@ -50,7 +50,16 @@ describe('live events', () => {
     const c3Socket = recorder(await liveSocket(f.t, c3.token), EVENTS);
     const staffSocket = recorder(await liveSocket(f.t, f.marco.token), EVENTS);
     const boardSocket = recorder(await liveSocket(f.t, f.admin.token), EVENTS);
-    return { c2, c3, anaSocket, c2Socket, c3Socket, staffSocket, boardSocket, all: [anaSocket, c2Socket, c3Socket, staffSocket, boardSocket] };
+    return {
+      c2,
+      c3,
+      anaSocket,
+      c2Socket,
+      c3Socket,
+      staffSocket,
+      boardSocket,
+      all: [anaSocket, c2Socket, c3Socket, staffSocket, boardSocket],
+    };
   }
 
   it('a staff call reaches the customer as "ticket:called" and every board as "queue:updated"', async () => {
@@ -59,7 +68,10 @@ describe('live events', () => {
     data(await join(f, l.c2));
     await eventually(() => l.staffSocket.of('ticket:created').length === 2, 'two ticket:created for staff');
     const created = l.staffSocket.of('ticket:created').map((p) => Ticket.fromJson(p.ticket));
-    assert.deepEqual(created.map((t) => ticketLabel(t)), ['W-001', 'W-002']);
+    assert.deepEqual(
+      created.map((t) => ticketLabel(t)),
+      ['W-001', 'W-002'],
+    );
     assert.equal(l.anaSocket.of('ticket:created').length, 0, 'customers do not get staff events');
     for (const s of l.all) s.clear();
 
@@ -79,7 +91,10 @@ describe('live events', () => {
     await eventually(() => l.all.every((s) => s.of('queue:updated').some(showsCall)), 'the call on every socket’s board');
     for (const s of l.all) {
       const board = QueueBoard.fromJson(s.of('queue:updated').find(showsCall));
-      assert.deepEqual(board.next.map((n) => n.label), ['W-002']);
+      assert.deepEqual(
+        board.next.map((n) => n.label),
+        ['W-002'],
+      );
       assert.equal(board.waitingCount, 1);
     }
     // Ben's place moved up: he is told; the third customer has no ticket and hears nothing personal.
@@ -115,7 +130,9 @@ describe('live events', () => {
   it('a barber renaming themself reaches every board with the new name', async () => {
     const watcher = recorder(await liveSocket(f.t, f.ana.token), ['queue:updated']);
     const renamed = (name: string) => () =>
-      watcher.of('queue:updated').some((b) => QueueBoard.fromJson(b).nowServing.some((n) => n.barberId === f.marco.userId && n.barberName === name));
+      watcher
+        .of('queue:updated')
+        .some((b) => QueueBoard.fromJson(b).nowServing.some((n) => n.barberId === f.marco.userId && n.barberName === name));
     data(await f.t.call('PATCH', '/users/me', { token: f.marco.token, body: { fullName: 'Marco D. Cruz' } }));
     await eventually(renamed('Marco D. Cruz'), 'a board with the new name');
     data(await f.t.call('PATCH', '/users/me', { token: f.marco.token, body: { fullName: f.marco.name } }));
@@ -128,7 +145,10 @@ describe('live events', () => {
       const watcher = recorder(await liveSocket(g.t, g.ana.token), ['queue:updated']);
       const crowd = await extraCustomers(g.t, 20);
       await Promise.all(crowd.map((c) => join(g, c)));
-      await eventually(() => watcher.of('queue:updated').some((b) => QueueBoard.fromJson(b).waitingCount === 20), 'a board with all twenty');
+      await eventually(
+        () => watcher.of('queue:updated').some((b) => QueueBoard.fromJson(b).waitingCount === 20),
+        'a board with all twenty',
+      );
       await settle(250);
       assert.equal(QueueBoard.fromJson(watcher.of('queue:updated').at(-1)).waitingCount, 20, 'and none older after it');
     } finally {
@@ -218,7 +238,11 @@ describe('live events', () => {
       await eventually(() => boards().some(showsCall), 'the call’s board while the window is still open');
       assert.equal(windows.length, 1, 'the window was not ended for it');
       const callBoard = boards().find(showsCall)!;
-      assert.deepEqual(callBoard.next.map((n) => n.label), ['W-002'], 'it carries the join the window held');
+      assert.deepEqual(
+        callBoard.next.map((n) => n.label),
+        ['W-002'],
+        'it carries the join the window held',
+      );
       assert.equal(callBoard.waitingCount, 1);
 
       // A join after the call still waits for the window; the window's end sends it.
@@ -284,23 +308,37 @@ describe('live events', () => {
     const lookup = await liveSocket(f.t, l.c2.token);
     lookup.on('notification:new', (item: { id: string }) => {
       pushed.push(item.id);
-      void f.t.call('GET', '/notifications', { token: l.c2.token }).then((r) => found.push(r.body.data.notifications.some((n: any) => n.id === item.id)));
+      void f.t
+        .call('GET', '/notifications', { token: l.c2.token })
+        .then((r) => found.push(r.body.data.notifications.some((n: any) => n.id === item.id)));
     });
 
     const booked = Appointment.fromJson(data(await book(f, l.c2, TUE, '15:00', f.jun)).appointment);
-    await eventually(() => l.staffSocket.of('appointment:created').length === 1 && l.c2Socket.of('appointment:created').length === 1, 'appointment:created');
+    await eventually(
+      () => l.staffSocket.of('appointment:created').length === 1 && l.c2Socket.of('appointment:created').length === 1,
+      'appointment:created',
+    );
     assert.equal(Appointment.fromJson(l.staffSocket.of('appointment:created')[0].appointment).id, booked.id);
     assert.equal(l.anaSocket.of('appointment:created').length, 0, 'not to other customers');
 
     data(await f.t.call('PATCH', `/appointments/${booked.id}/cancel`, { token: l.c2.token, body: {} }));
-    await eventually(() => l.staffSocket.of('appointment:updated').length === 1 && l.c2Socket.of('appointment:updated').length === 1, 'appointment:updated');
+    await eventually(
+      () => l.staffSocket.of('appointment:updated').length === 1 && l.c2Socket.of('appointment:updated').length === 1,
+      'appointment:updated',
+    );
     assert.equal(Appointment.fromJson(l.c2Socket.of('appointment:updated')[0].appointment).status, 'cancelled');
 
     await eventually(() => found.length === 2, 'both inbox pushes looked up');
     assert.deepEqual(found, [true, true]);
     const items = l.c2Socket.of('notification:new').map((n) => NotificationItem.fromJson(n));
-    assert.deepEqual(items.map((i) => i.title), ['Booking confirmed', 'Booking cancelled']);
-    assert.deepEqual(pushed, items.map((i) => i.id));
+    assert.deepEqual(
+      items.map((i) => i.title),
+      ['Booking confirmed', 'Booking cancelled'],
+    );
+    assert.deepEqual(
+      pushed,
+      items.map((i) => i.id),
+    );
 
     // A check-in: the booking changes, a ticket is made for staff, the customer gets the ticket.
     const booking = Appointment.fromJson(data(await book(f, l.c3, TUE, '16:00', f.jun)).appointment);
@@ -308,10 +346,16 @@ describe('live events', () => {
     const r = data(await f.t.call('POST', `/appointments/${booking.id}/check-in`, { token: f.jun.token, body: { early: true } }));
     await eventually(() => l.c3Socket.of('ticket:updated').length === 1, 'ticket:updated for the checked-in customer');
     assert.equal(MyTicket.fromJson(l.c3Socket.of('ticket:updated')[0]).ticket!.id, r.ticket.id);
-    await eventually(() => l.staffSocket.of('ticket:created').length === 1 && l.staffSocket.of('appointment:updated').length === 1, 'staff events');
+    await eventually(
+      () => l.staffSocket.of('ticket:created').length === 1 && l.staffSocket.of('appointment:updated').length === 1,
+      'staff events',
+    );
     assert.equal(Appointment.fromJson(l.staffSocket.of('appointment:updated')[0].appointment).status, 'checkedIn');
     const label = ticketLabel(Ticket.fromJson(r.ticket));
-    await eventually(() => l.anaSocket.of('queue:updated').some((b) => QueueBoard.fromJson(b).next.some((n) => n.label === label)), 'the board');
+    await eventually(
+      () => l.anaSocket.of('queue:updated').some((b) => QueueBoard.fromJson(b).next.some((n) => n.label === label)),
+      'the board',
+    );
   });
 
   it('sends the missed check-in and the day’s end when the clock passes them', async () => {
@@ -331,7 +375,10 @@ describe('live events', () => {
 
     for (const s of l.all) s.clear();
     await moveTo(f.t, WED, '10:16');
-    await eventually(() => l.c2Socket.of('appointment:updated').length === 1 && l.staffSocket.of('appointment:updated').length === 1, 'the no-show');
+    await eventually(
+      () => l.c2Socket.of('appointment:updated').length === 1 && l.staffSocket.of('appointment:updated').length === 1,
+      'the no-show',
+    );
     const noShow = Appointment.fromJson(l.c2Socket.of('appointment:updated')[0].appointment);
     assert.deepEqual([noShow.id, noShow.status], [missed.id, 'noShow']);
   });

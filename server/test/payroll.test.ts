@@ -24,7 +24,12 @@ function insertRecords(f: Floor, barber: Person, day: string, prices: number[]):
 }
 
 async function setPay(f: Floor, barber: Person, commissionRate: number, baseSalary: number): Promise<void> {
-  data(await f.t.call('PUT', `/barbers/${barber.userId}`, { token: f.owner.token, body: { chairNo: null, specialties: [], commissionRate, baseSalary } }));
+  data(
+    await f.t.call('PUT', `/barbers/${barber.userId}`, {
+      token: f.owner.token,
+      body: { chairNo: null, specialties: [], commissionRate, baseSalary },
+    }),
+  );
 }
 
 function previewPath(barber: Person, from: string, to: string, adjustment = 0): string {
@@ -47,7 +52,15 @@ async function list(f: Floor): Promise<PayslipList> {
   return PayslipList.fromJson(data(await f.t.call('GET', '/payroll/payslips', { token: f.owner.token })));
 }
 
-const figures = (p: Payslip) => [p.services, p.grossRevenue, p.commissionRate, p.commissionAmount, p.baseSalary, p.adjustment, p.netPay];
+const figures = (p: Payslip) => [
+  p.services,
+  p.grossRevenue,
+  p.commissionRate,
+  p.commissionAmount,
+  p.baseSalary,
+  p.adjustment,
+  p.netPay,
+];
 
 // A Monday late in the year: every week the tests pay has ended.
 const TODAY = '2030-12-30';
@@ -87,9 +100,10 @@ describe('payslips', () => {
       assert.equal(snapshotDatabase(f.t), before, `${what}: a preview stores nothing`);
       const expected = [services, gross, rate, commission, base, adjustment, net];
       assert.deepEqual(figures(shown), expected, `${what}: preview`);
-      assert.deepEqual([shown.id, shown.reference, shown.barberId, shown.barberName, shown.periodFrom, shown.periodTo], [
-        'preview', 'preview', f.marco.userId, 'Marco Dela Cruz', from, to,
-      ]);
+      assert.deepEqual(
+        [shown.id, shown.reference, shown.barberId, shown.barberName, shown.periodFrom, shown.periodTo],
+        ['preview', 'preview', f.marco.userId, 'Marco Dela Cruz', from, to],
+      );
 
       const r = await issue(f, f.marco, from, to, adjustment);
       assert.equal(r.status, 201, r.text);
@@ -129,7 +143,11 @@ describe('payslips', () => {
     const overlapped = async (barber: Person, what: string) => {
       const before = snapshotDatabase(f.t);
       const r = await issue(f, barber, from, to);
-      assert.equal(refused(r, 'VALIDATION_FAILED'), `A payslip already covers this week for ${barber.name}. Void it first.`, what);
+      assert.equal(
+        refused(r, 'VALIDATION_FAILED'),
+        `A payslip already covers this week for ${barber.name}. Void it first.`,
+        what,
+      );
       assert.equal(snapshotDatabase(f.t), before);
     };
     await overlapped(f.paolo, 'the same week');
@@ -139,7 +157,12 @@ describe('payslips', () => {
          commission_rate, commission_amount, base_salary, adjustment, net_pay, note, status, issued_at)
        VALUES (?, ?, ?, 'Jun Santos', ?, ?, 0, 0, 0, 0, 0, 0, 0, '', 'issued', '2030-01-01T00:00:00.000Z')`,
     );
-    const legacyPeriods = [[addDays(from, -3), from], [to, addDays(to, 5)], [addDays(from, 2), addDays(from, 3)], [addDays(from, -1), addDays(to, 1)]];
+    const legacyPeriods = [
+      [addDays(from, -3), from],
+      [to, addDays(to, 5)],
+      [addDays(from, 2), addDays(from, 3)],
+      [addDays(from, -1), addDays(to, 1)],
+    ];
     for (const [i, [a, b]] of legacyPeriods.entries()) {
       const id = randomUUID();
       legacy.run(id, `PS-2029-09${i}0`, f.jun.userId, a, b);
@@ -220,7 +243,10 @@ describe('payslips', () => {
       .run(randomUUID(), f.jun.userId);
     const after = await list(f);
     assert.equal(after.outstanding, owed);
-    assert.ok(after.payslips.some((p) => p.netPay === -9_997_000), 'the old slip stays listed');
+    assert.ok(
+      after.payslips.some((p) => p.netPay === -9_997_000),
+      'the old slip stays listed',
+    );
   });
 
   it('cover one Monday-to-Sunday week that has ended in the shop’s time zone, refused on the field at fault', async () => {
@@ -242,10 +268,12 @@ describe('payslips', () => {
       refused(shown, 'VALIDATION_FAILED');
       const r = await issue(f, f.marco, from, to);
       refused(r, 'VALIDATION_FAILED');
-      for (const reply of [shown, r]) assert.deepEqual(Object.keys(reply.body.error.fields), [field], `${from}..${to}: ${reply.text}`);
+      for (const reply of [shown, r])
+        assert.deepEqual(Object.keys(reply.body.error.fields), [field], `${from}..${to}: ${reply.text}`);
       assert.equal(snapshotDatabase(f.t), before, `${from}..${to}: nothing issued`);
     }
-    const weekOf = async (from: string) => f.t.call('GET', previewPath(f.marco, from, addDays(from, 6)), { token: f.owner.token });
+    const weekOf = async (from: string) =>
+      f.t.call('GET', previewPath(f.marco, from, addDays(from, 6)), { token: f.owner.token });
     data(await weekOf('2030-12-23')); // ended yesterday
     // Sunday night in the shop (Sunday afternoon in UTC) the week is not over yet; past midnight it is.
     await moveTo(f.t, '2031-01-05', '23:30');

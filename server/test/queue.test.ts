@@ -46,7 +46,10 @@ async function joined(f: Floor, who: Person, serviceName: string = SERVICE.class
 }
 
 async function checkIn(f: Floor, appointmentId: string, early = false) {
-  return f.t.call('POST', `/appointments/${appointmentId}/check-in`, { token: f.admin.token, body: early ? { early: true } : {} });
+  return f.t.call('POST', `/appointments/${appointmentId}/check-in`, {
+    token: f.admin.token,
+    body: early ? { early: true } : {},
+  });
 }
 
 describe('ticket numbers', () => {
@@ -95,7 +98,11 @@ describe('ticket numbers', () => {
     assert.equal(new Set(numbers).size, 50, 'fifty distinct numbers');
     assert.equal(new Set(tickets.map((t) => t.id)).size, 50);
     const listed = (await staffTickets(f)).filter((t: any) => t.type === 'walkin' && t.status === 'waiting');
-    for (const t of tickets) assert.ok(listed.some((l: any) => l.id === t.id), 'every answered join is in the list');
+    for (const t of tickets)
+      assert.ok(
+        listed.some((l: any) => l.id === t.id),
+        'every answered join is in the list',
+      );
   });
 });
 
@@ -128,7 +135,11 @@ describe('call order', () => {
     const expected = ['W-001', 'D-001', 'W-002', 'A-002', 'W-003', 'A-001', 'D-002'];
     const waiting = (await staffTickets(f)).filter((t: any) => t.status === 'waiting').map(labelOf);
     assert.deepEqual(waiting, expected, 'the staff list shows the waiting tickets in call order');
-    assert.deepEqual((await board(f)).next.map((e) => e.label), expected, 'so does the board');
+    assert.deepEqual(
+      (await board(f)).next.map((e) => e.label),
+      expected,
+      'so does the board',
+    );
 
     const called: string[] = [];
     for (let i = 0; i < expected.length; i++) {
@@ -175,13 +186,25 @@ describe('waits and the board', () => {
       ['Ana joins (30 min)', () => join(f, f.ana, SERVICE.classic), f.ana, 0, 0],
       ['Ben joins (45 min): the second chair is free', () => join(f, f.ben, SERVICE.fade), f.ben, 1, 0],
       ['a third joins: first chair frees after 30', () => join(f, c3, SERVICE.classic), c3, 2, 30],
-      ['Marco calls Ana: Ben still goes straight to Jun', () => f.t.call('POST', '/queue/call-next', { token: f.marco.token, body: {} }), f.ben, 0, 0],
+      [
+        'Marco calls Ana: Ben still goes straight to Jun',
+        () => f.t.call('POST', '/queue/call-next', { token: f.marco.token, body: {} }),
+        f.ben,
+        0,
+        0,
+      ],
       ['... and the third waits for Marco', async () => undefined, c3, 1, 30],
-      ['Marco starts, 10 minutes pass', async () => {
-        const ana = await myTicket(f, f.ana);
-        data(await act(f, f.marco, ana.ticket!.id, 'start'));
-        await advance(f.t, 10);
-      }, c3, 1, 20],
+      [
+        'Marco starts, 10 minutes pass',
+        async () => {
+          const ana = await myTicket(f, f.ana);
+          data(await act(f, f.marco, ana.ticket!.id, 'start'));
+          await advance(f.t, 10);
+        },
+        c3,
+        1,
+        20,
+      ],
       ['a customer for Jun (20 min) waits behind Ben on Jun’s chair', () => join(f, c4, SERVICE.beard, f.jun), c4, 2, 45],
     ];
     for (const [what, step, who, ahead, wait] of cases) {
@@ -212,17 +235,26 @@ describe('waits and the board', () => {
       ],
     );
     assert.equal(b.waitingCount, 3);
-    assert.deepEqual(b.next.map((n) => n.label), ['W-002', 'W-003', 'W-004']);
+    assert.deepEqual(
+      b.next.map((n) => n.label),
+      ['W-002', 'W-003', 'W-004'],
+    );
     assert.equal(b.next[0].serviceName, 'Skin Fade');
 
     // Jun goes off duty while calling Ben: his chair stays on the board until Ben is done.
     const ben = await myTicket(f, f.ben);
     data(await act(f, f.jun, ben.ticket!.id, 'call'));
     data(await f.t.call('PATCH', '/barbers/me/duty', { token: f.jun.token, body: { isActive: false } }));
-    assert.deepEqual((await board(f)).nowServing.map((n) => n.label), ['W-001', 'W-002']);
+    assert.deepEqual(
+      (await board(f)).nowServing.map((n) => n.label),
+      ['W-001', 'W-002'],
+    );
     data(await act(f, f.jun, ben.ticket!.id, 'start'));
     data(await act(f, f.jun, ben.ticket!.id, 'complete'));
-    assert.deepEqual((await board(f)).nowServing.map((n) => n.barberName), ['Marco Dela Cruz']);
+    assert.deepEqual(
+      (await board(f)).nowServing.map((n) => n.barberName),
+      ['Marco Dela Cruz'],
+    );
   });
 
   it('lists today’s tickets for staff: in the chair, called, waiting in order, then finished', async () => {
@@ -270,14 +302,27 @@ describe('queue refusals', () => {
     const cases: [string, () => Promise<any>, string, RegExp?][] = [
       ['a second join', () => join(f, f.ana), 'ALREADY_IN_QUEUE', /W-001/],
       ['a join while holding an appointment ticket', () => join(f, c1), 'ALREADY_IN_QUEUE', /A-001/],
-      ['an unknown service', () => f.t.call('POST', '/queue/join', { token: c2.token, body: { serviceId: 'nope' } }), 'NOT_FOUND'],
-      ['an unknown barber', () => f.t.call('POST', '/queue/join', { token: c2.token, body: { serviceId: f.service[SERVICE.classic], barberId: 'nope' } }), 'NOT_FOUND'],
+      [
+        'an unknown service',
+        () => f.t.call('POST', '/queue/join', { token: c2.token, body: { serviceId: 'nope' } }),
+        'NOT_FOUND',
+      ],
+      [
+        'an unknown barber',
+        () =>
+          f.t.call('POST', '/queue/join', { token: c2.token, body: { serviceId: f.service[SERVICE.classic], barberId: 'nope' } }),
+        'NOT_FOUND',
+      ],
       ['a barber off duty', () => join(f, c2, SERVICE.classic, f.paolo), 'VALIDATION_FAILED', /Paolo Reyes is off duty/],
       ['leaving without a ticket', () => f.t.call('POST', '/queue/leave', { token: c2.token }), 'NOT_FOUND'],
-      ['a join while the queue is closed', async () => {
-        await setQueueOpen(false);
-        return join(f, c2);
-      }, 'QUEUE_CLOSED'],
+      [
+        'a join while the queue is closed',
+        async () => {
+          await setQueueOpen(false);
+          return join(f, c2);
+        },
+        'QUEUE_CLOSED',
+      ],
     ];
     for (const [what, call, code, message] of cases) {
       const msg = refused(await call(), code);
@@ -309,7 +354,12 @@ describe('ticket moves', () => {
   type State = 'waiting' | 'called' | 'serving' | 'done' | 'no_show' | 'cancelled';
   const ACTIONS = ['call', 'start', 'complete', 'no-show'] as const;
   // The status each allowed move ends in, as the app's reader names it.
-  const ALLOWED: Record<string, string> = { 'waiting call': 'called', 'called start': 'serving', 'serving complete': 'done', 'called no-show': 'noShow' };
+  const ALLOWED: Record<string, string> = {
+    'waiting call': 'called',
+    'called start': 'serving',
+    'serving complete': 'done',
+    'called no-show': 'noShow',
+  };
 
   /** A ticket brought into the state by the moves that lead there. */
   async function ticketIn(state: State): Promise<string> {
@@ -403,8 +453,9 @@ describe('ticket moves', () => {
       data(await act(g, g.admin, tickets[missed.id], 'no-show'));
       data(await g.t.call('POST', '/queue/leave', { token: c3.token }));
       const statusOf = async (who: Person, id: string) =>
-        data(await g.t.call('GET', '/appointments/mine?upcoming=false', { token: who.token })).appointments.find((a: any) => a.id === id)
-          .status;
+        data(await g.t.call('GET', '/appointments/mine?upcoming=false', { token: who.token })).appointments.find(
+          (a: any) => a.id === id,
+        ).status;
       assert.equal(await statusOf(c1, done.id), 'completed');
       assert.equal(await statusOf(c2, missed.id), 'no_show');
       assert.equal(await statusOf(c3, left.id), 'cancelled');
@@ -444,7 +495,11 @@ describe('the day’s end', () => {
       assert.equal(statusOf(apptTicket.id).status, 'cancelled');
       const served = statusOf(serving.id);
       assert.equal(served.status, 'done', 'the customer in the chair was served');
-      assert.equal(Date.parse(served.completed_at) - Date.parse(served.started_at), 30 * 60_000, 'finished when the service was due to end');
+      assert.equal(
+        Date.parse(served.completed_at) - Date.parse(served.started_at),
+        30 * 60_000,
+        'finished when the service was due to end',
+      );
       const booking = data(await f.t.call('GET', '/appointments/mine?upcoming=false', { token: c1.token })).appointments[0];
       assert.equal(booking.status, 'cancelled');
 
@@ -463,7 +518,10 @@ describe('a deleted account', () => {
       const booked = data(await book(f, f.ben, WED, '10:00', f.marco)).appointment;
       const ticket = (await joined(f, f.ben)).ticket!;
       data(await join(f, f.ana));
-      const r = await f.t.call('DELETE', '/users/me', { token: f.ben.token, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+      const r = await f.t.call('DELETE', '/users/me', {
+        token: f.ben.token,
+        body: { password: DEMO_PASSWORD, confirm: 'DELETE' },
+      });
       assert.equal(r.status, 200, r.text);
       const kept = (await staffTickets(f)).find((t: any) => t.id === ticket.id);
       assert.equal(kept.status, 'cancelled', 'the shop keeps the ticket, cancelled');
@@ -486,7 +544,10 @@ describe('the dev clock', () => {
       const moved = data(await f.t.call('POST', '/dev/clock', { body: { advanceMin: 90 } }));
       assert.equal(moved.localTime, '11:30');
       const served = (await board(f)).serverTime!.toDate().getTime();
-      assert.ok(served - Date.parse(moved.now) >= 0 && served - Date.parse(moved.now) < 5000, 'replies use the moved clock, which runs on');
+      assert.ok(
+        served - Date.parse(moved.now) >= 0 && served - Date.parse(moved.now) < 5000,
+        'replies use the moved clock, which runs on',
+      );
       const reset = data(await f.t.call('POST', '/dev/clock', { body: { reset: true } }));
       assert.ok(Math.abs(Date.parse(reset.now) - Date.now()) < 5000);
     } finally {
@@ -530,32 +591,46 @@ describe('the day kept in memory', () => {
       current: [...s.current].map(([barber, t]) => `${barber} ${t.id}`),
     });
     const steps: [string, () => Promise<unknown>][] = [
-      ['three join', async () => {
-        ids.ana = await ticketOf(f.ana);
-        ids.c1 = await ticketOf(c1);
-        ids.c2 = await ticketOf(c2);
-      }],
+      [
+        'three join',
+        async () => {
+          ids.ana = await ticketOf(f.ana);
+          ids.c1 = await ticketOf(c1);
+          ids.c2 = await ticketOf(c2);
+        },
+      ],
       ['a walk-in at the desk', async () => (ids.desk = (await deskWalkIn(f, 'Desk Guest')).id)],
       ['the first is called', async () => data(await act(f, f.marco, ids.ana, 'call'))],
       ['and starts', async () => data(await act(f, f.marco, ids.ana, 'start'))],
       ['another is called', async () => data(await act(f, f.jun, ids.c1, 'call'))],
       ['one leaves', async () => data(await f.t.call('POST', '/queue/leave', { token: c2.token }))],
       ['the first is served', async () => data(await act(f, f.marco, ids.ana, 'complete'))],
-      ['the called one misses the grace', async () => {
-        await advance(f.t, readSettings(ctx.db).noShowGraceMin + 1);
-        data(await act(f, f.jun, ids.c1, 'no-show'));
-      }],
-      ['a booking checks in early', async () => {
-        const appointment = data(await book(f, c3, TUE, '15:00')).appointment;
-        data(await f.t.call('POST', `/appointments/${appointment.id}/check-in`, { token: f.admin.token, body: { early: true } }));
-      }],
-      ['an ended ticket is opened again', async () =>
-        // No endpoint does this; the rows kept must still follow.
-        floor.run((c) => {
-          sql(ctx.db, `UPDATE tickets SET status = 'waiting', completed_at = NULL WHERE id = ?`).run(ids.c2);
-          c.touchedTickets.add(ids.c2);
-          c.queue = true;
-        })],
+      [
+        'the called one misses the grace',
+        async () => {
+          await advance(f.t, readSettings(ctx.db).noShowGraceMin + 1);
+          data(await act(f, f.jun, ids.c1, 'no-show'));
+        },
+      ],
+      [
+        'a booking checks in early',
+        async () => {
+          const appointment = data(await book(f, c3, TUE, '15:00')).appointment;
+          data(
+            await f.t.call('POST', `/appointments/${appointment.id}/check-in`, { token: f.admin.token, body: { early: true } }),
+          );
+        },
+      ],
+      [
+        'an ended ticket is opened again',
+        async () =>
+          // No endpoint does this; the rows kept must still follow.
+          floor.run((c) => {
+            sql(ctx.db, `UPDATE tickets SET status = 'waiting', completed_at = NULL WHERE id = ?`).run(ids.c2);
+            c.touchedTickets.add(ids.c2);
+            c.queue = true;
+          }),
+      ],
     ];
     let opened = 0;
     for (const [what, step] of steps) {
@@ -566,7 +641,10 @@ describe('the day kept in memory', () => {
     }
     assert.ok(opened >= 4, 'the steps kept several tickets open at once');
     const order = floor.snapshot().open.map((t) => t.id);
-    assert.ok(order.indexOf(ids.c2) < order.indexOf(ids.desk), 'the ticket opened again is back in its place, before the later walk-in');
+    assert.ok(
+      order.indexOf(ids.c2) < order.indexOf(ids.desk),
+      'the ticket opened again is back in its place, before the later walk-in',
+    );
 
     // Nor does one delete a ticket.
     floor.run((c) => {

@@ -111,7 +111,9 @@ describe('service records', () => {
     await serve(f, desk.id, f.admin, { call: '11:00', start: '11:01', done: '11:20' });
     const booking = data(await book(f, c, TUE, '14:00', f.jun, SERVICE.classic)).appointment;
     await moveTo(f.t, TUE, '13:50');
-    const ticket = data(await f.t.call('POST', `/appointments/${booking.id}/check-in`, { token: f.admin.token, body: {} })).ticket;
+    const ticket = data(
+      await f.t.call('POST', `/appointments/${booking.id}/check-in`, { token: f.admin.token, body: {} }),
+    ).ticket;
     await serve(f, ticket.id, f.jun, { call: '14:00', start: '14:02', done: '14:30' });
 
     const rows = storedRecords(f);
@@ -121,7 +123,10 @@ describe('service records', () => {
       ['desk', null, 'Lito Ramos', f.admin.userId, 'Tess Aquino'],
     );
     const [visit] = await records(f, c);
-    assert.deepEqual([visit.source, visit.barberId, visit.serviceName, visit.price], ['appointment', f.jun.userId, SERVICE.classic, 250]);
+    assert.deepEqual(
+      [visit.source, visit.barberId, visit.serviceName, visit.price],
+      ['appointment', f.jun.userId, SERVICE.classic, 250],
+    );
     const appointment = data(await f.t.call('GET', '/appointments/mine?upcoming=false', { token: c.token })).appointments[0];
     assert.equal(appointment.status, 'completed');
   });
@@ -145,7 +150,12 @@ describe('service records', () => {
     await serve(f, ticket.id, f.jun, { call: '16:00', start: '16:01', done: '16:30' });
     const before = storedRecords(f).find((r) => r.ticket_id === ticket.id);
 
-    data(await f.t.call('PATCH', `/services/${f.service[SERVICE.classic]}`, { token: f.owner.token, body: { name: 'Classic Cut', price: 300 } }));
+    data(
+      await f.t.call('PATCH', `/services/${f.service[SERVICE.classic]}`, {
+        token: f.owner.token,
+        body: { name: 'Classic Cut', price: 300 },
+      }),
+    );
     data(await f.t.call('PATCH', '/users/me', { token: f.jun.token, body: { fullName: 'Junjun Santos' } }));
     data(await f.t.call('PATCH', `/users/${f.jun.userId}/disable`, { token: f.owner.token, body: { disabled: true } }));
     data(await f.t.call('PATCH', `/users/${f.jun.userId}/disable`, { token: f.owner.token, body: { disabled: false } }));
@@ -156,7 +166,10 @@ describe('service records', () => {
     // The customer deletes the account: the shop's record stays as it was.
     const r = await f.t.call('DELETE', '/users/me', { token: f.ben.token, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
     assert.equal(r.status, 200, r.text);
-    assert.deepEqual(storedRecords(f).find((x) => x.ticket_id === ticket.id), before);
+    assert.deepEqual(
+      storedRecords(f).find((x) => x.ticket_id === ticket.id),
+      before,
+    );
   });
 
   it('are written for a customer served while deleting the account', async () => {
@@ -166,7 +179,10 @@ describe('service records', () => {
       data(await act(g, g.marco, inChair.id, 'call'));
       data(await act(g, g.marco, inChair.id, 'start'));
       const booking = data(await book(g, g.ana, WED, '10:00', g.marco)).appointment;
-      const gone = await g.t.call('DELETE', '/users/me', { token: g.ana.token, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+      const gone = await g.t.call('DELETE', '/users/me', {
+        token: g.ana.token,
+        body: { password: DEMO_PASSWORD, confirm: 'DELETE' },
+      });
       assert.equal(gone.status, 200, gone.text);
       const day = data(await g.t.call('GET', `/appointments?date=${WED}`, { token: g.admin.token })).appointments;
       assert.equal(day.find((a: any) => a.id === booking.id).status, 'cancelled', 'the booking ahead is given up');
@@ -191,7 +207,10 @@ describe('service records', () => {
       const second = data(await join(g, c, SERVICE.fade)).ticket;
       await serve(g, second.id, g.marco, { call: '09:10', start: '09:11', done: '09:55' }, WED);
       const mine = await records(g, c);
-      assert.deepEqual(mine.map((m) => m.ticketId), [second.id, first.id]);
+      assert.deepEqual(
+        mine.map((m) => m.ticketId),
+        [second.id, first.id],
+      );
       assert.deepEqual(await records(g, g.owner), [], 'staff without visits get an empty list');
     } finally {
       await g.t.close();
@@ -243,10 +262,23 @@ describe('POST /scan', () => {
   const code = (kind: 'TKT' | 'APT', row: { id: string; qrNonce: string }) => `QZ1|${kind}|${row.id}|${row.qrNonce}`;
 
   it('calls every text that is not a check-in code malformed', async () => {
-    const texts = ['https://example.com', '', 'QZ1|TKT|abc', 'QZ1|TKT|a|b|c', 'QZ2|TKT|a|b', 'QZ1|XYZ|a|b', 'QZ1|TKT||nonce', 'qz1|tkt|a|b'];
+    const texts = [
+      'https://example.com',
+      '',
+      'QZ1|TKT|abc',
+      'QZ1|TKT|a|b|c',
+      'QZ2|TKT|a|b',
+      'QZ1|XYZ|a|b',
+      'QZ1|TKT||nonce',
+      'qz1|tkt|a|b',
+    ];
     for (const text of texts) {
       const { result } = await scan(text);
-      assert.deepEqual([result.valid, result.reason, result.message], [false, 'MALFORMED', 'This is not an Orvo check-in code.'], text);
+      assert.deepEqual(
+        [result.valid, result.reason, result.message],
+        [false, 'MALFORMED', 'This is not an Orvo check-in code.'],
+        text,
+      );
       assert.equal(result.action, undefined);
     }
   });
@@ -275,17 +307,65 @@ describe('POST /scan', () => {
 
     // [what, payload, valid, reason, message, action label, action path]
     const cases: [string, string, boolean, string | undefined, string, string | undefined, string | undefined][] = [
-      ['the first waiting ticket', code('TKT', w1), true, undefined, 'Waiting — 0 ahead.', 'Call now', `/api/queue/tickets/${w1.id}/call`],
-      ['the second waiting ticket', code('TKT', w2), true, undefined, 'Waiting — 1 ahead.', 'Call now', `/api/queue/tickets/${w2.id}/call`],
-      ['a called ticket', code('TKT', called), true, undefined, 'Called — ready for the chair.', 'Start service', `/api/queue/tickets/${called.id}/start`],
+      [
+        'the first waiting ticket',
+        code('TKT', w1),
+        true,
+        undefined,
+        'Waiting — 0 ahead.',
+        'Call now',
+        `/api/queue/tickets/${w1.id}/call`,
+      ],
+      [
+        'the second waiting ticket',
+        code('TKT', w2),
+        true,
+        undefined,
+        'Waiting — 1 ahead.',
+        'Call now',
+        `/api/queue/tickets/${w2.id}/call`,
+      ],
+      [
+        'a called ticket',
+        code('TKT', called),
+        true,
+        undefined,
+        'Called — ready for the chair.',
+        'Start service',
+        `/api/queue/tickets/${called.id}/start`,
+      ],
       ['a ticket in the chair', code('TKT', serving), true, undefined, 'Already in the chair.', undefined, undefined],
       ['a finished ticket', code('TKT', finished), false, 'ALREADY_SERVED', 'This ticket is finished.', undefined, undefined],
       ['a no-show', code('TKT', missed), false, 'NO_SHOW', 'This ticket was marked as a no-show.', undefined, undefined],
       ['a cancelled ticket', code('TKT', cancelled), false, 'CANCELLED', 'This ticket was cancelled.', undefined, undefined],
-      ['a wrong nonce', `QZ1|TKT|${w1.id}|${w1.qrNonce}x`, false, 'NONCE_MISMATCH', 'This code is not valid.', undefined, undefined],
+      [
+        'a wrong nonce',
+        `QZ1|TKT|${w1.id}|${w1.qrNonce}x`,
+        false,
+        'NONCE_MISMATCH',
+        'This code is not valid.',
+        undefined,
+        undefined,
+      ],
       ['an empty nonce', `QZ1|TKT|${w1.id}|`, false, 'NONCE_MISMATCH', 'This code is not valid.', undefined, undefined],
-      ['an unknown ticket', 'QZ1|TKT|00000000-0000-4000-8000-000000000000|abc', false, 'NOT_FOUND', 'This code is not valid.', undefined, undefined],
-      ['a code with blanks around it', `  ${code('TKT', w1)}\n`, true, undefined, 'Waiting — 0 ahead.', 'Call now', `/api/queue/tickets/${w1.id}/call`],
+      [
+        'an unknown ticket',
+        'QZ1|TKT|00000000-0000-4000-8000-000000000000|abc',
+        false,
+        'NOT_FOUND',
+        'This code is not valid.',
+        undefined,
+        undefined,
+      ],
+      [
+        'a code with blanks around it',
+        `  ${code('TKT', w1)}\n`,
+        true,
+        undefined,
+        'Waiting — 0 ahead.',
+        'Call now',
+        `/api/queue/tickets/${w1.id}/call`,
+      ],
     ];
     for (const [what, payload, valid, reason, message, label, path] of cases) {
       const { result } = await scan(payload);
@@ -313,7 +393,10 @@ describe('POST /scan', () => {
     // A day later the same codes are for another day.
     await moveTo(f.t, WED, '09:00');
     const stale = await scan(code('TKT', w1));
-    assert.deepEqual([stale.result.valid, stale.result.reason, stale.result.message], [false, 'WRONG_DAY', 'This ticket was for Tue, Jan 8.']);
+    assert.deepEqual(
+      [stale.result.valid, stale.result.reason, stale.result.message],
+      [false, 'WRONG_DAY', 'This ticket was for Tue, Jan 8.'],
+    );
   });
 
   it('offers a barber no move on another barber’s ticket, and admins every move', async () => {
@@ -321,7 +404,10 @@ describe('POST /scan', () => {
     const [c] = await extraCustomers(f.t, 1);
     const ticket = data(await join(f, c, SERVICE.classic, f.marco)).ticket;
     const asJun = await scan(code('TKT', ticket), f.jun);
-    assert.deepEqual([asJun.result.valid, asJun.result.action, asJun.result.message], [true, undefined, "Waiting — 0 ahead. Marco Dela Cruz's customer."]);
+    assert.deepEqual(
+      [asJun.result.valid, asJun.result.action, asJun.result.message],
+      [true, undefined, "Waiting — 0 ahead. Marco Dela Cruz's customer."],
+    );
     const asMarco = await scan(code('TKT', ticket), f.marco);
     assert.equal(asMarco.result.action?.label, 'Call now');
     const asOwner = await scan(code('TKT', ticket), f.owner);
@@ -342,7 +428,9 @@ describe('POST /scan', () => {
       const busy = data(await book(g, c6, TUE, '10:00', g.jun)).appointment;
       data(await g.t.call('PATCH', `/appointments/${cancelled.id}/cancel`, { token: c5.token, body: {} }));
       await moveTo(g.t, TUE, '10:05');
-      const apptTicket = data(await g.t.call('POST', `/appointments/${checkedIn.id}/check-in`, { token: g.admin.token, body: {} })).ticket;
+      const apptTicket = data(
+        await g.t.call('POST', `/appointments/${checkedIn.id}/check-in`, { token: g.admin.token, body: {} }),
+      ).ticket;
       data(await join(g, c6));
 
       const scanAs = async (payload: string, who: Person = g.admin) => {
@@ -357,11 +445,32 @@ describe('POST /scan', () => {
         ['inside the window', code('APT', onTime), true, undefined, 'Booked 10:00 AM with Marco Dela Cruz.', 'Check in'],
         ['before the window', code('APT', later), false, 'CHECK_IN_NOT_OPEN', 'Check-in opens at 11:30 AM.', undefined],
         ['another day', code('APT', tomorrow), false, 'WRONG_DAY', 'This booking is for Wed, Jan 9.', undefined],
-        ['already checked in', code('APT', checkedIn), true, undefined, `Already checked in as ${label}. Waiting — 1 ahead.`, 'Call now'],
+        [
+          'already checked in',
+          code('APT', checkedIn),
+          true,
+          undefined,
+          `Already checked in as ${label}. Waiting — 1 ahead.`,
+          'Call now',
+        ],
         ['cancelled', code('APT', cancelled), false, 'CANCELLED', 'This booking was cancelled.', undefined],
-        ['a customer already in the queue', code('APT', busy), false, 'ACTIVE_TICKET', `${c6.name} already has a ticket in today's queue (W-001).`, undefined],
+        [
+          'a customer already in the queue',
+          code('APT', busy),
+          false,
+          'ACTIVE_TICKET',
+          `${c6.name} already has a ticket in today's queue (W-001).`,
+          undefined,
+        ],
         ['a wrong nonce', `QZ1|APT|${onTime.id}|nope`, false, 'NONCE_MISMATCH', 'This code is not valid.', undefined],
-        ['an unknown booking', 'QZ1|APT|00000000-0000-4000-8000-000000000000|x', false, 'NOT_FOUND', 'This code is not valid.', undefined],
+        [
+          'an unknown booking',
+          'QZ1|APT|00000000-0000-4000-8000-000000000000|x',
+          false,
+          'NOT_FOUND',
+          'This code is not valid.',
+          undefined,
+        ],
       ];
       for (const [what, payload, valid, reason, message, action] of cases) {
         const r = await scanAs(payload);
@@ -387,7 +496,10 @@ describe('POST /scan', () => {
       // Set on the clock alone, so the no-show rule has not run yet.
       g.t.clock.set(shopInstant(TUE, '12:16'));
       const late = await scanAs(code('APT', later));
-      assert.deepEqual([late.valid, late.reason, late.message], [false, 'CHECK_IN_CLOSED', 'Check-in for this booking closed at 12:15 PM.']);
+      assert.deepEqual(
+        [late.valid, late.reason, late.message],
+        [false, 'CHECK_IN_CLOSED', 'Check-in for this booking closed at 12:15 PM.'],
+      );
       data(await g.t.call('GET', '/queue/today', { token: g.admin.token }));
       const noShow = await scanAs(code('APT', later));
       assert.deepEqual([noShow.valid, noShow.reason], [false, 'NO_SHOW'], 'once the window closed, the booking is a no-show');
@@ -400,7 +512,10 @@ describe('POST /scan', () => {
       data(await g.t.call('POST', `/queue/tickets/${apptTicket.id}/start`, { token: g.jun.token }));
       data(await g.t.call('POST', `/queue/tickets/${apptTicket.id}/complete`, { token: g.jun.token }));
       const completed = await scanAs(code('APT', checkedIn));
-      assert.deepEqual([completed.valid, completed.reason, completed.message], [false, 'COMPLETED', 'This booking is already completed.']);
+      assert.deepEqual(
+        [completed.valid, completed.reason, completed.message],
+        [false, 'COMPLETED', 'This booking is already completed.'],
+      );
     } finally {
       await g.t.close();
     }

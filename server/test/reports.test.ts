@@ -39,7 +39,16 @@ const FIXTURE: FixtureRecord[] = [
   { day: MON, barber: 'jun', customer: 'ben', customerName: 'Ben Lim', service: 'beard', wait: 0, minutes: 20 },
   { day: TUE, barber: 'jun', customer: 'ana', customerName: 'Ana Cruz', service: 'classic', wait: 5, minutes: 31 },
   // The same desk guest, typed in another case; Marco renamed since Monday.
-  { day: TUE, barber: 'marco', barberName: 'Marco D. Cruz', customer: null, customerName: 'lito ramos', service: 'classic', wait: 15, minutes: 28 },
+  {
+    day: TUE,
+    barber: 'marco',
+    barberName: 'Marco D. Cruz',
+    customer: null,
+    customerName: 'lito ramos',
+    service: 'classic',
+    wait: 15,
+    minutes: 28,
+  },
   { day: WED, barber: 'paolo', customer: 'ben', customerName: 'Ben Lim', service: 'combo', wait: 30, minutes: 60 },
   { day: '2030-01-14', barber: 'marco', customer: 'ana', customerName: 'Ana Cruz', service: 'fade', wait: 7, minutes: 44 },
 ];
@@ -117,14 +126,50 @@ describe('reports', () => {
     // [range, served, revenue, avgWait, avgService, noShows, perBarber, perService]
     const cases: [string, string, number, number, number, number, number, Row[], Row[]][] = [
       [
-        MON, MON, 3, 750, 10, 31.67, 0,
-        [{ name: 'Marco Dela Cruz', count: 2, revenue: 600 }, { name: 'Jun Santos', count: 1, revenue: 150 }],
-        [{ name: 'Skin Fade', count: 1, revenue: 350 }, { name: 'Classic Haircut', count: 1, revenue: 250 }, { name: 'Beard Trim & Shape', count: 1, revenue: 150 }],
+        MON,
+        MON,
+        3,
+        750,
+        10,
+        31.67,
+        0,
+        [
+          { name: 'Marco Dela Cruz', count: 2, revenue: 600 },
+          { name: 'Jun Santos', count: 1, revenue: 150 },
+        ],
+        [
+          { name: 'Skin Fade', count: 1, revenue: 350 },
+          { name: 'Classic Haircut', count: 1, revenue: 250 },
+          { name: 'Beard Trim & Shape', count: 1, revenue: 150 },
+        ],
       ],
-      [TUE, TUE, 2, 500, 10, 29.5, 1, [{ name: 'Jun Santos', count: 1, revenue: 250 }, { name: 'Marco D. Cruz', count: 1, revenue: 250 }], [{ name: 'Classic Haircut', count: 2, revenue: 500 }]],
       [
-        MON, SUN, 6, 1700, 13.33, 35.67, 3,
-        [{ name: 'Marco D. Cruz', count: 3, revenue: 850 }, { name: 'Jun Santos', count: 2, revenue: 400 }, { name: 'Paolo Reyes', count: 1, revenue: 450 }],
+        TUE,
+        TUE,
+        2,
+        500,
+        10,
+        29.5,
+        1,
+        [
+          { name: 'Jun Santos', count: 1, revenue: 250 },
+          { name: 'Marco D. Cruz', count: 1, revenue: 250 },
+        ],
+        [{ name: 'Classic Haircut', count: 2, revenue: 500 }],
+      ],
+      [
+        MON,
+        SUN,
+        6,
+        1700,
+        13.33,
+        35.67,
+        3,
+        [
+          { name: 'Marco D. Cruz', count: 3, revenue: 850 },
+          { name: 'Jun Santos', count: 2, revenue: 400 },
+          { name: 'Paolo Reyes', count: 1, revenue: 450 },
+        ],
         [
           { name: 'Classic Haircut', count: 3, revenue: 750 },
           { name: 'Haircut & Beard', count: 1, revenue: 450 },
@@ -133,12 +178,26 @@ describe('reports', () => {
         ],
       ],
       [SUN, SUN, 0, 0, 0, 0, 0, [], []],
-      ['2029-12-01', '2030-02-28', 7, 2050, 12.43, 36.86, 3, [{ name: 'Marco Dela Cruz', count: 4, revenue: 1200 }, { name: 'Jun Santos', count: 2, revenue: 400 }, { name: 'Paolo Reyes', count: 1, revenue: 450 }], [
-        { name: 'Classic Haircut', count: 3, revenue: 750 },
-        { name: 'Skin Fade', count: 2, revenue: 700 },
-        { name: 'Haircut & Beard', count: 1, revenue: 450 },
-        { name: 'Beard Trim & Shape', count: 1, revenue: 150 },
-      ]],
+      [
+        '2029-12-01',
+        '2030-02-28',
+        7,
+        2050,
+        12.43,
+        36.86,
+        3,
+        [
+          { name: 'Marco Dela Cruz', count: 4, revenue: 1200 },
+          { name: 'Jun Santos', count: 2, revenue: 400 },
+          { name: 'Paolo Reyes', count: 1, revenue: 450 },
+        ],
+        [
+          { name: 'Classic Haircut', count: 3, revenue: 750 },
+          { name: 'Skin Fade', count: 2, revenue: 700 },
+          { name: 'Haircut & Beard', count: 1, revenue: 450 },
+          { name: 'Beard Trim & Shape', count: 1, revenue: 150 },
+        ],
+      ],
     ];
     for (const [from, to, served, revenue, avgWait, avgService, noShows, perBarber, perService] of cases) {
       const s = await summary(from, to);
@@ -175,10 +234,28 @@ describe('reports', () => {
     assert.equal(lines.length - 1, 6, 'the app counts records as lines less the header');
     const parsed = parse(r.text, { columns: true }) as Record<string, string>[];
     assert.deepEqual(Object.keys(parsed[0]), [
-      'date', 'completedAt', 'ticketId', 'source', 'customerName', 'barberName', 'serviceName', 'price', 'waitMinutes', 'serviceMinutes',
+      'date',
+      'completedAt',
+      'ticketId',
+      'source',
+      'customerName',
+      'barberName',
+      'serviceName',
+      'price',
+      'waitMinutes',
+      'serviceMinutes',
     ]);
     assert.deepEqual(
-      parsed.map((p) => [p.date, p.customerName, p.barberName, p.serviceName, p.price, p.waitMinutes, p.serviceMinutes, p.source]),
+      parsed.map((p) => [
+        p.date,
+        p.customerName,
+        p.barberName,
+        p.serviceName,
+        p.price,
+        p.waitMinutes,
+        p.serviceMinutes,
+        p.source,
+      ]),
       FIXTURE.slice(0, 6).map((x) => [
         x.day,
         x.customerName,
@@ -243,7 +320,9 @@ describe('reports', () => {
     ];
     const services: { id: string; name: string }[] = [];
     for (const [name] of SERVICE_NAMES) {
-      services.push(data(await f.t.call('POST', '/services', { token: f.admin.token, body: { name, durationMin: 30, price: 300 } })).service);
+      services.push(
+        data(await f.t.call('POST', '/services', { token: f.admin.token, body: { name, durationMin: 30, price: 300 } })).service,
+      );
     }
     const insert = db.prepare(
       `INSERT INTO service_records (id, ticket_id, source, date_key, customer_id, customer_name, barber_id, barber_name,
@@ -258,7 +337,17 @@ describe('reports', () => {
       const service = services[i % services.length];
       // A negative number is still a number.
       const wait = i === 0 ? -1 : i;
-      insert.run(randomUUID(), day, customer[0], f.marco.userId, barber[0], service.id, service.name, `${day}T0${i}:00:00.000Z`, wait);
+      insert.run(
+        randomUUID(),
+        day,
+        customer[0],
+        f.marco.userId,
+        barber[0],
+        service.id,
+        service.name,
+        `${day}T0${i}:00:00.000Z`,
+        wait,
+      );
       expected.push([customer[1], barber[1], SERVICE_NAMES[i % services.length][1], '300', String(wait)]);
     }
 
@@ -291,19 +380,60 @@ describe('earnings', () => {
 
   it('give the totals, barbers, days and best sellers of today, this week and this month', async () => {
     // [period, from, to, services, revenue, customers, averageTicket, perBarber, series length, top services]
-    const cases: [string, string, string, number, number, number, number, [string, number, number][], number, [string, number, number][]][] = [
+    const cases: [
+      string,
+      string,
+      string,
+      number,
+      number,
+      number,
+      number,
+      [string, number, number][],
+      number,
+      [string, number, number][],
+    ][] = [
       ['day', WED, WED, 1, 450, 1, 450, [['Paolo Reyes', 1, 450]], 1, [['Haircut & Beard', 1, 450]]],
       [
-        'week', MON, SUN, 6, 1700, 3, 283.33,
-        [['Marco D. Cruz', 3, 850], ['Paolo Reyes', 1, 450], ['Jun Santos', 2, 400]],
+        'week',
+        MON,
+        SUN,
+        6,
+        1700,
+        3,
+        283.33,
+        [
+          ['Marco D. Cruz', 3, 850],
+          ['Paolo Reyes', 1, 450],
+          ['Jun Santos', 2, 400],
+        ],
         7,
-        [['Classic Haircut', 3, 750], ['Haircut & Beard', 1, 450], ['Skin Fade', 1, 350], ['Beard Trim & Shape', 1, 150]],
+        [
+          ['Classic Haircut', 3, 750],
+          ['Haircut & Beard', 1, 450],
+          ['Skin Fade', 1, 350],
+          ['Beard Trim & Shape', 1, 150],
+        ],
       ],
       [
-        'month', '2030-01-01', '2030-01-31', 7, 2050, 3, 292.86,
-        [['Marco Dela Cruz', 4, 1200], ['Paolo Reyes', 1, 450], ['Jun Santos', 2, 400]],
+        'month',
+        '2030-01-01',
+        '2030-01-31',
+        7,
+        2050,
+        3,
+        292.86,
+        [
+          ['Marco Dela Cruz', 4, 1200],
+          ['Paolo Reyes', 1, 450],
+          ['Jun Santos', 2, 400],
+        ],
         31,
-        [['Classic Haircut', 3, 750], ['Skin Fade', 2, 700], ['Haircut & Beard', 1, 450], ['Beard Trim & Shape', 1, 150]],
+        [
+          ['Classic Haircut', 3, 750],
+          ['Skin Fade', 2, 700],
+          ['Haircut & Beard', 1, 450],
+          ['Beard Trim & Shape', 1, 150],
+        ],
       ],
     ];
     for (const [period, from, to, services, revenue, customers, average, perBarber, days, top] of cases) {
@@ -314,16 +444,32 @@ describe('earnings', () => {
         [services, revenue, customers, average],
         period,
       );
-      assert.deepEqual(e.perBarber.map((b) => [b.barberName, b.services, b.revenue]), perBarber, period);
+      assert.deepEqual(
+        e.perBarber.map((b) => [b.barberName, b.services, b.revenue]),
+        perBarber,
+        period,
+      );
       assert.equal(e.series.length, days, period);
       assert.equal(e.series[0].dateKey, from);
       assert.equal(e.series[days - 1].dateKey, to);
-      assert.deepEqual(e.topServices.map((s) => [s.serviceName, s.services, s.revenue]), top, period);
+      assert.deepEqual(
+        e.topServices.map((s) => [s.serviceName, s.services, s.revenue]),
+        top,
+        period,
+      );
     }
     const week = await earnings('week');
     assert.deepEqual(
       week.series.map((p) => [p.dateKey, p.services, p.revenue]),
-      [[MON, 3, 750], [TUE, 2, 500], [WED, 1, 450], ['2030-01-10', 0, 0], ['2030-01-11', 0, 0], ['2030-01-12', 0, 0], [SUN, 0, 0]],
+      [
+        [MON, 3, 750],
+        [TUE, 2, 500],
+        [WED, 1, 450],
+        ['2030-01-10', 0, 0],
+        ['2030-01-11', 0, 0],
+        ['2030-01-12', 0, 0],
+        [SUN, 0, 0],
+      ],
     );
     assert.equal(week.perBarber[0].barberId, f.marco.userId);
   });
@@ -376,17 +522,44 @@ describe('the report indexes', () => {
         insert.run(`r${i}`, day, `c${i % 400}`, `b${i % 3}`, `s${i % 6}`, `${day}T0${i % 10}:00:00.000Z`);
       }
     })();
-    assert.deepEqual(migrate(db), migrations.slice(4).map((m) => m.version));
+    assert.deepEqual(
+      migrate(db),
+      migrations.slice(4).map((m) => m.version),
+    );
     assert.equal((db.prepare('SELECT COUNT(*) AS n FROM service_records').get() as { n: number }).n, 5000);
     // [query, its values, what must serve it]: a month's range read from an index alone, never the whole table.
     const month = ['2029-06-01', '2029-06-30'];
     const plans: [string, string[], RegExp][] = [
-      ['SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?', month, /COVERING INDEX service_records_report/],
-      ['SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id', month, /COVERING INDEX/],
-      ['SELECT service_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY service_id', month, /COVERING INDEX/],
-      ['SELECT COUNT(*), SUM(price) FROM service_records WHERE barber_id = ? AND date_key BETWEEN ? AND ?', ['b1', ...month], /COVERING INDEX service_records_barber/],
-      ['SELECT * FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq', month, /INDEX service_records_export/],
-      ['SELECT * FROM service_records WHERE customer_id = ? ORDER BY completed_at DESC, seq DESC', ['c7'], /INDEX service_records_customer/],
+      [
+        'SELECT COUNT(*), SUM(price), AVG(wait_minutes), AVG(service_minutes) FROM service_records WHERE date_key BETWEEN ? AND ?',
+        month,
+        /COVERING INDEX service_records_report/,
+      ],
+      [
+        'SELECT barber_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY barber_id',
+        month,
+        /COVERING INDEX/,
+      ],
+      [
+        'SELECT service_id, COUNT(*), SUM(price) FROM service_records WHERE date_key BETWEEN ? AND ? GROUP BY service_id',
+        month,
+        /COVERING INDEX/,
+      ],
+      [
+        'SELECT COUNT(*), SUM(price) FROM service_records WHERE barber_id = ? AND date_key BETWEEN ? AND ?',
+        ['b1', ...month],
+        /COVERING INDEX service_records_barber/,
+      ],
+      [
+        'SELECT * FROM service_records WHERE date_key BETWEEN ? AND ? ORDER BY date_key, completed_at, seq',
+        month,
+        /INDEX service_records_export/,
+      ],
+      [
+        'SELECT * FROM service_records WHERE customer_id = ? ORDER BY completed_at DESC, seq DESC',
+        ['c7'],
+        /INDEX service_records_customer/,
+      ],
     ];
     for (const [q, args, index] of plans) {
       const plan = (db.prepare(`EXPLAIN QUERY PLAN ${q}`).all(...args) as { detail: string }[]).map((p) => p.detail).join('; ');

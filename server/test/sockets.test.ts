@@ -59,17 +59,27 @@ describe('live channel', () => {
     const other = await t.login(DEMO.customer2);
     const barber = await t.login(DEMO.barber);
     const owner = await t.login(DEMO.owner);
-    const sockets = { customer: t.socket(customer.accessToken), other: t.socket(other.accessToken), barber: t.socket(barber.accessToken), owner: t.socket(owner.accessToken) };
+    const sockets = {
+      customer: t.socket(customer.accessToken),
+      other: t.socket(other.accessToken),
+      barber: t.socket(barber.accessToken),
+      owner: t.socket(owner.accessToken),
+    };
     await Promise.all(Object.values(sockets).map(connected));
     const got = Object.fromEntries(
-      Object.entries(sockets).map(([k, s]) => [k, { mine: collect(s, 'ticket:updated'), staff: collect(s, 'ticket:created'), all: collect(s, 'queue:updated') }]),
+      Object.entries(sockets).map(([k, s]) => [
+        k,
+        { mine: collect(s, 'ticket:updated'), staff: collect(s, 'ticket:created'), all: collect(s, 'queue:updated') },
+      ]),
     );
     const live = t.server.ctx.live;
     live.toUser(customer.user.id, 'ticket:updated', { ticket: null });
     live.toStaff('ticket:created', { ticket: { id: 't1' } });
     live.toAll('queue:updated', { dateKey: '2026-03-05' });
     await settle(t, Object.values(sockets));
-    const counts = Object.fromEntries(Object.entries(got).map(([k, g]) => [k, [g.mine.events.length, g.staff.events.length, g.all.events.length]]));
+    const counts = Object.fromEntries(
+      Object.entries(got).map(([k, g]) => [k, [g.mine.events.length, g.staff.events.length, g.all.events.length]]),
+    );
     assert.deepEqual(counts, { customer: [1, 0, 1], other: [0, 0, 1], barber: [0, 1, 1], owner: [0, 1, 1] });
     assert.deepEqual(got.customer.mine.events[0], { ticket: null });
   });
@@ -88,15 +98,31 @@ describe('live channel', () => {
 
   // Whatever ends a session drops its sockets at once.
   const asOwner = async () => (await t.login(DEMO.owner)).accessToken;
-  const ENDINGS: { name: string; act: (c: { userId: string; email: string; password: string; s: Session }) => Promise<{ status: number }> }[] = [
+  const ENDINGS: {
+    name: string;
+    act: (c: { userId: string; email: string; password: string; s: Session }) => Promise<{ status: number }>;
+  }[] = [
     { name: 'log-out', act: ({ s }) => t.call('POST', '/auth/logout', { token: s.accessToken, body: { deviceId: s.deviceId } }) },
-    { name: 'a role change', act: async ({ userId }) => t.call('PATCH', `/users/${userId}/role`, { token: await asOwner(), body: { role: 'barber' } }) },
-    { name: 'disabling', act: async ({ userId }) => t.call('PATCH', `/users/${userId}/disable`, { token: await asOwner(), body: { disabled: true } }) },
-    { name: 'account deletion', act: ({ s, password }) => t.call('DELETE', '/users/me', { token: s.accessToken, body: { password, confirm: 'DELETE' } }) },
-    { name: 'a reused refresh token', act: async ({ s }) => {
+    {
+      name: 'a role change',
+      act: async ({ userId }) => t.call('PATCH', `/users/${userId}/role`, { token: await asOwner(), body: { role: 'barber' } }),
+    },
+    {
+      name: 'disabling',
+      act: async ({ userId }) =>
+        t.call('PATCH', `/users/${userId}/disable`, { token: await asOwner(), body: { disabled: true } }),
+    },
+    {
+      name: 'account deletion',
+      act: ({ s, password }) => t.call('DELETE', '/users/me', { token: s.accessToken, body: { password, confirm: 'DELETE' } }),
+    },
+    {
+      name: 'a reused refresh token',
+      act: async ({ s }) => {
         await t.call('POST', '/auth/refresh', { body: { refreshToken: s.refreshToken, deviceId: s.deviceId } });
         return t.call('POST', '/auth/refresh', { body: { refreshToken: s.refreshToken, deviceId: s.deviceId } });
-      } },
+      },
+    },
   ];
   for (const ending of ENDINGS) {
     it(`${ending.name} disconnects that session's sockets`, async () => {
@@ -121,7 +147,10 @@ describe('live channel', () => {
     const [sHere, sThere] = [t.socket(here.accessToken), t.socket(there.accessToken)];
     await Promise.all([connected(sHere), connected(sThere)]);
     const gone = disconnected(sThere);
-    const r = await t.call('POST', '/auth/change-password', { token: here.accessToken, body: { currentPassword: c.password, newPassword: 'Changed-pass-9' } });
+    const r = await t.call('POST', '/auth/change-password', {
+      token: here.accessToken,
+      body: { currentPassword: c.password, newPassword: 'Changed-pass-9' },
+    });
     assert.equal(r.status, 200);
     await gone;
     await settle(t, [sHere]);

@@ -36,13 +36,21 @@ describe('/users/me', () => {
 
   it('deleting needs the password and removes the account for good', async () => {
     const c = await newCustomer(t);
-    const wrong = await t.call('DELETE', '/users/me', { token: c.session.accessToken, body: { password: 'Not-mine-1', confirm: 'DELETE' } });
+    const wrong = await t.call('DELETE', '/users/me', {
+      token: c.session.accessToken,
+      body: { password: 'Not-mine-1', confirm: 'DELETE' },
+    });
     assert.equal(wrong.body.error.code, 'INVALID_CREDENTIALS');
     assert.equal((await t.call('GET', '/users/me', { token: c.session.accessToken })).status, 200);
-    const ok = await t.call('DELETE', '/users/me', { token: c.session.accessToken, body: { password: c.password, confirm: 'DELETE' } });
+    const ok = await t.call('DELETE', '/users/me', {
+      token: c.session.accessToken,
+      body: { password: c.password, confirm: 'DELETE' },
+    });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.body.data, 'object');
-    const login = await t.call('POST', '/auth/login', { body: { email: c.email, password: c.password, deviceId: crypto.randomUUID() } });
+    const login = await t.call('POST', '/auth/login', {
+      body: { email: c.email, password: c.password, deviceId: crypto.randomUUID() },
+    });
     assert.equal(login.body.error.code, 'INVALID_CREDENTIALS');
     // The address is free again.
     await newCustomer(t, { email: c.email });
@@ -50,7 +58,10 @@ describe('/users/me', () => {
 
   it('the owner cannot delete the account the shop depends on', async () => {
     const owner = await t.login(DEMO.owner);
-    const r = await t.call('DELETE', '/users/me', { token: owner.accessToken, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+    const r = await t.call('DELETE', '/users/me', {
+      token: owner.accessToken,
+      body: { password: DEMO_PASSWORD, confirm: 'DELETE' },
+    });
     assert.equal(r.body.error.code, 'LAST_ADMIN');
     assert.equal((await t.call('GET', '/users/me', { token: owner.accessToken })).status, 200);
   });
@@ -81,8 +92,14 @@ describe('staff administration', () => {
       all.map((u) => u.role),
       ['superadmin', 'admin', 'barber', 'barber', 'barber', 'customer', 'customer'],
     );
-    assert.deepEqual((await search('  cruz ')).map((u) => u.email), [DEMO.barber, DEMO.customer]);
-    assert.deepEqual((await search('JUN@')).map((u) => u.email), [DEMO.barber2]);
+    assert.deepEqual(
+      (await search('  cruz ')).map((u) => u.email),
+      [DEMO.barber, DEMO.customer],
+    );
+    assert.deepEqual(
+      (await search('JUN@')).map((u) => u.email),
+      [DEMO.barber2],
+    );
     assert.deepEqual(await search('%'), []);
     assert.deepEqual(await search('_'), []);
     assert.equal((await search(' ')).length, all.length);
@@ -103,15 +120,48 @@ describe('staff administration', () => {
     const fresh = await t.login(DEMO.owner);
     await t.call('PATCH', `/users/${c.userId}/role`, { token: fresh.accessToken, body: { role: 'customer' } });
     const after = (await t.call('GET', '/barbers', { token: fresh.accessToken })).body.data.barbers as any[];
-    assert.equal(after.find((b) => b.userId === c.userId), undefined);
+    assert.equal(
+      after.find((b) => b.userId === c.userId),
+      undefined,
+    );
   });
 
   const GUARDS: { name: string; as: () => Session; path: () => string; body: unknown; code: string }[] = [
-    { name: "the owner's role cannot be changed", as: () => owner, path: () => `/users/${ids[DEMO.owner]}/role`, body: { role: 'admin' }, code: 'FORBIDDEN' },
-    { name: 'the owner role cannot be granted', as: () => owner, path: () => `/users/${ids[DEMO.barber]}/role`, body: { role: 'superadmin' }, code: 'VALIDATION_FAILED' },
-    { name: 'an admin cannot disable the owner', as: () => admin, path: () => `/users/${ids[DEMO.owner]}/disable`, body: { disabled: true }, code: 'FORBIDDEN' },
-    { name: 'nobody disables their own account', as: () => admin, path: () => `/users/${ids[DEMO.admin]}/disable`, body: { disabled: true }, code: 'FORBIDDEN' },
-    { name: 'an unknown account', as: () => admin, path: () => '/users/no-such-user/role', body: { role: 'barber' }, code: 'NOT_FOUND' },
+    {
+      name: "the owner's role cannot be changed",
+      as: () => owner,
+      path: () => `/users/${ids[DEMO.owner]}/role`,
+      body: { role: 'admin' },
+      code: 'FORBIDDEN',
+    },
+    {
+      name: 'the owner role cannot be granted',
+      as: () => owner,
+      path: () => `/users/${ids[DEMO.barber]}/role`,
+      body: { role: 'superadmin' },
+      code: 'VALIDATION_FAILED',
+    },
+    {
+      name: 'an admin cannot disable the owner',
+      as: () => admin,
+      path: () => `/users/${ids[DEMO.owner]}/disable`,
+      body: { disabled: true },
+      code: 'FORBIDDEN',
+    },
+    {
+      name: 'nobody disables their own account',
+      as: () => admin,
+      path: () => `/users/${ids[DEMO.admin]}/disable`,
+      body: { disabled: true },
+      code: 'FORBIDDEN',
+    },
+    {
+      name: 'an unknown account',
+      as: () => admin,
+      path: () => '/users/no-such-user/role',
+      body: { role: 'barber' },
+      code: 'NOT_FOUND',
+    },
   ];
   for (const g of GUARDS) {
     it(`refuses: ${g.name}`, async () => {
@@ -129,14 +179,20 @@ describe('staff administration', () => {
       const adminId = users.find((u) => u.email === DEMO.admin).id;
       const ownerId = users.find((u) => u.email === DEMO.owner).id;
       // With the owner around, the admin may be demoted.
-      assert.equal((await t2.call('PATCH', `/users/${adminId}/role`, { token: o.accessToken, body: { role: 'barber' } })).status, 200);
+      assert.equal(
+        (await t2.call('PATCH', `/users/${adminId}/role`, { token: o.accessToken, body: { role: 'barber' } })).status,
+        200,
+      );
       // The owner cannot disable their own account either.
       const selfDisable = await t2.call('PATCH', `/users/${ownerId}/disable`, { token: o.accessToken, body: { disabled: true } });
       assert.equal(selfDisable.body.error.code, 'FORBIDDEN');
       // Promote again, then the admin demoting themselves leaves the owner: allowed.
       await t2.call('PATCH', `/users/${adminId}/role`, { token: o.accessToken, body: { role: 'admin' } });
       const a = await t2.login(DEMO.admin);
-      assert.equal((await t2.call('PATCH', `/users/${adminId}/role`, { token: a.accessToken, body: { role: 'customer' } })).status, 200);
+      assert.equal(
+        (await t2.call('PATCH', `/users/${adminId}/role`, { token: a.accessToken, body: { role: 'customer' } })).status,
+        200,
+      );
     } finally {
       await t2.close();
     }
@@ -149,12 +205,18 @@ describe('staff administration', () => {
       const c = await newCustomer(t2);
       await t2.call('PATCH', `/users/${c.userId}/role`, { token: o.accessToken, body: { role: 'admin' } });
       const promoted = await t2.login(c.email, c.password);
-      const r = await t2.call('DELETE', '/users/me', { token: promoted.accessToken, body: { password: c.password, confirm: 'DELETE' } });
+      const r = await t2.call('DELETE', '/users/me', {
+        token: promoted.accessToken,
+        body: { password: c.password, confirm: 'DELETE' },
+      });
       assert.equal(r.status, 200, r.text);
       // Disable the owner directly in storage to leave the seeded admin as the last one.
       t2.server.ctx.db.prepare("UPDATE users SET disabled = 1 WHERE role = 'superadmin'").run();
       const a = await t2.login(DEMO.admin);
-      const last = await t2.call('DELETE', '/users/me', { token: a.accessToken, body: { password: DEMO_PASSWORD, confirm: 'DELETE' } });
+      const last = await t2.call('DELETE', '/users/me', {
+        token: a.accessToken,
+        body: { password: DEMO_PASSWORD, confirm: 'DELETE' },
+      });
       assert.equal(last.body.error.code, 'LAST_ADMIN');
       const demote = await t2.call('PATCH', `/users/${a.user.id}/role`, { token: a.accessToken, body: { role: 'barber' } });
       assert.equal(demote.body.error.code, 'LAST_ADMIN');

@@ -5,17 +5,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record's definition and its type share the record's name */
 
 import { ContentSections } from './enums';
-import {
-  bool,
-  dayMap,
-  defineRecord,
-  enumeration,
-  instant,
-  numeric,
-  text,
-  textList,
-  whole,
-} from './record';
+import { bool, dayMap, defineRecord, enumeration, instant, numeric, text, textList, whole } from './record';
 import type { RecordType } from './record';
 
 export const Service = defineRecord('Service', {

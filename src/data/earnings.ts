@@ -5,16 +5,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each record's definition and its type share the record's name */
 
 import { EarningsPeriods } from './enums';
-import {
-  defineRecord,
-  enumeration,
-  fraction,
-  numeric,
-  record,
-  recordList,
-  text,
-  whole,
-} from './record';
+import { defineRecord, enumeration, fraction, numeric, record, recordList, text, whole } from './record';
 import type { RecordType } from './record';
 
 export const EarningsTotals = defineRecord('EarningsTotals', {

@@ -17,10 +17,7 @@ export interface Enumeration<N extends string> {
   text(member: N): string;
 }
 
-function defineEnum<const M extends Record<string, string>>(
-  name: string,
-  table: M,
-): Enumeration<Extract<keyof M, string>> {
+function defineEnum<const M extends Record<string, string>>(name: string, table: M): Enumeration<Extract<keyof M, string>> {
   type N = Extract<keyof M, string>;
   const members = Object.freeze(Object.keys(table) as N[]);
   const wires = Object.freeze(members.map((m) => table[m]));

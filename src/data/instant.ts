@@ -148,9 +148,7 @@ export class Instant {
 
   /** Same moment and same UTC-or-local flag. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof Instant && other.epochMs === this.epochMs && other.isUtc === this.isUtc
-    );
+    return other instanceof Instant && other.epochMs === this.epochMs && other.isUtc === this.isUtc;
   }
 
   /** Orders by moment only. */

@@ -43,8 +43,7 @@ describe('ticketLabel', () => {
   });
 });
 
-const user = (fullName: string): User =>
-  User.create({ id: 'u', fullName, phone: '', email: '' });
+const user = (fullName: string): User => User.create({ id: 'u', fullName, phone: '', email: '' });
 
 describe('initials and firstName', () => {
   test.each([

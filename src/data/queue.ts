@@ -5,16 +5,7 @@
 
 import { TicketStatuses, TicketTypes } from './enums';
 import type { TicketType } from './enums';
-import {
-  bool,
-  defineRecord,
-  enumeration,
-  instant,
-  record,
-  recordList,
-  text,
-  whole,
-} from './record';
+import { bool, defineRecord, enumeration, instant, record, recordList, text, whole } from './record';
 import type { RecordType } from './record';
 
 export const Ticket = defineRecord('Ticket', {

@@ -144,16 +144,12 @@ describe('enumeration failures', () => {
   });
 
   test.each([undefined, null])('a required enumeration given as %p', (value) => {
-    expect(() => read({ type: value })).toThrow(
-      'A value must be provided. Supported values: walkin, appointment, desk',
-    );
+    expect(() => read({ type: value })).toThrow('A value must be provided. Supported values: walkin, appointment, desk');
     expect(() => read({ type: value })).toThrow(RecordArgumentError);
   });
 
   it('lists the wire texts, not the member names', () => {
-    expect(() => read({ status: 'voided' })).toThrow(
-      '`voided` is not one of the supported values: issued, paid, void',
-    );
+    expect(() => read({ status: 'voided' })).toThrow('`voided` is not one of the supported values: issued, paid, void');
     expect(read({ status: 'void' }).status).toBe('voided');
   });
 });
@@ -231,9 +227,7 @@ describe('day maps', () => {
     expect(probe.week.get('__proto__')?.open).toBe('08:00');
     const written = Probe.toJson(probe).week as Record<string, unknown>;
     expect(Object.keys(written)).toEqual(['__proto__']);
-    expect(Probe.equals(Probe.fromJson(JSON.parse(JSON.stringify(Probe.toJson(probe)))), probe)).toBe(
-      true,
-    );
+    expect(Probe.equals(Probe.fromJson(JSON.parse(JSON.stringify(Probe.toJson(probe)))), probe)).toBe(true);
   });
 });
 
@@ -243,9 +237,7 @@ describe('equality and hash', () => {
     const moment = Instant.parse('2026-03-05T10:00:00Z').epochMs;
     const local = Probe.copy(utc, { at: Instant.fromEpochMs(moment, { utc: false }) });
     expect(Probe.equals(utc, local)).toBe(false);
-    expect(Probe.equals(utc, Probe.copy(local, { at: Instant.fromEpochMs(moment, { utc: true }) }))).toBe(
-      true,
-    );
+    expect(Probe.equals(utc, Probe.copy(local, { at: Instant.fromEpochMs(moment, { utc: true }) }))).toBe(true);
   });
 
   it('holds only between records of the same type', () => {

@@ -106,9 +106,7 @@ export class DayMap<T> implements Iterable<readonly [string, T]> {
     const map = new Map<string, T>();
     for (const [key, value] of entries) map.set(key, value);
     this.#map = map;
-    this.#entries = Object.freeze(
-      [...map.entries()].map(([key, value]) => Object.freeze([key, value] as const)),
-    );
+    this.#entries = Object.freeze([...map.entries()].map(([key, value]) => Object.freeze([key, value] as const)));
     Object.freeze(this);
   }
 
@@ -284,10 +282,7 @@ function scalarCodec<T>(
       return normalize(value);
     },
     missing(context) {
-      throw new RecordTypeError(
-        `${context.record ?? '?'}.${context.key ?? '?'}: a value is required`,
-        context,
-      );
+      throw new RecordTypeError(`${context.record ?? '?'}.${context.key ?? '?'}: a value is required`, context);
     },
     toJson: (value) => value as Json,
     equals: (a, b) => a === b,
@@ -297,8 +292,7 @@ function scalarCodec<T>(
 }
 
 const isString = (value: unknown): value is string => typeof value === 'string';
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 
@@ -357,10 +351,7 @@ const instantCodec: Codec<Instant> = {
     if (typeof json !== 'string') throw typeFailure(context, 'an ISO-8601 date-time string', json);
     const instant = Instant.tryParse(json);
     if (instant === undefined) {
-      throw new RecordFormatError(
-        `${context.record ?? '?'}.${context.key ?? '?'}: invalid date format: ${json}`,
-        context,
-      );
+      throw new RecordFormatError(`${context.record ?? '?'}.${context.key ?? '?'}: invalid date format: ${json}`, context);
     }
     return instant;
   },
@@ -473,8 +464,7 @@ function dayMapCodec<R extends object>(def: AnyRecordDefOf<R>): Codec<DayMap<R>>
       else if (isJsonObject(input)) entries = Object.keys(input).map((k) => [k, input[k]] as const);
       else throw typeFailure(context, `a day map of ${def.name}`, input);
       const checked = entries.map(
-        ([key, item]) =>
-          [key, value.accept(item, { record: context.record, key: `${context.key ?? '?'}.${key}` })] as const,
+        ([key, item]) => [key, value.accept(item, { record: context.record, key: `${context.key ?? '?'}.${key}` })] as const,
       );
       return input instanceof DayMap ? (input as DayMap<R>) : new DayMap(checked);
     },
@@ -516,40 +506,26 @@ function dayMapCodec<R extends object>(def: AnyRecordDefOf<R>): Codec<DayMap<R>>
 
 // Factories, one per kind of field. Without options a field is required.
 
-export function text<const O extends TextOptions | undefined = undefined>(
-  options?: O,
-): FieldOf<string, string, O> {
-  return makeField(textCodec, options, options?.hidden === true) as unknown as FieldOf<
-    string,
-    string,
-    O
-  >;
+export function text<const O extends TextOptions | undefined = undefined>(options?: O): FieldOf<string, string, O> {
+  return makeField(textCodec, options, options?.hidden === true) as unknown as FieldOf<string, string, O>;
 }
 
 /** Whole number: a JSON number whose fraction is cut toward zero. */
-export function whole<const O extends FieldOptions<number> | undefined = undefined>(
-  options?: O,
-): FieldOf<number, number, O> {
+export function whole<const O extends FieldOptions<number> | undefined = undefined>(options?: O): FieldOf<number, number, O> {
   return makeField(wholeCodec, options) as unknown as FieldOf<number, number, O>;
 }
 
 /** Fraction: a floating-point number. */
-export function fraction<const O extends FieldOptions<number> | undefined = undefined>(
-  options?: O,
-): FieldOf<number, number, O> {
+export function fraction<const O extends FieldOptions<number> | undefined = undefined>(options?: O): FieldOf<number, number, O> {
   return makeField(fractionCodec, options) as unknown as FieldOf<number, number, O>;
 }
 
 /** Number: held as received, whole or with a fraction. */
-export function numeric<const O extends FieldOptions<number> | undefined = undefined>(
-  options?: O,
-): FieldOf<number, number, O> {
+export function numeric<const O extends FieldOptions<number> | undefined = undefined>(options?: O): FieldOf<number, number, O> {
   return makeField(numberCodec, options) as unknown as FieldOf<number, number, O>;
 }
 
-export function bool<const O extends FieldOptions<boolean> | undefined = undefined>(
-  options?: O,
-): FieldOf<boolean, boolean, O> {
+export function bool<const O extends FieldOptions<boolean> | undefined = undefined>(options?: O): FieldOf<boolean, boolean, O> {
   return makeField(booleanCodec, options) as unknown as FieldOf<boolean, boolean, O>;
 }
 
@@ -561,10 +537,10 @@ export function instant<const O extends ({ readonly optional?: true } & PathOpti
 }
 
 /** A member of an enumeration, held by name and sent as its wire text. */
-export function enumeration<
-  N extends string,
-  const O extends FieldOptions<N> | undefined = undefined,
->(enumeration: Enumeration<N>, options?: O): FieldOf<N, N, O> {
+export function enumeration<N extends string, const O extends FieldOptions<N> | undefined = undefined>(
+  enumeration: Enumeration<N>,
+  options?: O,
+): FieldOf<N, N, O> {
   return makeField(enumerationCodec(enumeration), options) as unknown as FieldOf<N, N, O>;
 }
 
@@ -586,10 +562,12 @@ export function textList(): Field<readonly string[], readonly string[], true> {
 }
 
 /** A list of records; missing or null reads as empty. */
-export function recordList<R extends object>(
-  def: AnyRecordDefOf<R>,
-): Field<readonly R[], readonly R[], true> {
-  const codec = listCodec({ kind: 'recordList', record: def as unknown as AnyRecordDef }, recordCodec(def), `${def.name} objects`);
+export function recordList<R extends object>(def: AnyRecordDefOf<R>): Field<readonly R[], readonly R[], true> {
+  const codec = listCodec(
+    { kind: 'recordList', record: def as unknown as AnyRecordDef },
+    recordCodec(def),
+    `${def.name} objects`,
+  );
   return makeField(codec, { default: EMPTY_LIST }) as unknown as Field<readonly R[], readonly R[], true>;
 }
 
@@ -723,17 +701,12 @@ export function recordEquals(a: unknown, b: unknown): boolean {
   return def !== undefined && def.equals(a, b);
 }
 
-export function defineRecord<const Name extends string, S extends Schema>(
-  name: Name,
-  fields: S,
-): RecordDef<Name, S> {
+export function defineRecord<const Name extends string, S extends Schema>(name: Name, fields: S): RecordDef<Name, S> {
   type R = RecordOf<Name, S>;
   type Values = Record<string, unknown>;
   const keys = Object.freeze(Object.keys(fields)) as readonly (keyof S & string)[];
   const table = keys.map((key) => [key, fields[key] as AnyField] as const);
-  const wirePaths = new Map<string, readonly string[]>(
-    table.map(([key, field]) => [key, field.path ?? [key]] as const),
-  );
+  const wirePaths = new Map<string, readonly string[]>(table.map(([key, field]) => [key, field.path ?? [key]] as const));
   checkWirePaths(name, [...wirePaths.values()]);
   const typeHash = hashString(name);
   const hashes = new WeakMap<object, number>();
@@ -776,8 +749,7 @@ export function defineRecord<const Name extends string, S extends Schema>(
       for (const [key, field] of table) {
         const context = { record: name, key };
         const raw = valueAt(json, wirePaths.get(key) as readonly string[], context);
-        values[key] =
-          raw === undefined || raw === null ? absent(field, context) : field.codec.fromJson(raw, context);
+        values[key] = raw === undefined || raw === null ? absent(field, context) : field.codec.fromJson(raw, context);
       }
       return build(values);
     },

@@ -41,11 +41,7 @@ import {
 import type { AnyField, AnyRecordDef, FieldSpec } from './index';
 
 const isRecordDef = (value: unknown): value is AnyRecordDef =>
-  typeof value === 'object' &&
-  value !== null &&
-  'fields' in value &&
-  'fromJson' in value &&
-  'keys' in value;
+  typeof value === 'object' && value !== null && 'fields' in value && 'fromJson' in value && 'keys' in value;
 
 const ALL_RECORDS: readonly AnyRecordDef[] = (Object.values(data) as unknown[]).filter(isRecordDef);
 
@@ -62,14 +58,12 @@ const dayKeys = fc.oneof(
   fc.string({ maxLength: 6 }).filter((key) => !/^(0|[1-9]\d*)$/.test(key)),
 );
 
-const instants = fc
-  .tuple(fc.integer({ min: -MAX_MS, max: MAX_MS }), fc.boolean())
-  .map(([ms, utc]) => {
-    const instant = Instant.fromEpochMs(ms, { utc });
-    // A local wall-clock time can name two moments when the clocks go back;
-    // the one that reading its text gives is the one a local instant can hold.
-    return utc ? instant : Instant.parse(instant.toIso());
-  });
+const instants = fc.tuple(fc.integer({ min: -MAX_MS, max: MAX_MS }), fc.boolean()).map(([ms, utc]) => {
+  const instant = Instant.fromEpochMs(ms, { utc });
+  // A local wall-clock time can name two moments when the clocks go back;
+  // the one that reading its text gives is the one a local instant can hold.
+  return utc ? instant : Instant.parse(instant.toIso());
+});
 
 function valuesOf(spec: FieldSpec): fc.Arbitrary<unknown> {
   switch (spec.kind) {
@@ -124,14 +118,39 @@ describe('every record type', () => {
   it('has all 34 records', () => {
     expect(ALL_RECORDS.map((def) => def.name).sort()).toEqual(
       [
-        'Ticket', 'MyTicket', 'EstWaitRange', 'QueueBoard', 'QueueEntry', 'NowServing',
-        'Appointment', 'SlotGrid', 'Slot',
-        'User', 'NotifPrefs', 'AuthSession', 'TokenPair', 'NotificationItem',
-        'Service', 'BarberProfile', 'DayHours', 'ShopConfig', 'ShopDayHours', 'ContentItem',
-        'ScanResult', 'ScanAction', 'ScanWindow',
-        'Earnings', 'EarningsTotals', 'BarberEarnings', 'EarningsPoint', 'ServiceEarnings',
-        'ReportSummary', 'BreakdownRow',
-        'Payslip', 'PayslipList', 'ServiceRecord',
+        'Ticket',
+        'MyTicket',
+        'EstWaitRange',
+        'QueueBoard',
+        'QueueEntry',
+        'NowServing',
+        'Appointment',
+        'SlotGrid',
+        'Slot',
+        'User',
+        'NotifPrefs',
+        'AuthSession',
+        'TokenPair',
+        'NotificationItem',
+        'Service',
+        'BarberProfile',
+        'DayHours',
+        'ShopConfig',
+        'ShopDayHours',
+        'ContentItem',
+        'ScanResult',
+        'ScanAction',
+        'ScanWindow',
+        'Earnings',
+        'EarningsTotals',
+        'BarberEarnings',
+        'EarningsPoint',
+        'ServiceEarnings',
+        'ReportSummary',
+        'BreakdownRow',
+        'Payslip',
+        'PayslipList',
+        'ServiceRecord',
         'ServerHealth',
       ].sort(),
     );
@@ -249,28 +268,67 @@ describe('reading what the server sends', () => {
     ],
     ['QueueEntry without status', QueueEntry, { label: 'W-001' }, { label: 'W-001', serviceName: '', status: 'waiting' }],
     ['empty NowServing', NowServing, {}, { barberName: '' }],
-    ['Appointment barberName null', Appointment, { ...appointmentJson, barberName: null }, { ...appointmentJson, barberName: '' }],
+    [
+      'Appointment barberName null',
+      Appointment,
+      { ...appointmentJson, barberName: null },
+      { ...appointmentJson, barberName: '' },
+    ],
     [
       'Appointment without status or checkedInEarly',
       Appointment,
       appointmentJson,
       { ...appointmentJson, status: 'booked', checkedInEarly: false },
     ],
-    ['Appointment status checked_in', Appointment, { ...appointmentJson, status: 'checked_in' }, { ...appointmentJson, status: 'checkedIn' }],
-    ['SlotGrid with only dateKey', SlotGrid, { dateKey: '2026-03-05' }, { dateKey: '2026-03-05', slotMinutes: 30, barberId: 'any', slots: [] }],
-    ['Slot without available', Slot, { startTime: '09:00', endTime: '09:30' }, { startTime: '09:00', endTime: '09:30', available: false }],
+    [
+      'Appointment status checked_in',
+      Appointment,
+      { ...appointmentJson, status: 'checked_in' },
+      { ...appointmentJson, status: 'checkedIn' },
+    ],
+    [
+      'SlotGrid with only dateKey',
+      SlotGrid,
+      { dateKey: '2026-03-05' },
+      { dateKey: '2026-03-05', slotMinutes: 30, barberId: 'any', slots: [] },
+    ],
+    [
+      'Slot without available',
+      Slot,
+      { startTime: '09:00', endTime: '09:30' },
+      { startTime: '09:00', endTime: '09:30', available: false },
+    ],
     [
       'User without role, emailVerified or notifPrefs',
       User,
       userJson,
-      { ...userJson, role: 'customer', emailVerified: false, notifPrefs: NotifPrefs.create({ reminders: true, queueAlerts: true }), disabled: false },
+      {
+        ...userJson,
+        role: 'customer',
+        emailVerified: false,
+        notifPrefs: NotifPrefs.create({ reminders: true, queueAlerts: true }),
+        disabled: false,
+      },
     ],
-    ['User with empty notifPrefs', User, { ...userJson, notifPrefs: {} }, { ...userJson, notifPrefs: NotifPrefs.create({ reminders: true, queueAlerts: true }) }],
+    [
+      'User with empty notifPrefs',
+      User,
+      { ...userJson, notifPrefs: {} },
+      { ...userJson, notifPrefs: NotifPrefs.create({ reminders: true, queueAlerts: true }) },
+    ],
     [
       'NotificationItem without type or read',
       NotificationItem,
       { id: 'n1', userId: 'u1', title: 'T', body: 'B', createdAt: '2026-03-05T10:00:00Z' },
-      { id: 'n1', userId: 'u1', title: 'T', body: 'B', type: 'system', read: false, createdAt: Instant.parse('2026-03-05T10:00:00Z') },
+      {
+        id: 'n1',
+        userId: 'u1',
+        title: 'T',
+        body: 'B',
+        type: 'system',
+        read: false,
+        createdAt: Instant.parse('2026-03-05T10:00:00Z'),
+      },
     ],
     [
       'empty ShopConfig',
@@ -289,41 +347,100 @@ describe('reading what the server sends', () => {
         announcement: '',
       },
     ],
-    ['BarberProfile without commissionRate', BarberProfile, { id: 'p', userId: 'b', displayName: 'Ben' }, { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.5, baseSalary: 0, isActive: true }],
-    ['BarberProfile commissionRate 0.4', BarberProfile, { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.4 }, { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.4 }],
-    ['Service without description', Service, { id: 's', name: 'Cut', durationMin: 30, price: 250 }, { id: 's', name: 'Cut', description: '', durationMin: 30, price: 250, active: true, sortOrder: 0 }],
-    ['ContentItem without answerIndex', ContentItem, { id: 'c', section: 'trivia' }, { id: 'c', section: 'trivia', tags: [], options: [], sortOrder: 0, active: true }],
+    [
+      'BarberProfile without commissionRate',
+      BarberProfile,
+      { id: 'p', userId: 'b', displayName: 'Ben' },
+      { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.5, baseSalary: 0, isActive: true },
+    ],
+    [
+      'BarberProfile commissionRate 0.4',
+      BarberProfile,
+      { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.4 },
+      { id: 'p', userId: 'b', displayName: 'Ben', commissionRate: 0.4 },
+    ],
+    [
+      'Service without description',
+      Service,
+      { id: 's', name: 'Cut', durationMin: 30, price: 250 },
+      { id: 's', name: 'Cut', description: '', durationMin: 30, price: 250, active: true, sortOrder: 0 },
+    ],
+    [
+      'ContentItem without answerIndex',
+      ContentItem,
+      { id: 'c', section: 'trivia' },
+      { id: 'c', section: 'trivia', tags: [], options: [], sortOrder: 0, active: true },
+    ],
     ['empty ScanResult', ScanResult, {}, { valid: false, message: '' }],
     ['ScanResult peopleAhead 3.0', ScanResult, { peopleAhead: 3.0 }, { peopleAhead: 3 }],
-    ['ScanResult action without method', ScanResult, { action: { label: 'Check in', path: '/x' } }, { action: ScanAction.create({ label: 'Check in', method: 'POST', path: '/x' }) }],
+    [
+      'ScanResult action without method',
+      ScanResult,
+      { action: { label: 'Check in', path: '/x' } },
+      { action: ScanAction.create({ label: 'Check in', method: 'POST', path: '/x' }) },
+    ],
     ['empty ScanWindow', ScanWindow, {}, {}],
     [
       'empty Earnings',
       Earnings,
       {},
-      { period: 'day', from: '', to: '', totals: EarningsTotals.create({ services: 0, revenue: 0, customers: 0, averageTicket: 0 }), perBarber: [], series: [], topServices: [] },
+      {
+        period: 'day',
+        from: '',
+        to: '',
+        totals: EarningsTotals.create({ services: 0, revenue: 0, customers: 0, averageTicket: 0 }),
+        perBarber: [],
+        series: [],
+        topServices: [],
+      },
     ],
     ['EarningsTotals revenue 1250.5', EarningsTotals, { revenue: 1250.5 }, { revenue: 1250.5 }],
-    ['ReportSummary revenue 1250.5', ReportSummary, { from: 'a', to: 'b', revenue: 1250.5 }, { from: 'a', to: 'b', revenue: 1250 }],
+    [
+      'ReportSummary revenue 1250.5',
+      ReportSummary,
+      { from: 'a', to: 'b', revenue: 1250.5 },
+      { from: 'a', to: 'b', revenue: 1250 },
+    ],
     ['ReportSummary avgWaitMin 7', ReportSummary, { from: 'a', to: 'b', avgWaitMin: 7 }, { from: 'a', to: 'b', avgWaitMin: 7.0 }],
     ['empty BreakdownRow', BreakdownRow, {}, { count: 0, revenue: 0 }],
     ['Payslip status void', Payslip, { ...payslipJson, status: 'void' }, { ...payslipJson, status: 'voided' }],
     ['Payslip without status', Payslip, payslipJson, { ...payslipJson, status: 'issued', commissionRate: 0 }],
     ['empty PayslipList', PayslipList, {}, { payslips: [], outstanding: 0 }],
-    ['ServiceRecord without source', ServiceRecord, recordJson, { ...recordJson, source: 'walkin', completedAt: Instant.parse('2026-03-05T10:30:00Z') }],
-    ['empty ServerHealth', ServerHealth, {}, { status: 'unknown', service: '', env: '', uptimeSec: 0, dbOk: false, dbState: 'unknown' }],
+    [
+      'ServiceRecord without source',
+      ServiceRecord,
+      recordJson,
+      { ...recordJson, source: 'walkin', completedAt: Instant.parse('2026-03-05T10:30:00Z') },
+    ],
+    [
+      'empty ServerHealth',
+      ServerHealth,
+      {},
+      { status: 'unknown', service: '', env: '', uptimeSec: 0, dbOk: false, dbState: 'unknown' },
+    ],
     ['ServerHealth with null db and shop', ServerHealth, { db: null, shop: null }, { dbOk: false, dbState: 'unknown' }],
     [
       'ServerHealth in full, uptime and ping cut to whole numbers',
       ServerHealth,
       {
-        status: 'ok', service: 'shop', env: 'dev', uptimeSec: 12.9,
+        status: 'ok',
+        service: 'shop',
+        env: 'dev',
+        uptimeSec: 12.9,
         db: { ok: true, state: 'connected', pingMs: 3.7 },
         shop: { timezone: 'Asia/Manila', dateKey: '2026-03-05', localTime: '10:15' },
       },
       {
-        status: 'ok', service: 'shop', env: 'dev', uptimeSec: 12, dbOk: true, dbState: 'connected', dbPingMs: 3,
-        shopTimezone: 'Asia/Manila', shopDateKey: '2026-03-05', shopLocalTime: '10:15',
+        status: 'ok',
+        service: 'shop',
+        env: 'dev',
+        uptimeSec: 12,
+        dbOk: true,
+        dbState: 'connected',
+        dbPingMs: 3,
+        shopTimezone: 'Asia/Manila',
+        shopDateKey: '2026-03-05',
+        shopLocalTime: '10:15',
       },
     ],
     ['ServerHealth flat keys are not read', ServerHealth, { dbOk: true, shopTimezone: 'UTC' }, { dbOk: false }],
@@ -364,7 +481,10 @@ describe('reading what the server sends', () => {
   it('writes enumerations as their wire texts', () => {
     expect(Appointment.toJson(Appointment.fromJson({ ...appointmentJson, status: 'checked_in' })).status).toBe('checked_in');
     expect(Payslip.toJson(Payslip.fromJson({ ...payslipJson, status: 'void' })).status).toBe('void');
-    expect(BarberProfile.toJson(BarberProfile.fromJson({ id: 'p', userId: 'b', displayName: 'B', commissionRate: 0.4 })).commissionRate).toBe(0.4);
+    expect(
+      BarberProfile.toJson(BarberProfile.fromJson({ id: 'p', userId: 'b', displayName: 'B', commissionRate: 0.4 }))
+        .commissionRate,
+    ).toBe(0.4);
   });
 
   it('writes a fraction read from 7 back as the number 7 and compares equal to 7.0', () => {
@@ -385,31 +505,84 @@ describe('reading what the server sends', () => {
 });
 
 describe('what fails a record as a whole', () => {
-  const cases: [string, AnyRecordDef, unknown, typeof RecordTypeError | typeof RecordArgumentError | typeof RecordFormatError, string?][] = [
+  const cases: [
+    string,
+    AnyRecordDef,
+    unknown,
+    typeof RecordTypeError | typeof RecordArgumentError | typeof RecordFormatError,
+    string?,
+  ][] = [
     ['Ticket price as a string', Ticket, { ...ticketJson, price: '12' }, RecordTypeError],
-    ['Ticket status with a capital', Ticket, { ...ticketJson, status: 'Waiting' }, RecordArgumentError, '`Waiting` is not one of the supported values: waiting, called, serving, done, no_show, cancelled'],
+    [
+      'Ticket status with a capital',
+      Ticket,
+      { ...ticketJson, status: 'Waiting' },
+      RecordArgumentError,
+      '`Waiting` is not one of the supported values: waiting, called, serving, done, no_show, cancelled',
+    ],
     ['Ticket status noShow', Ticket, { ...ticketJson, status: 'noShow' }, RecordArgumentError],
-    ['Ticket without type', Ticket, without(ticketJson, 'type'), RecordArgumentError, 'A value must be provided. Supported values: walkin, appointment, desk'],
-    ['Ticket type null', Ticket, { ...ticketJson, type: null }, RecordArgumentError, 'A value must be provided. Supported values: walkin, appointment, desk'],
+    [
+      'Ticket without type',
+      Ticket,
+      without(ticketJson, 'type'),
+      RecordArgumentError,
+      'A value must be provided. Supported values: walkin, appointment, desk',
+    ],
+    [
+      'Ticket type null',
+      Ticket,
+      { ...ticketJson, type: null },
+      RecordArgumentError,
+      'A value must be provided. Supported values: walkin, appointment, desk',
+    ],
     ['Appointment without startAt', Appointment, without(appointmentJson, 'startAt'), RecordTypeError],
     ['Appointment without endAt', Appointment, without(appointmentJson, 'endAt'), RecordTypeError],
     ['Appointment startAt not ISO-8601', Appointment, { ...appointmentJson, startAt: '10:00' }, RecordFormatError],
     ['SlotGrid slot without endTime', SlotGrid, { dateKey: 'd', slots: [{ startTime: '09:00' }] }, RecordTypeError],
     ['User photoUrl as a number', User, { ...userJson, photoUrl: 7 }, RecordTypeError],
-    ['User role unknown', User, { ...userJson, role: 'owner' }, RecordArgumentError, '`owner` is not one of the supported values: customer, barber, admin, superadmin'],
+    [
+      'User role unknown',
+      User,
+      { ...userJson, role: 'owner' },
+      RecordArgumentError,
+      '`owner` is not one of the supported values: customer, barber, admin, superadmin',
+    ],
     ['AuthSession without user', AuthSession, { accessToken: 'a', refreshToken: 'r' }, RecordTypeError],
     ['NotificationItem without createdAt', NotificationItem, { id: 'n', userId: 'u', title: 't', body: 'b' }, RecordTypeError],
-    ['BarberProfile specialties holding a number', BarberProfile, { id: 'p', userId: 'b', displayName: 'B', specialties: ['fade', 3] }, RecordTypeError],
-    ['ContentItem without section', ContentItem, { id: 'c' }, RecordArgumentError, 'A value must be provided. Supported values: lookbook, tips, trivia'],
+    [
+      'BarberProfile specialties holding a number',
+      BarberProfile,
+      { id: 'p', userId: 'b', displayName: 'B', specialties: ['fade', 3] },
+      RecordTypeError,
+    ],
+    [
+      'ContentItem without section',
+      ContentItem,
+      { id: 'c' },
+      RecordArgumentError,
+      'A value must be provided. Supported values: lookbook, tips, trivia',
+    ],
     ['Service without durationMin', Service, { id: 's', name: 'Cut', price: 250 }, RecordTypeError],
     ['ScanResult action without path', ScanResult, { action: { label: 'Go' } }, RecordTypeError],
     ['ScanResult ticket without type', ScanResult, { ticket: without(ticketJson, 'type') }, RecordArgumentError],
-    ['Earnings period unknown', Earnings, { period: 'year' }, RecordArgumentError, '`year` is not one of the supported values: day, week, month'],
+    [
+      'Earnings period unknown',
+      Earnings,
+      { period: 'year' },
+      RecordArgumentError,
+      '`year` is not one of the supported values: day, week, month',
+    ],
     ['Earnings barber without barberName', Earnings, { perBarber: [{ barberId: 'b' }] }, RecordTypeError],
     ['BarberEarnings without barberName', BarberEarnings, { barberId: 'b' }, RecordTypeError],
     ['ReportSummary without from', ReportSummary, { to: 'b' }, RecordTypeError],
     ['ReportSummary without to', ReportSummary, { from: 'a' }, RecordTypeError],
-    ['Payslip status voided', Payslip, { ...payslipJson, status: 'voided' }, RecordArgumentError, '`voided` is not one of the supported values: issued, paid, void'],
+    [
+      'Payslip status voided',
+      Payslip,
+      { ...payslipJson, status: 'voided' },
+      RecordArgumentError,
+      '`voided` is not one of the supported values: issued, paid, void',
+    ],
     ['ServiceRecord without completedAt', ServiceRecord, without(recordJson, 'completedAt'), RecordTypeError],
     ['TokenPair refreshToken null', TokenPair, { accessToken: 'a', refreshToken: null }, RecordTypeError],
     ['ShopDayHours closed as text', ShopDayHours, { closed: 'yes' }, RecordTypeError],
@@ -428,7 +601,10 @@ describe('what fails a record as a whole', () => {
 describe('ServerHealth', () => {
   it('writes the database and the shop back as the nested objects they came in', () => {
     const json = {
-      status: 'degraded', service: 's', env: 'e', uptimeSec: 5,
+      status: 'degraded',
+      service: 's',
+      env: 'e',
+      uptimeSec: 5,
       db: { ok: false, state: 'closed', pingMs: null },
       shop: { timezone: 'UTC', dateKey: null, localTime: null },
     };

@@ -59,7 +59,10 @@ export function AppRoot({ store }: { store: AppStore }) {
               <StatusBar style={theme.dark ? 'light' : 'dark'} />
               <View style={styles.fill}>
                 <RedirectGate>
-                  <Stack screenLayout={guardedScreenLayout} screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }} />
+                  <Stack
+                    screenLayout={guardedScreenLayout}
+                    screenOptions={{ ...stackScreenOptions, contentStyle: { backgroundColor: theme.colors.scaffoldBackground } }}
+                  />
                 </RedirectGate>
                 <OverlayHost />
               </View>

@@ -98,9 +98,7 @@ export function RedirectGate({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <RedirectPending.Provider value={target !== null}>{children}</RedirectPending.Provider>
-      {target !== null && (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scaffoldBackground }]} />
-      )}
+      {target !== null && <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scaffoldBackground }]} />}
     </View>
   );
 }

@@ -60,7 +60,11 @@ function Blank() {
   return <View style={{ flex: 1 }} />;
 }
 
-function lazyFrom<M, P extends object>(from: Part<M>, pick: (module: M) => ComponentType<P>, Fallback: ComponentType = Blank): ComponentType<P> {
+function lazyFrom<M, P extends object>(
+  from: Part<M>,
+  pick: (module: M) => ComponentType<P>,
+  Fallback: ComponentType = Blank,
+): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: pick(await from.load()) }));
   function Screen(props: P) {
     // Decided once per mount, so that a screen rendered before the load is not
@@ -83,7 +87,10 @@ function lazyFrom<M, P extends object>(from: Part<M>, pick: (module: M) => Compo
  * A signed-in page (or shell) that `pick` chooses from ./screens, as a component
  * of its own; until the module is in, it shows `fallback` (a blank page by default).
  */
-export function lazyScreen<P extends object>(pick: (screens: Screens) => ComponentType<P>, fallback?: ComponentType): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  pick: (screens: Screens) => ComponentType<P>,
+  fallback?: ComponentType,
+): ComponentType<P> {
   return lazyFrom(screensPart, pick, fallback);
 }
 

@@ -71,17 +71,18 @@ export function setAppointmentStatus(db: Db, id: string, status: AppointmentStat
 
 /** A barber's live bookings that overlap [startAt, endAt). */
 export function overlapping(db: Db, barberId: string, startAt: string, endAt: string): AppointmentRow[] {
-  return sql(db, 
-      `SELECT * FROM appointments
+  return sql(
+    db,
+    `SELECT * FROM appointments
        WHERE barber_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
-    )
-    .all(barberId, endAt, startAt) as AppointmentRow[];
+  ).all(barberId, endAt, startAt) as AppointmentRow[];
 }
 
 /** Live bookings of a day, for working out its free slots. */
 export function liveBookingsOfDay(db: Db, dateKey: string): AppointmentRow[] {
-  return sql(db, `SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`)
-    .all(dateKey) as AppointmentRow[];
+  return sql(db, `SELECT * FROM appointments WHERE date_key = ? AND status IN ('booked','checked_in')`).all(
+    dateKey,
+  ) as AppointmentRow[];
 }
 
 /** What a booking is, in one line: "Skin Fade with Marco Dela Cruz on Tue, Mar 3 at 2:30 PM". */

@@ -58,9 +58,13 @@ function dayRefusal(grid: Grid, lastDay: string): AppError {
         barberId: 'Not working that day.',
       });
     case 'NO_BARBERS_ON_DUTY':
-      return validationFailed('No barber is taking appointments that day. Try another date.', { dateKey: 'Nobody works that day.' });
+      return validationFailed('No barber is taking appointments that day. Try another date.', {
+        dateKey: 'Nobody works that day.',
+      });
     default:
-      return validationFailed('That service does not fit into the opening hours of that day.', { serviceId: 'Too long for that day.' });
+      return validationFailed('That service does not fit into the opening hours of that day.', {
+        serviceId: 'Too long for that day.',
+      });
   }
 }
 
@@ -75,12 +79,14 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = floor.now().toISOString();
     const rows =
       query.upcoming === 'false'
-        ? (sql(db, 'SELECT * FROM appointments WHERE customer_id = ? ORDER BY start_at DESC').all(auth.userId) as AppointmentRow[])
-        : (sql(db, 
-              `SELECT * FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND end_at >= ?
+        ? (sql(db, 'SELECT * FROM appointments WHERE customer_id = ? ORDER BY start_at DESC').all(
+            auth.userId,
+          ) as AppointmentRow[])
+        : (sql(
+            db,
+            `SELECT * FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND end_at >= ?
                ORDER BY start_at`,
-            )
-            .all(auth.userId, now) as AppointmentRow[]);
+          ).all(auth.userId, now) as AppointmentRow[]);
     return { data: { appointments: rows.map(appointmentJson) } };
   });
 
@@ -90,8 +96,10 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = (
       query.barberId === undefined
         ? sql(db, 'SELECT * FROM appointments WHERE date_key = ? ORDER BY start_time, created_at').all(query.date)
-        : sql(db, 'SELECT * FROM appointments WHERE date_key = ? AND barber_id = ? ORDER BY start_time, created_at')
-            .all(query.date, query.barberId)
+        : sql(db, 'SELECT * FROM appointments WHERE date_key = ? AND barber_id = ? ORDER BY start_time, created_at').all(
+            query.date,
+            query.barberId,
+          )
     ) as AppointmentRow[];
     return { data: { appointments: rows.map(appointmentJson) } };
   });
@@ -119,23 +127,26 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!service || service.active !== 1) throw notFound('That service is not on the menu any more.');
       const grid = slotGrid(db, settings, now, floor.zone, { service, dateKey: body.dateKey, barberId: body.barberId });
       if (!grid) throw notFound('That barber is not taking bookings.');
-      const { n } = sql(db, `SELECT COUNT(*) AS n FROM appointments WHERE customer_id = ? AND status = 'booked' AND start_at > ?`)
-        .get(auth.userId, now.toISOString()) as { n: number };
+      const { n } = sql(
+        db,
+        `SELECT COUNT(*) AS n FROM appointments WHERE customer_id = ? AND status = 'booked' AND start_at > ?`,
+      ).get(auth.userId, now.toISOString()) as { n: number };
       if (n >= settings.maxActiveBookings) {
         throw new AppError('MAX_BOOKINGS', 'You have reached the limit on upcoming bookings.');
       }
       if (grid.reason !== null) throw dayRefusal(grid, lastBookableDay(now, floor.zone, settings));
       const slot = grid.slots.find((s) => s.startTime === body.startTime);
       if (!slot) throw validationFailed('Pick one of the times shown.', { startTime: 'Not a bookable time.' });
-      if (slot.startAt.getTime() <= now.getTime()) throw new AppError('SLOT_TAKEN', 'That time has already passed. Pick another time.');
+      if (slot.startAt.getTime() <= now.getTime())
+        throw new AppError('SLOT_TAKEN', 'That time has already passed. Pick another time.');
       const barber = slot.freeBarbers[0];
       if (!barber) throw new AppError('SLOT_TAKEN', 'That slot was just taken. Pick another time.');
       const startAt = slot.startAt.toISOString();
       const endAt = slot.endAt.toISOString();
-      const own = sql(db, 
-          `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
-        )
-        .get(auth.userId, endAt, startAt);
+      const own = sql(
+        db,
+        `SELECT id FROM appointments WHERE customer_id = ? AND status IN ('booked','checked_in') AND start_at < ? AND end_at > ?`,
+      ).get(auth.userId, endAt, startAt);
       if (own) throw new AppError('SLOT_TAKEN', 'You already have a booking at that time.');
       // The grid was read in this same transaction; this is the last word.
       if (overlapping(db, barber.user_id, startAt, endAt).length > 0) {
@@ -143,7 +154,8 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const appointmentId = randomUUID();
       const at = now.toISOString();
-      sql(db, 
+      sql(
+        db,
         `INSERT INTO appointments (id, customer_id, customer_name, barber_id, barber_name, service_id, service_name,
            duration_min, price, date_key, start_time, end_time, start_at, end_at, status, qr_nonce, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'booked', ?, ?, ?)`,
@@ -232,79 +244,86 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const appointmentId = appointmentParam(request);
     // A window that closed unused makes the booking a no-show before we judge it.
     floor.sweepIfDue();
-    const result = floor.run((c, now) => {
-      const row = findAppointment(db, appointmentId);
-      if (!row) throw notFound('That appointment is no longer available.');
-      const settings = readSettings(db);
-      const startAt = Date.parse(row.start_at);
-      const opensAt = new Date(startAt - settings.checkInEarlyMin * MINUTE);
-      const closesAt = new Date(startAt + settings.checkInLateMin * MINUTE);
-      if (row.status !== 'booked') {
-        const ticket = row.ticket_id ? sql(db, 'SELECT type, number FROM tickets WHERE id = ?').get(row.ticket_id) : undefined;
-        const why: Record<string, string> = {
-          checked_in: ticket
-            ? `Already checked in as ${ticketLabel(ticket as { type: 'appointment'; number: number })}.`
-            : 'Already checked in.',
-          completed: 'This appointment is already completed.',
-          cancelled: 'This booking was cancelled.',
-          no_show: `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`,
+    const result = floor.run(
+      (c, now) => {
+        const row = findAppointment(db, appointmentId);
+        if (!row) throw notFound('That appointment is no longer available.');
+        const settings = readSettings(db);
+        const startAt = Date.parse(row.start_at);
+        const opensAt = new Date(startAt - settings.checkInEarlyMin * MINUTE);
+        const closesAt = new Date(startAt + settings.checkInLateMin * MINUTE);
+        if (row.status !== 'booked') {
+          const ticket = row.ticket_id ? sql(db, 'SELECT type, number FROM tickets WHERE id = ?').get(row.ticket_id) : undefined;
+          const why: Record<string, string> = {
+            checked_in: ticket
+              ? `Already checked in as ${ticketLabel(ticket as { type: 'appointment'; number: number })}.`
+              : 'Already checked in.',
+            completed: 'This appointment is already completed.',
+            cancelled: 'This booking was cancelled.',
+            no_show: `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`,
+          };
+          throw new AppError('ILLEGAL_TRANSITION', why[row.status]);
+        }
+        const today = floor.today();
+        if (row.date_key !== today) {
+          // Starting early cannot help with another day, so this is not "not open yet".
+          throw validationFailed(
+            row.date_key > today
+              ? `This booking is for ${shortDate(row.date_key)}. Early check-in is only possible on the day of the booking.`
+              : `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`,
+          );
+        }
+        if (now.getTime() > closesAt.getTime()) {
+          throw new AppError('ILLEGAL_TRANSITION', `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`);
+        }
+        // Checked before the window: starting early would not get past this either.
+        const held = activeTicketOf(db, row.customer_id, today);
+        if (held) {
+          throw new AppError(
+            'ACTIVE_TICKET',
+            `${row.customer_name} already has a ticket in today's queue (${ticketLabel(held)}).`,
+          );
+        }
+        const beforeWindow = now.getTime() < opensAt.getTime();
+        if (beforeWindow && body.early !== true) {
+          throw new AppError('CHECK_IN_NOT_OPEN', `Check-in opens at ${localClock12(opensAt, floor.zone)}.`);
+        }
+        const service = {
+          id: row.service_id,
+          name: row.service_name,
+          duration_min: row.duration_min,
+          price: row.price,
         };
-        throw new AppError('ILLEGAL_TRANSITION', why[row.status]);
-      }
-      const today = floor.today();
-      if (row.date_key !== today) {
-        // Starting early cannot help with another day, so this is not "not open yet".
-        throw validationFailed(
-          row.date_key > today
-            ? `This booking is for ${shortDate(row.date_key)}. Early check-in is only possible on the day of the booking.`
-            : `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`,
+        // In call order a booking keeps its slot; started early, it joins now.
+        const ticket = insertTicket(
+          db,
+          {
+            dateKey: today,
+            type: 'appointment',
+            customerId: row.customer_id,
+            customerName: row.customer_name,
+            service,
+            barberId: row.barber_id,
+            appointmentId: row.id,
+            queueAt: beforeWindow ? now : new Date(startAt),
+            nearAlerted: true,
+          },
+          now,
         );
-      }
-      if (now.getTime() > closesAt.getTime()) {
-        throw new AppError('ILLEGAL_TRANSITION', `Check-in for this booking closed at ${localClock12(closesAt, floor.zone)}.`);
-      }
-      // Checked before the window: starting early would not get past this either.
-      const held = activeTicketOf(db, row.customer_id, today);
-      if (held) {
-        throw new AppError('ACTIVE_TICKET', `${row.customer_name} already has a ticket in today's queue (${ticketLabel(held)}).`);
-      }
-      const beforeWindow = now.getTime() < opensAt.getTime();
-      if (beforeWindow && body.early !== true) {
-        throw new AppError('CHECK_IN_NOT_OPEN', `Check-in opens at ${localClock12(opensAt, floor.zone)}.`);
-      }
-      const service = {
-        id: row.service_id,
-        name: row.service_name,
-        duration_min: row.duration_min,
-        price: row.price,
-      };
-      // In call order a booking keeps its slot; started early, it joins now.
-      const ticket = insertTicket(
-        db,
-        {
-          dateKey: today,
-          type: 'appointment',
-          customerId: row.customer_id,
-          customerName: row.customer_name,
-          service,
-          barberId: row.barber_id,
-          appointmentId: row.id,
-          queueAt: beforeWindow ? now : new Date(startAt),
-          nearAlerted: true,
-        },
-        now,
-      );
-      const at = now.toISOString();
-      sql(db, 
-        `UPDATE appointments SET status = 'checked_in', checked_in_at = ?, checked_in_early = ?, ticket_id = ?, updated_at = ?
+        const at = now.toISOString();
+        sql(
+          db,
+          `UPDATE appointments SET status = 'checked_in', checked_in_at = ?, checked_in_early = ?, ticket_id = ?, updated_at = ?
          WHERE id = ?`,
-      ).run(at, beforeWindow ? 1 : 0, ticket.id, at, row.id);
-      const updated = findAppointment(db, row.id)!;
-      c.touchAppointment(updated);
-      c.created.push(ticket);
-      return { appointment: updated, ticket };
-      // Checked in by the staff at the desk: its board is not held behind the customers' joins.
-    }, { boardAtOnce: true });
+        ).run(at, beforeWindow ? 1 : 0, ticket.id, at, row.id);
+        const updated = findAppointment(db, row.id)!;
+        c.touchAppointment(updated);
+        c.created.push(ticket);
+        return { appointment: updated, ticket };
+        // Checked in by the staff at the desk: its board is not held behind the customers' joins.
+      },
+      { boardAtOnce: true },
+    );
     return { data: { appointment: appointmentJson(result.appointment), ticket: ticketJson(result.ticket) } };
   });
 }

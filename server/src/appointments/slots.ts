@@ -22,12 +22,7 @@ import type { ShopSettings } from '../catalog/settings';
 import { addDays, daysBetween, instantOf, minutesOf, timeOfDay, todayKey, weekdayOf } from '../queue/shopTime';
 import { liveBookingsOfDay, type AppointmentRow } from './repo';
 
-export type SlotReason =
-  | 'OUTSIDE_HORIZON'
-  | 'SHOP_CLOSED'
-  | 'BARBER_UNAVAILABLE'
-  | 'NO_BARBERS_ON_DUTY'
-  | 'NO_TIME_FOR_SERVICE';
+export type SlotReason = 'OUTSIDE_HORIZON' | 'SHOP_CLOSED' | 'BARBER_UNAVAILABLE' | 'NO_BARBERS_ON_DUTY' | 'NO_TIME_FOR_SERVICE';
 
 export interface GridSlot {
   startTime: string;
@@ -109,7 +104,9 @@ export function slotGrid(db: Db, settings: ShopSettings, now: Date, zone: string
       chairOrder.get(a.barber.user_id)! - chairOrder.get(b.barber.user_id)!,
   );
   const isFree = (barberId: string, startAt: Date, endAt: Date, list: AppointmentRow[]) =>
-    !list.some((a) => a.barber_id === barberId && Date.parse(a.start_at) < endAt.getTime() && Date.parse(a.end_at) > startAt.getTime());
+    !list.some(
+      (a) => a.barber_id === barberId && Date.parse(a.start_at) < endAt.getTime() && Date.parse(a.end_at) > startAt.getTime(),
+    );
 
   const duration = q.service.duration_min;
   for (let start = shop.open; start + duration <= shop.close; start += settings.slotMinutes) {

@@ -40,9 +40,8 @@ function latestCode(ctx: Ctx, email: string, purpose: MailPurpose): CodeRow | un
 
 /** Seconds the address's codes of this purpose stay locked; 0 when not locked. */
 export function codeLockRemaining(ctx: Ctx, email: string, purpose: MailPurpose): number {
-  const row = ctx.db
-    .prepare('SELECT locked_until FROM code_locks WHERE email = ? AND purpose = ?')
-    .get(email, purpose) as { locked_until: string } | undefined;
+  const row = ctx.db.prepare('SELECT locked_until FROM code_locks WHERE email = ? AND purpose = ?').get(email, purpose) as
+    { locked_until: string } | undefined;
   if (!row) return 0;
   const left = new Date(row.locked_until).getTime() - ctx.clock.now().getTime();
   return left > 0 ? Math.ceil(left / 1000) : 0;

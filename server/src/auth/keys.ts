@@ -14,11 +14,7 @@ export interface KeyRing {
   codeKey: Buffer;
 }
 
-export function loadMasterKey(
-  tokenKey: string | null,
-  dataDir: string,
-  warn: (msg: string) => void,
-): Buffer {
+export function loadMasterKey(tokenKey: string | null, dataDir: string, warn: (msg: string) => void): Buffer {
   if (tokenKey !== null) return Buffer.from(tokenKey, 'utf8');
   const file = path.join(dataDir, KEY_FILE_NAME);
   fs.mkdirSync(dataDir, { recursive: true });

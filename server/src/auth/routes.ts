@@ -99,11 +99,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     let user: UserRow;
     try {
       const passwordHash = await hashingFor(ctx, request.ip, () => hashPassword(body.password, ctx.config.scryptCost));
-      user = insertUser(
-        ctx.db,
-        { ...body, passwordHash, role: 'customer', emailVerified: false },
-        ctx.clock.now(),
-      );
+      user = insertUser(ctx.db, { ...body, passwordHash, role: 'customer', emailVerified: false }, ctx.clock.now());
     } catch (err) {
       throttles.registerByIp.release(request.ip);
       if (isUniqueViolation(err)) throw new AppError('EMAIL_IN_USE', 'This email is already registered. Try logging in.');
@@ -223,8 +219,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parseBody(resetBody, request.body);
     const hash = sha256(body.resetTicket);
     const ticket = ctx.db.prepare('SELECT * FROM reset_tickets WHERE ticket_hash = ?').get(hash) as
-      | { user_id: string; expires_at: string; used_at: string | null }
-      | undefined;
+      { user_id: string; expires_at: string; used_at: string | null } | undefined;
     const now = ctx.clock.now();
     if (!ticket || ticket.used_at !== null || new Date(ticket.expires_at).getTime() <= now.getTime()) {
       throw new AppError('OTP_EXPIRED', RESET_EXPIRED_MESSAGE);

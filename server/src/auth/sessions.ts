@@ -67,12 +67,22 @@ export async function openSession(ctx: Ctx, userId: string, deviceId: string | n
   ctx.db.transaction(() => {
     // Ended sessions are kept a day for the record, then dropped with their spent tokens.
     const dayAgo = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
-    sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND (revoked_at < ? OR refresh_expires_at < ?)')
-      .run(userId, dayAgo, now.toISOString());
+    sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND (revoked_at < ? OR refresh_expires_at < ?)').run(
+      userId,
+      dayAgo,
+      now.toISOString(),
+    );
     if (deviceId !== null) {
-      const earlier = sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL')
-        .all(userId, deviceId) as { id: string }[];
-      revokeSessions(ctx, userId, earlier.map((s) => s.id), 'replaced');
+      const earlier = sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL').all(
+        userId,
+        deviceId,
+      ) as { id: string }[];
+      revokeSessions(
+        ctx,
+        userId,
+        earlier.map((s) => s.id),
+        'replaced',
+      );
     }
     sql(
       ctx.db,
@@ -89,10 +99,16 @@ export async function rotateSession(ctx: Ctx, session: SessionRow): Promise<Toke
   const now = ctx.clock.now();
   const refreshToken = randomToken();
   ctx.db.transaction(() => {
-    sql(ctx.db, 'INSERT OR IGNORE INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)')
-      .run(session.refresh_hash, session.id);
-    sql(ctx.db, 'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?')
-      .run(sha256(refreshToken), expiresAt(ctx, now), now.toISOString(), session.id);
+    sql(ctx.db, 'INSERT OR IGNORE INTO spent_refresh_tokens (token_hash, session_id) VALUES (?, ?)').run(
+      session.refresh_hash,
+      session.id,
+    );
+    sql(ctx.db, 'UPDATE sessions SET refresh_hash = ?, refresh_expires_at = ?, last_used_at = ? WHERE id = ?').run(
+      sha256(refreshToken),
+      expiresAt(ctx, now),
+      now.toISOString(),
+      session.id,
+    );
   })();
   const accessToken = await ctx.accessTokens.sign({ userId: session.user_id, sessionId: session.id }, now);
   return { accessToken, refreshToken };
@@ -110,9 +126,7 @@ export function revokeSessions(ctx: Ctx, userId: string, sessionIds: string[], r
 
 /** Ends every live session of the account, except optionally one. */
 export function revokeAllSessions(ctx: Ctx, userId: string, reason: RevokeReason, exceptSessionId?: string): void {
-  const ids = (
-    sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[]
-  )
+  const ids = (sql(ctx.db, 'SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId) as { id: string }[])
     .map((s) => s.id)
     .filter((id) => id !== exceptSessionId);
   revokeSessions(ctx, userId, ids, reason);
@@ -123,13 +137,10 @@ const refreshRefused = () => new AppError('SESSION_REVOKED', "You've been signed
 /** Trades a refresh token and the device id for a new pair. */
 export async function refreshSession(ctx: Ctx, refreshToken: string, deviceId: string): Promise<TokenPairJson> {
   const hash = sha256(refreshToken);
-  const session = sql(ctx.db, 'SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as
-    | SessionRow
-    | undefined;
+  const session = sql(ctx.db, 'SELECT * FROM sessions WHERE refresh_hash = ?').get(hash) as SessionRow | undefined;
   if (!session) {
     const spent = sql(ctx.db, 'SELECT session_id FROM spent_refresh_tokens WHERE token_hash = ?').get(hash) as
-      | { session_id: string }
-      | undefined;
+      { session_id: string } | undefined;
     if (spent) {
       const owner = findSession(ctx, spent.session_id);
       if (owner) revokeSessions(ctx, owner.user_id, [owner.id], 'refresh-reuse');

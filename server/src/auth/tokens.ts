@@ -15,9 +15,7 @@ export interface AccessClaims {
 }
 
 export type AccessCheck =
-  | { state: 'valid'; claims: AccessClaims }
-  | { state: 'expired'; claims: AccessClaims }
-  | { state: 'invalid' };
+  { state: 'valid'; claims: AccessClaims } | { state: 'expired'; claims: AccessClaims } | { state: 'invalid' };
 
 /** Tokens whose signature was checked, kept so that a client's next request skips the check. */
 const CHECKED_TOKENS_MAX = 10_000;
@@ -36,7 +34,10 @@ export class AccessTokens {
     key: Uint8Array,
     private readonly ttlSec: number,
   ) {
-    this.cryptoKey = crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+    this.cryptoKey = crypto.subtle.importKey('raw', new Uint8Array(key), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
   }
 
   async sign(claims: AccessClaims, now: Date): Promise<string> {

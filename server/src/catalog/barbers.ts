@@ -52,9 +52,7 @@ export function ensureBarberProfile(ctx: Ctx, userId: string): ProfileRow {
   const existing = findProfileByUser(ctx.db, userId);
   if (existing) return existing;
   ctx.db
-    .prepare(
-      `INSERT INTO barber_profiles (id, user_id, working_hours, created_at) VALUES (?, ?, ?, ?)`,
-    )
+    .prepare(`INSERT INTO barber_profiles (id, user_id, working_hours, created_at) VALUES (?, ?, ?, ?)`)
     .run(randomUUID(), userId, JSON.stringify(hoursFromShop(ctx.db)), ctx.clock.now().toISOString());
   return findProfileByUser(ctx.db, userId)!;
 }

@@ -10,16 +10,15 @@ import { forbidden, notFound, validationFailed } from '../http/errors';
 import { MSG_CONTROL_TEXT, isShowableText, parseBody } from '../http/validate';
 import { ADMIN_ROLES, STAFF_ROLES, findUserById } from '../users/repo';
 import { DAY_KEYS, type DayKey } from '../clock';
-import { barberJson, ensureBarberProfile, findProfileByUser, listProfiles, listProfilesForAdmins, listedProfile } from './barbers';
 import {
-  CONTENT_SECTIONS,
-  contentJson,
-  findService,
-  listContent,
-  listServices,
-  serviceJson,
-  type ServiceRow,
-} from './services';
+  barberJson,
+  ensureBarberProfile,
+  findProfileByUser,
+  listProfiles,
+  listProfilesForAdmins,
+  listedProfile,
+} from './barbers';
+import { CONTENT_SECTIONS, contentJson, findService, listContent, listServices, serviceJson, type ServiceRow } from './services';
 import {
   ANNOUNCEMENT_MAX,
   NUMERIC_SETTINGS,
@@ -81,7 +80,9 @@ const dayPatch = z
   .strictObject({ open: hhmm.optional(), close: hhmm.optional(), closed: z.boolean().optional() })
   .refine((d) => Object.keys(d).length > 0, { error: 'Name the opening time, closing time or closed flag.' });
 const hoursPatch = z
-  .strictObject(Object.fromEntries(DAY_KEYS.map((d) => [d, dayPatch.optional()])) as Record<DayKey, z.ZodOptional<typeof dayPatch>>)
+  .strictObject(
+    Object.fromEntries(DAY_KEYS.map((d) => [d, dayPatch.optional()])) as Record<DayKey, z.ZodOptional<typeof dayPatch>>,
+  )
   .refine((h) => Object.keys(h).length > 0, { error: 'Name a day: mon, tue, wed, thu, fri, sat or sun.' });
 
 function rangeField(key: NumericSettingKey) {
@@ -271,9 +272,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.db.transaction(() => {
       if (body.name !== undefined && nameTaken(body.name, existing.id)) throw nameTakenError();
       ctx.db
-        .prepare(
-          `UPDATE services SET name = ?, description = ?, duration_min = ?, price = ?, active = ? WHERE id = ?`,
-        )
+        .prepare(`UPDATE services SET name = ?, description = ?, duration_min = ?, price = ?, active = ? WHERE id = ?`)
         .run(
           body.name ?? existing.name,
           body.description ?? existing.description,

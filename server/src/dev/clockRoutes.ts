@@ -27,7 +27,11 @@ const RANGE_MESSAGE = 'Set the clock between 2000 and 2199.';
 const moveBody = z
   .strictObject({
     at: instantText.optional(),
-    advanceMin: z.number().min(-60 * 24 * 366).max(60 * 24 * 366).optional(),
+    advanceMin: z
+      .number()
+      .min(-60 * 24 * 366)
+      .max(60 * 24 * 366)
+      .optional(),
     reset: z.literal(true).optional(),
   })
   .refine((b) => Object.keys(b).length === 1, { error: 'Send one of "at", "advanceMin" or "reset".' });

@@ -92,7 +92,21 @@ export class StaticFolder {
 }
 
 /** Worth compressing: pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm', '.webmanifest']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+  '.webmanifest',
+]);
 /** Below this a compressed reply saves nothing worth a header. */
 const MIN_COMPRESS_BYTES = 1024;
 
@@ -165,7 +179,12 @@ function compressedCopy(file: string, stat: fs.Stats, encoding: Encoding): Promi
   return copy;
 }
 
-export async function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, urlPath: string): Promise<FastifyReply> {
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  urlPath: string,
+): Promise<FastifyReply> {
   const ext = path.extname(file).toLowerCase();
   reply.type(TYPES[ext] ?? 'application/octet-stream');
   reply.header('x-content-type-options', 'nosniff');

@@ -152,10 +152,7 @@ export const emailField = z
 export const passwordInput = z.string().min(1, { error: MSG.passwordRequired }).max(200, { error: MSG.password });
 
 /** A new password: at least 8 characters with a letter and a digit. */
-export const newPasswordField = z
-  .string()
-  .max(200, { error: MSG.password })
-  .refine(meetsPasswordRules, { error: MSG.password });
+export const newPasswordField = z.string().max(200, { error: MSG.password }).refine(meetsPasswordRules, { error: MSG.password });
 
 /** A Philippine mobile number, stored as "+639XXXXXXXXX". */
 export const phoneField = z
@@ -170,13 +167,14 @@ export const nameField = z
   .transform((s) => s.trim())
   .refine((s) => s.length >= 2 && s.length <= 80 && NAME_PATTERN.test(s), { error: MSG.name });
 
-export const codeField = z.string().max(20, { error: MSG.code }).regex(/^\d{6}$/, { error: MSG.code });
-
-export const deviceIdField = z
+export const codeField = z
   .string()
-  .regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
-    error: 'Must be the device id (a UUID).',
-  });
+  .max(20, { error: MSG.code })
+  .regex(/^\d{6}$/, { error: MSG.code });
+
+export const deviceIdField = z.string().regex(/^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/, {
+  error: 'Must be the device id (a UUID).',
+});
 
 /** An opaque token handed out by this server (refresh token, reset ticket). */
 export const tokenField = z.string().min(1).max(512);

@@ -53,7 +53,8 @@ export type NotificationJson = ReturnType<typeof notificationJson>;
 /** Stores an item; the caller pushes the returned item once its transaction commits. */
 export function insertNotification(db: Db, item: NewNotification, now: Date): NotificationJson {
   const id = randomUUID();
-  sql(db, 
+  sql(
+    db,
     `INSERT INTO notifications (id, user_id, type, title, body, ref_type, ref_id, read, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   ).run(id, item.userId, item.type, item.title, item.body, item.refType ?? null, item.refId ?? null, now.toISOString());
@@ -88,8 +89,11 @@ export interface InboxPage {
 export function inboxPage(db: Db, userId: string, cursor: string | undefined): InboxPage {
   const before = cursor === undefined ? Number.MAX_SAFE_INTEGER : decodeCursor(cursor);
   // One more than a page tells whether another page follows.
-  const rows = sql(db, 'SELECT * FROM notifications WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?')
-    .all(userId, before, PAGE_SIZE + 1) as NotificationRow[];
+  const rows = sql(db, 'SELECT * FROM notifications WHERE user_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?').all(
+    userId,
+    before,
+    PAGE_SIZE + 1,
+  ) as NotificationRow[];
   const page = rows.slice(0, PAGE_SIZE);
   return {
     notifications: page.map(notificationJson),

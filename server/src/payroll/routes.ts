@@ -72,7 +72,13 @@ export function payrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     const now = floor.now();
     const row = issuePayslip(
       db,
-      { barberId: body.barberId, from: body.from, to: body.to, adjustment: body.adjustment ?? 0, year: floor.today().slice(0, 4) },
+      {
+        barberId: body.barberId,
+        from: body.from,
+        to: body.to,
+        adjustment: body.adjustment ?? 0,
+        year: floor.today().slice(0, 4),
+      },
       now,
     );
     reply.code(201);

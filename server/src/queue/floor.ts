@@ -279,8 +279,12 @@ export class Floor {
   ): TicketRow {
     const at = now.toISOString();
     const completedAt = opts.completedAt ?? now;
-    sql(this.ctx.db, 'UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?')
-      .run(status, status === 'done' ? completedAt.toISOString() : null, at, ticket.id);
+    sql(this.ctx.db, 'UPDATE tickets SET status = ?, completed_at = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      status === 'done' ? completedAt.toISOString() : null,
+      at,
+      ticket.id,
+    );
     const ended = findTicket(this.ctx.db, ticket.id)!;
     if (status === 'done') writeServiceRecord(this.ctx.db, ended, opts.by ?? null);
     c.ended.push(ended);
@@ -288,9 +292,9 @@ export class Floor {
     if (ticket.appointment_id) {
       const next = status === 'done' ? 'completed' : status === 'no_show' ? 'no_show' : 'cancelled';
       const row = sql(this.ctx.db, `SELECT status FROM appointments WHERE id = ?`).get(ticket.appointment_id) as
-        | { status: string }
-        | undefined;
-      if (row && row.status === 'checked_in') c.touchAppointment(setAppointmentStatus(this.ctx.db, ticket.appointment_id, next, now));
+        { status: string } | undefined;
+      if (row && row.status === 'checked_in')
+        c.touchAppointment(setAppointmentStatus(this.ctx.db, ticket.appointment_id, next, now));
     }
     return ended;
   }
@@ -459,8 +463,9 @@ export class Floor {
     // fails the sweep with nothing changed.
     const midnight = nextMidnight(this.now(), this.zone).getTime();
     this.run((c, now) => {
-      const stale = sql(db, `SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`)
-        .all(today) as TicketRow[];
+      const stale = sql(db, `SELECT * FROM tickets WHERE date_key < ? AND status IN ('waiting','called','serving')`).all(
+        today,
+      ) as TicketRow[];
       for (const t of stale) {
         if (t.status === 'serving') {
           // Served the day before: count it as finished when its service was due to end.
@@ -474,16 +479,16 @@ export class Floor {
       }
       const lateMin = this.lateMinutes();
       const closedBefore = new Date(now.getTime() - lateMin * MINUTE).toISOString();
-      const missed = sql(db, `SELECT id FROM appointments WHERE status = 'booked' AND start_at < ?`)
-        .all(closedBefore) as { id: string }[];
+      const missed = sql(db, `SELECT id FROM appointments WHERE status = 'booked' AND start_at < ?`).all(closedBefore) as {
+        id: string;
+      }[];
       for (const a of missed) c.touchAppointment(setAppointmentStatus(db, a.id, 'no_show', now));
       if (this.boardDay !== today) c.queue = true;
     });
     this.boardDay = today;
     const now = this.now();
     this.lastSweepAt = now.getTime();
-    const next = sql(db, `SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`)
-      .get() as { at: string | null };
+    const next = sql(db, `SELECT MIN(start_at) AS at FROM appointments WHERE status = 'booked'`).get() as { at: string | null };
     const windowCloses = next.at ? Date.parse(next.at) + this.lateMinutes() * MINUTE + 1 : Infinity;
     this.sweepDueAt = Math.min(midnight, windowCloses);
   }
@@ -501,11 +506,13 @@ export class Floor {
     // Someone already in the chair is still being served: the barber finishes
     // and the visit is recorded (under the name given). The rest is cancelled,
     // with the bookings behind those tickets.
-    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called')`)
-      .all(userId) as TicketRow[];
+    const open = sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND status IN ('waiting','called')`).all(
+      userId,
+    ) as TicketRow[];
     for (const t of open) this.endTicket(c, t, 'cancelled', now);
-    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status = 'booked'`)
-      .all(userId) as { id: string }[];
+    const booked = sql(db, `SELECT id FROM appointments WHERE customer_id = ? AND status = 'booked'`).all(userId) as {
+      id: string;
+    }[];
     for (const a of booked) c.touchAppointment(setAppointmentStatus(db, a.id, 'cancelled', now));
     return c;
   }

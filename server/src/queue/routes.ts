@@ -22,15 +22,7 @@ import type { AuthInfo } from '../auth/sessions';
 import { boardJson, byCallOrder, myTicketJson, queueOpenToday, staffList } from './engine';
 import { floorOf, NEAR_FRONT, type Changes, type Floor } from './floor';
 import { localClock12 } from './shopTime';
-import {
-  activeTicketOf,
-  findTicket,
-  insertTicket,
-  ticketJson,
-  ticketLabel,
-  type TicketRow,
-  type TicketStatus,
-} from './tickets';
+import { activeTicketOf, findTicket, insertTicket, ticketJson, ticketLabel, type TicketRow, type TicketStatus } from './tickets';
 import { sql } from '../db/statements';
 
 const id = z.string().min(1, { error: 'This field is required.' }).max(100);
@@ -91,12 +83,10 @@ function mayMove(ctx: Ctx, auth: AuthInfo, ticket: TicketRow): void {
 
 function markCalled(floor: Floor, c: Changes, ticket: TicketRow, barberId: string | null, now: Date): TicketRow {
   const db = floor.ctx.db;
-  sql(db, `UPDATE tickets SET status = 'called', called_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`).run(
-    now.toISOString(),
-    barberId,
-    now.toISOString(),
-    ticket.id,
-  );
+  sql(
+    db,
+    `UPDATE tickets SET status = 'called', called_at = ?, barber_id = COALESCE(barber_id, ?), updated_at = ? WHERE id = ?`,
+  ).run(now.toISOString(), barberId, now.toISOString(), ticket.id);
   const called = findTicket(db, ticket.id)!;
   c.called.push(called);
   c.queue = true;
@@ -221,9 +211,7 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (held.status !== 'waiting') {
         throw new AppError(
           'ILLEGAL_TRANSITION',
-          held.status === 'called'
-            ? "You've already been called — please come to the chair."
-            : "You're already in the chair.",
+          held.status === 'called' ? "You've already been called — please come to the chair." : "You're already in the chair.",
         );
       }
       return floor.endTicket(c, held, 'cancelled', now);
@@ -297,7 +285,8 @@ export function queueRoutes(app: FastifyInstance, ctx: Ctx): void {
         case 'call':
           return markCalled(floor, c, ticket, chairOf(ctx, auth), now);
         case 'start': {
-          sql(db, 
+          sql(
+            db,
             `UPDATE tickets SET status = 'serving', started_at = ?, barber_id = COALESCE(barber_id, ?), served_by = ?, updated_at = ?
              WHERE id = ?`,
           ).run(at, chairOf(ctx, auth), auth.userId, at, ticket.id);

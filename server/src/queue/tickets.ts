@@ -77,10 +77,10 @@ export function ticketsOfDay(db: Db, dateKey: string): TicketRow[] {
 }
 
 export function activeTicketOf(db: Db, customerId: string, dateKey: string): TicketRow | undefined {
-  return sql(db, 
-      `SELECT * FROM tickets WHERE customer_id = ? AND date_key = ? AND status IN ('waiting','called','serving')`,
-    )
-    .get(customerId, dateKey) as TicketRow | undefined;
+  return sql(db, `SELECT * FROM tickets WHERE customer_id = ? AND date_key = ? AND status IN ('waiting','called','serving')`).get(
+    customerId,
+    dateKey,
+  ) as TicketRow | undefined;
 }
 
 export interface NewTicket {
@@ -101,11 +101,14 @@ export interface NewTicket {
  * inside the caller's transaction, so that the number and the row are one step.
  */
 export function insertTicket(db: Db, t: NewTicket, now: Date): TicketRow {
-  const { next } = sql(db, 'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM tickets WHERE date_key = ? AND type = ?')
-    .get(t.dateKey, t.type) as { next: number };
+  const { next } = sql(db, 'SELECT COALESCE(MAX(number), 0) + 1 AS next FROM tickets WHERE date_key = ? AND type = ?').get(
+    t.dateKey,
+    t.type,
+  ) as { next: number };
   const id = randomUUID();
   const at = now.toISOString();
-  sql(db, 
+  sql(
+    db,
     `INSERT INTO tickets (id, date_key, type, number, customer_id, customer_name, service_id, service_name,
        duration_min, price, barber_id, appointment_id, status, qr_nonce, queue_at, near_alerted, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?, ?, ?, ?)`,

@@ -81,9 +81,9 @@ export function insertUser(db: Db, u: NewUser, now: Date): UserRow {
 
 /** Enabled accounts that can run the shop (admin or owner). */
 export function countEnabledAdmins(db: Db): number {
-  const row = db
-    .prepare(`SELECT COUNT(*) AS n FROM users WHERE role IN ('admin','superadmin') AND disabled = 0`)
-    .get() as { n: number };
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM users WHERE role IN ('admin','superadmin') AND disabled = 0`).get() as {
+    n: number;
+  };
   return row.n;
 }
 

@@ -28,9 +28,7 @@ import {
 const patchMeBody = z.strictObject({
   fullName: nameField.optional(),
   phone: phoneField.optional(),
-  notifPrefs: z
-    .strictObject({ reminders: z.boolean().optional(), queueAlerts: z.boolean().optional() })
-    .optional(),
+  notifPrefs: z.strictObject({ reminders: z.boolean().optional(), queueAlerts: z.boolean().optional() }).optional(),
 });
 const deleteMeBody = z.strictObject({ password: passwordInput, confirm: z.string().max(50) });
 const roleBody = z.strictObject({ role: z.enum(['customer', 'barber', 'admin', 'superadmin']) });

@@ -7,22 +7,10 @@ import { inspect } from 'node:util';
 import { TokenPair } from '../../data/accounts';
 import { ApiError, ApiException, Result, toApiException } from '../errors';
 import { AccessTokenHolder } from '../stores/AccessTokenHolder';
-import {
-  bearerOf,
-  errorBody,
-  startScriptedServer,
-  type ScriptedServer,
-  type SeenRequest,
-} from '../testing/scriptedServer';
+import { bearerOf, errorBody, startScriptedServer, type ScriptedServer, type SeenRequest } from '../testing/scriptedServer';
 import { ApiClient, Shapes } from './ApiClient';
 import { ApiRequest, TransportFailure, type FailureKind } from './http';
-import {
-  AuthInterceptor,
-  ErrorInterceptor,
-  RetryInterceptor,
-  type Interceptor,
-  type Wait,
-} from './interceptors';
+import { AuthInterceptor, ErrorInterceptor, RetryInterceptor, type Interceptor, type Wait } from './interceptors';
 import { Transport, failureKindOf } from './transport';
 
 let server: ScriptedServer;
@@ -93,11 +81,7 @@ function harness(
     new RetryInterceptor(resend, { wait }),
     new ErrorInterceptor(),
   ];
-  client = new ApiClient(
-    transport,
-    options.recordSteps ? interceptors.map((i) => recording(i, log)) : interceptors,
-    timeoutMs,
-  );
+  client = new ApiClient(transport, options.recordSteps ? interceptors.map((i) => recording(i, log)) : interceptors, timeoutMs);
   return { client, tokens, waits, expiries: () => expiries, renewals: () => renewals, log };
 }
 
@@ -613,9 +597,7 @@ describe('ApiClient', () => {
 describe('secrets', () => {
   test('no token, password or refresh token shows in a failure, its error or their text forms', async () => {
     server.script = (request: SeenRequest) =>
-      request.path === '/api/auth/login'
-        ? { status: 401, body: errorBody('INVALID_CREDENTIALS') }
-        : 'hold';
+      request.path === '/api/auth/login' ? { status: 401, body: errorBody('INVALID_CREDENTIALS') } : 'hold';
     const { client } = harness({ token: 'bearer-SECRET-1', receiveTimeoutMs: 100 });
     const thrown: unknown[] = [];
     for (const call of [

@@ -7,14 +7,7 @@
 import type { Json, JsonObject } from '../../data/record';
 import { ApiError, ApiException } from '../errors';
 import type { AccessTokenHolder } from '../stores/AccessTokenHolder';
-import {
-  ApiRequest,
-  type ApiReply,
-  type HttpMethod,
-  type Query,
-  type ReplyFormat,
-  type TransportFailure,
-} from './http';
+import { ApiRequest, type ApiReply, type HttpMethod, type Query, type ReplyFormat, type TransportFailure } from './http';
 import {
   AuthInterceptor,
   ErrorInterceptor,

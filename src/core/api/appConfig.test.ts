@@ -43,9 +43,7 @@ describe('the Android manifest', () => {
   const manifestOf = (apiBaseUrl: string | undefined) =>
     expoConfig('introspect', apiBaseUrl)._internal.modResults.android.manifest.manifest;
   const permissionsOf = (manifest: any) =>
-    (manifest['uses-permission'] ?? [])
-      .filter((p: any) => p.$['tools:node'] !== 'remove')
-      .map((p: any) => p.$['android:name']);
+    (manifest['uses-permission'] ?? []).filter((p: any) => p.$['tools:node'] !== 'remove').map((p: any) => p.$['android:name']);
 
   test('asks for no microphone, and allows clear text only for an http:// server', () => {
     const secure = manifestOf('https://shop.example');

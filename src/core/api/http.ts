@@ -165,9 +165,9 @@ export class ApiReply {
     /** Header values by lower-case name. */
     readonly headers: Readonly<Record<string, string>>,
     /**
-   * The parsed body: a JSON value, a text when it was not JSON, or undefined.
-   * For a request that takes its reply as text, the text of a 2xx reply.
-   */
+     * The parsed body: a JSON value, a text when it was not JSON, or undefined.
+     * For a request that takes its reply as text, the text of a 2xx reply.
+     */
     readonly body: unknown,
   ) {}
 

@@ -10,8 +10,7 @@ import { TransportFailure, isSuccess, type ApiReply, type ApiRequest, type Failu
 
 /** What a failure step decides: complete the request with a reply, or pass a failure on. */
 export type FailureOutcome =
-  | { readonly kind: 'resolve'; readonly reply: ApiReply }
-  | { readonly kind: 'next'; readonly failure: TransportFailure };
+  { readonly kind: 'resolve'; readonly reply: ApiReply } | { readonly kind: 'next'; readonly failure: TransportFailure };
 
 export const resolveWith = (reply: ApiReply): FailureOutcome => ({ kind: 'resolve', reply });
 export const passOn = (failure: TransportFailure): FailureOutcome => ({ kind: 'next', failure });
@@ -104,11 +103,7 @@ function badResponseCarrying(reply: ApiReply, error: ApiError): TransportFailure
 }
 
 /** Log-in, registration and renewal are never renewed. */
-export const RENEWAL_EXEMPT_PATHS: readonly string[] = Object.freeze([
-  '/auth/login',
-  '/auth/register',
-  '/auth/refresh',
-]);
+export const RENEWAL_EXEMPT_PATHS: readonly string[] = Object.freeze(['/auth/login', '/auth/register', '/auth/refresh']);
 
 export interface SessionSteps {
   /** Renews the tokens; true when the holder has a new access token. */
@@ -138,11 +133,7 @@ export class AuthInterceptor implements Interceptor {
   async onFailure(failure: TransportFailure): Promise<FailureOutcome> {
     const error = failure.apiException?.error;
     const request = failure.apiRequest;
-    if (
-      error?.code === 'tokenExpired' &&
-      !RENEWAL_EXEMPT_PATHS.includes(request.route) &&
-      request.extra.retried !== true
-    ) {
+    if (error?.code === 'tokenExpired' && !RENEWAL_EXEMPT_PATHS.includes(request.route) && request.extra.retried !== true) {
       const renewed = await this.renewal();
       if (!renewed) {
         this.expire();

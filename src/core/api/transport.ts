@@ -74,8 +74,7 @@ export function failureKindOf(error: Pick<AxiosError, 'code' | 'message'>, hasRe
 function plainHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   if (headers === undefined || headers === null) return out;
-  const source =
-    headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
+  const source = headers instanceof AxiosHeaders ? headers.toJSON() : (headers as Record<string, unknown>);
   for (const [name, value] of Object.entries(source)) {
     if (value === undefined || value === null) continue;
     out[name.toLowerCase()] = Array.isArray(value) ? value.map(String).join(', ') : String(value);
@@ -180,12 +179,7 @@ export class Transport {
     const reply =
       response === undefined
         ? undefined
-        : new ApiReply(
-            request,
-            response.status,
-            plainHeaders(response.headers),
-            bodyOf(request, response.status, response.data),
-          );
+        : new ApiReply(request, response.status, plainHeaders(response.headers), bodyOf(request, response.status, response.data));
     return new TransportFailure({
       kind: failureKindOf(thrown, reply !== undefined),
       request,

@@ -174,10 +174,7 @@ describe('the session table', () => {
     expect(renewed).not.toBeNull();
     expect(renewed).not.toBe(oldAccess);
     expect(storedRefresh(next)).not.toBe(oldRefresh);
-    expect(proxy.seen.slice(-2).map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST /api/auth/refresh',
-      'GET /api/users/me',
-    ]);
+    expect(proxy.seen.slice(-2).map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/auth/refresh', 'GET /api/users/me']);
     // Connected by the renewal, then again after the user fetch.
     expect(next.connects).toEqual([renewed, renewed]);
     await expectConnectedWith(next, renewed);
@@ -212,8 +209,7 @@ describe('the session table', () => {
     await repo(first).login(standIn.demo.customer, standIn.demoPassword);
     const oldRefresh = storedRefresh(first);
     await first.stop();
-    proxy.rule = (method, path) =>
-      method === 'GET' && path === '/api/users/me' ? { status: 503, body: { error: {} } } : 'pass';
+    proxy.rule = (method, path) => (method === 'GET' && path === '/api/users/me' ? { status: 503, body: { error: {} } } : 'pass');
     const next = startApp(first.storage);
     await expect(repo(next).restore()).resolves.toBeNull();
     const renewed = accessToken(next);

@@ -77,9 +77,7 @@ export class SignedIn {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof SignedIn && other.viewAsCustomer === this.viewAsCustomer && User.equals(this.user, other.user)
-    );
+    return other instanceof SignedIn && other.viewAsCustomer === this.viewAsCustomer && User.equals(this.user, other.user);
   }
 
   toString(): string {

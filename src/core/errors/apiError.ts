@@ -45,9 +45,7 @@ export class ApiError {
       throw new RangeError(`ApiError: status must be a whole number, got ${String(init.status)}`);
     }
     if (init.retryAfter !== undefined && !(isWholeNumber(init.retryAfter) && init.retryAfter >= 0)) {
-      throw new RangeError(
-        `ApiError: retryAfter must be a whole number of seconds, got ${String(init.retryAfter)}`,
-      );
+      throw new RangeError(`ApiError: retryAfter must be a whole number of seconds, got ${String(init.retryAfter)}`);
     }
     if (init.requestId !== undefined && typeof init.requestId !== 'string') {
       throw new TypeError('ApiError: requestId must be text');

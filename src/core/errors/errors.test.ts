@@ -11,8 +11,7 @@ import {
   userMessageFor,
 } from './index';
 
-const errorOf = (code: ApiErrorCode, message = 'server says hi') =>
-  new ApiError({ code, message });
+const errorOf = (code: ApiErrorCode, message = 'server says hi') => new ApiError({ code, message });
 
 // What an axios error looks like to the guard once the REST client's error
 // steps have attached the ApiException.
@@ -127,7 +126,10 @@ describe('toApiException', () => {
   test.each([
     ['a plain Error', new TypeError("Cannot read properties of undefined (reading 'data')")],
     ['a transport failure without an ApiException', transportFailure(new Error('ECONNRESET'))],
-    ['an Error whose cause is an ApiException but is no transport failure', new Error('wrapped', { cause: new ApiException(errorOf('notFound')) })],
+    [
+      'an Error whose cause is an ApiException but is no transport failure',
+      new Error('wrapped', { cause: new ApiException(errorOf('notFound')) }),
+    ],
     ['a thrown text', 'boom'],
     ['a thrown number', 42],
     ['a thrown object', { code: 'NOT_FOUND' }],
@@ -165,9 +167,7 @@ describe('Result', () => {
     expect(String(Result.ok(new Map([['k', [1, 2]]])))).toBe('Ok({k: [1, 2]})');
     const record = { toString: () => 'Ticket(id: t1)' };
     expect(String(Result.ok([record]))).toBe('Ok([Ticket(id: t1)])');
-    expect(String(Result.err(errorOf('notFound', 'No such ticket')))).toBe(
-      'Err(ApiErrorCode.notFound: No such ticket)',
-    );
+    expect(String(Result.err(errorOf('notFound', 'No such ticket')))).toBe('Err(ApiErrorCode.notFound: No such ticket)');
   });
 
   test('a value that contains itself still prints', () => {
@@ -306,8 +306,16 @@ describe('userMessageFor', () => {
     ['unknown', 'Something went wrong. Please try again.'],
   ];
   const serverWorded = new Set<ApiErrorCode>([
-    'validationFailed', 'forbidden', 'notFound', 'alreadyInQueue', 'slotTaken',
-    'queueClosed', 'illegalTransition', 'checkInNotOpen', 'lastAdmin', 'activeTicket',
+    'validationFailed',
+    'forbidden',
+    'notFound',
+    'alreadyInQueue',
+    'slotTaken',
+    'queueClosed',
+    'illegalTransition',
+    'checkInNotOpen',
+    'lastAdmin',
+    'activeTicket',
   ]);
 
   test('the table covers every code', () => {

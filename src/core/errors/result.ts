@@ -58,11 +58,7 @@ async function guard<T>(action: () => T | PromiseLike<T>): Promise<Result<T>> {
 }
 
 /** Branches on the outcome: the ok handler gets the value, the err handler the ApiError. */
-function when<T, R>(
-  result: Result<T>,
-  onOk: (value: T) => R,
-  onErr: (error: ApiError) => R,
-): R {
+function when<T, R>(result: Result<T>, onOk: (value: T) => R, onErr: (error: ApiError) => R): R {
   if (result instanceof Ok) return onOk(result.value);
   if (result instanceof Err) return onErr(result.error);
   throw new TypeError(`Result.when needs an Ok or an Err, got ${String(result)}`);

@@ -52,8 +52,6 @@ const MESSAGES: Readonly<Record<ApiErrorCode, string | null>> = Object.freeze({
 export function userMessageFor(error: ApiError): string {
   const { code, message } = error;
   if (SERVER_WORDED.has(code) && message.trim() !== '') return message;
-  const fixed = Object.prototype.hasOwnProperty.call(MESSAGES, code)
-    ? MESSAGES[code]
-    : MESSAGES.unknown;
+  const fixed = Object.prototype.hasOwnProperty.call(MESSAGES, code) ? MESSAGES[code] : MESSAGES.unknown;
   return fixed ?? message;
 }

@@ -32,9 +32,7 @@ export class AppRootNotifications {
       const was = previous;
       previous = next;
       if (next.kind === 'signedIn' && was.kind !== 'signedIn') {
-        this.startNotifications().catch((failure: unknown) =>
-          console.warn('Could not start the notifications', failure),
-        );
+        this.startNotifications().catch((failure: unknown) => console.warn('Could not start the notifications', failure));
       }
     });
   }

@@ -18,13 +18,7 @@ export interface LocalNotificationsOptions {
   readonly now?: () => number;
 }
 
-function notificationOn(
-  channelId: ChannelId,
-  id: number,
-  title: string,
-  body: string,
-  payload: string,
-): DeviceNotification {
+function notificationOn(channelId: ChannelId, id: number, title: string, body: string, payload: string): DeviceNotification {
   const channel = channelOf(channelId);
   return Object.freeze({
     id,

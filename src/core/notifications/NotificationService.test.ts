@@ -83,7 +83,7 @@ function setUp(
   const called = new BroadcastStream<MyTicket>();
   const incoming = new BroadcastStream<NotificationItem>();
   let listens = 0;
-  const counted = <T,>(stream: BroadcastStream<T>) => ({
+  const counted = <T>(stream: BroadcastStream<T>) => ({
     listen: (...args: Parameters<BroadcastStream<T>['listen']>) => {
       listens += 1;
       return stream.listen(...args);
@@ -97,7 +97,15 @@ function setUp(
     incoming: () => counted(incoming),
     upcomingAppointments: upcoming,
   };
-  return { platform, local, service: new NotificationService(sources, local), called, incoming, upcoming, listens: () => listens };
+  return {
+    platform,
+    local,
+    service: new NotificationService(sources, local),
+    called,
+    incoming,
+    upcoming,
+    listens: () => listens,
+  };
 }
 
 describe('set-up', () => {
@@ -163,7 +171,9 @@ describe('set-up', () => {
   test('before set-up nothing reaches the platform and the answers are false or none', async () => {
     const { platform, local } = setUp({ platform: { enabled: true, grant: true, launch: '/ticket' } });
     await local.show('general', 1, 'T', 'B', '/home');
-    await expect(local.scheduleReminder('a-1', 'T', 'B', 1, '/appointment/a-1', { year: 2030, month: 1, day: 1, hour: 9, minute: 0 })).resolves.toBe(false);
+    await expect(
+      local.scheduleReminder('a-1', 'T', 'B', 1, '/appointment/a-1', { year: 2030, month: 1, day: 1, hour: 9, minute: 0 }),
+    ).resolves.toBe(false);
     await local.cancelReminders('a-1');
     await expect(local.isEnabled()).resolves.toBe(false);
     await expect(local.requestPermission()).resolves.toBe(false);
@@ -210,17 +220,41 @@ describe('reminders', () => {
 
   test.each<[string, string, string, string, string, string[]]>([
     // Across the change to summer time, 24 hours before 10:00 is 09:00 on the clock of the day before.
-    ['America/New_York', '2025-03-07T12:00:00.000Z', '2025-03-09', '10:00', '', ['2025-03-08T14:00:00.000Z', '2025-03-09T13:00:00.000Z']],
-    ['Asia/Tokyo', '2026-03-01T00:00:00.000Z', '2026-03-03', '12:00', '', ['2026-03-02T03:00:00.000Z', '2026-03-03T02:00:00.000Z']],
+    [
+      'America/New_York',
+      '2025-03-07T12:00:00.000Z',
+      '2025-03-09',
+      '10:00',
+      '',
+      ['2025-03-08T14:00:00.000Z', '2025-03-09T13:00:00.000Z'],
+    ],
+    [
+      'Asia/Tokyo',
+      '2026-03-01T00:00:00.000Z',
+      '2026-03-03',
+      '12:00',
+      '',
+      ['2026-03-02T03:00:00.000Z', '2026-03-03T02:00:00.000Z'],
+    ],
     // No zone from the device: the shop's own zone.
-    ['', '2026-03-01T00:00:00.000Z', '2026-03-03', '12:00', 'Asia/Manila', ['2026-03-02T04:00:00.000Z', '2026-03-03T03:00:00.000Z']],
-  ])('in the zone "%s" the moments are the zoned start minus 24 and 1 hours of elapsed time', async (zone, now, dateKey, startTime, fallback, moments) => {
-    const { platform, local, service } = setUp({ zone: () => zone || null, now });
-    await local.init();
-    expect(local.timeZone).toBe(fallback || zone);
-    await service.scheduleReminders(appointment({ dateKey, startTime }));
-    expect(platform.scheduled.map((s) => s.at)).toEqual(moments);
-  });
+    [
+      '',
+      '2026-03-01T00:00:00.000Z',
+      '2026-03-03',
+      '12:00',
+      'Asia/Manila',
+      ['2026-03-02T04:00:00.000Z', '2026-03-03T03:00:00.000Z'],
+    ],
+  ])(
+    'in the zone "%s" the moments are the zoned start minus 24 and 1 hours of elapsed time',
+    async (zone, now, dateKey, startTime, fallback, moments) => {
+      const { platform, local, service } = setUp({ zone: () => zone || null, now });
+      await local.init();
+      expect(local.timeZone).toBe(fallback || zone);
+      await service.scheduleReminders(appointment({ dateKey, startTime }));
+      expect(platform.scheduled.map((s) => s.at)).toEqual(moments);
+    },
+  );
 
   test('every reminder goes on the reminders channel with the service, barber and time in its text', async () => {
     const { platform, local, service } = setUp();
@@ -239,13 +273,16 @@ describe('reminders', () => {
     expect(second).toMatchObject({ title: 'Appointment in an hour', body: 'Skin Fade with Marco Dela Cruz at 1:05 PM.' });
   });
 
-  test.each(['cancelled', 'completed', 'no_show'])('a %s appointment cancels both reminder ids, 24 hours first, and schedules nothing', async (status) => {
-    const { platform, local, service } = setUp();
-    await local.init();
-    await expect(service.scheduleReminders(appointment({ id: 'a-5', status }))).resolves.toBe(false);
-    expect(platform.cancelled).toEqual([reminderId('a-5', 24), reminderId('a-5', 1)]);
-    expect(platform.of('schedule')).toEqual([]);
-  });
+  test.each(['cancelled', 'completed', 'no_show'])(
+    'a %s appointment cancels both reminder ids, 24 hours first, and schedules nothing',
+    async (status) => {
+      const { platform, local, service } = setUp();
+      await local.init();
+      await expect(service.scheduleReminders(appointment({ id: 'a-5', status }))).resolves.toBe(false);
+      expect(platform.cancelled).toEqual([reminderId('a-5', 24), reminderId('a-5', 1)]);
+      expect(platform.of('schedule')).toEqual([]);
+    },
+  );
 
   test('a checked-in appointment keeps its reminders', async () => {
     const { platform, local, service } = setUp();
@@ -296,7 +333,11 @@ describe('syncReminders', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await local.init();
     await expect(service.syncReminders()).resolves.toBe(2);
-    expect(platform.scheduled.map((s) => s.id)).toEqual([reminderId('later', 1), reminderId('tomorrow', 24), reminderId('tomorrow', 1)]);
+    expect(platform.scheduled.map((s) => s.id)).toEqual([
+      reminderId('later', 1),
+      reminderId('tomorrow', 24),
+      reminderId('tomorrow', 1),
+    ]);
     expect(platform.cancelled).toEqual([reminderId('gone', 24), reminderId('gone', 1)]);
     expect(warn).toHaveBeenCalledWith('No reminders for appointment broken', expect.any(RangeError));
     warn.mockRestore();
@@ -429,7 +470,12 @@ describe('start and dispose', () => {
 describe('ensurePermission', () => {
   test.each<[string, RecordingPlatformOptions, boolean, string[]]>([
     ['already enabled: nothing is asked', { enabled: true }, true, ['enabled?']],
-    ['granted: exact alarms are asked next', { enabled: false, grant: true }, true, ['enabled?', 'ask notifications', 'ask exact alarms']],
+    [
+      'granted: exact alarms are asked next',
+      { enabled: false, grant: true },
+      true,
+      ['enabled?', 'ask notifications', 'ask exact alarms'],
+    ],
     ['refused: exact alarms are not asked', { enabled: false, grant: false }, false, ['enabled?', 'ask notifications']],
     ['no answer counts as refused', { enabled: null, grant: null }, false, ['enabled?', 'ask notifications']],
     ['no permission interface', { enabled: false, permissions: false }, false, ['enabled?']],

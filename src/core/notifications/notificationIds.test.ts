@@ -1,12 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  calledNotificationId,
-  inboxNotificationId,
-  inboxRoute,
-  notificationId,
-  reminderId,
-} from './notificationIds';
+import { calledNotificationId, inboxNotificationId, inboxRoute, notificationId, reminderId } from './notificationIds';
 
 // The hash written out with exact integers, to check the double arithmetic against.
 function referenceId(text: string): number {

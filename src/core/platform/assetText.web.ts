@@ -34,4 +34,4 @@ async function fetchText(uri: string): Promise<string> {
   const bytes = await reply.arrayBuffer();
   // Decoded as UTF-8 whatever the reply's headers say.
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-};
+}

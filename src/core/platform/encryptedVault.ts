@@ -101,10 +101,7 @@ export class EncryptedVault implements SecureStorage {
   private async loadOrMakeKey(): Promise<CryptoKey> {
     const existing = await this.backend.getKey();
     if (existing !== undefined) return existing;
-    const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const fresh = await this.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another tab may have stored a key meanwhile; the stored one wins.
     return this.backend.putKeyIfAbsent(fresh);
   }

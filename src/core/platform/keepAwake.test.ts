@@ -80,8 +80,6 @@ describe('KeepAwakeHold', () => {
     await settle();
     hold.off();
     expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
-    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledWith(
-      (KeepAwake.activateKeepAwakeAsync as jest.Mock).mock.calls[0][0],
-    );
+    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledWith((KeepAwake.activateKeepAwakeAsync as jest.Mock).mock.calls[0][0]);
   });
 });

@@ -74,24 +74,17 @@ export interface NotificationPlatform {
 }
 
 /** The payload an app notification carries, from its data. */
-export function payloadOfResponse(
-  Notifications: Expo,
-  response: ExpoNotifications.NotificationResponse | null,
-): string | null {
+export function payloadOfResponse(Notifications: Expo, response: ExpoNotifications.NotificationResponse | null): string | null {
   if (response === null || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
   const payload = response.notification.request.content.data?.payload;
   return typeof payload === 'string' ? payload : null;
 }
 
-export function channelInput(
-  Notifications: Expo,
-  channel: NotificationChannelSpec,
-): ExpoNotifications.NotificationChannelInput {
+export function channelInput(Notifications: Expo, channel: NotificationChannelSpec): ExpoNotifications.NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
-    importance:
-      channel.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+    importance: channel.importance === 'high' ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
     sound: channel.sound ? 'default' : null,
     enableVibrate: channel.vibration,
     showBadge: channel.badge,

@@ -20,10 +20,7 @@ export class RouterRefresh {
   private readonly closers: (() => void)[];
 
   constructor(store: Store, sources: RouterRefreshSources) {
-    this.closers = [
-      store.sub(sources.authState, () => this.notify()),
-      sources.followSessionExpiry(() => this.notify()),
-    ];
+    this.closers = [store.sub(sources.authState, () => this.notify()), sources.followSessionExpiry(() => this.notify())];
   }
 
   /** Calls the listener on every refresh; gives the function that stops it. */

@@ -4,7 +4,14 @@ import type { UserRole } from '../../data/enums';
 import { redirectFor, roleHome } from './redirect';
 
 const user = (role: UserRole) =>
-  User.create({ id: `u-${role}`, fullName: 'Test User', phone: '+639171234567', email: `${role}@example.com`, role, emailVerified: true });
+  User.create({
+    id: `u-${role}`,
+    fullName: 'Test User',
+    phone: '+639171234567',
+    email: `${role}@example.com`,
+    role,
+    emailVerified: true,
+  });
 
 const unknown = new AuthUnknown();
 const signedOut = new SignedOut();

@@ -14,7 +14,14 @@ const prefs = new PrefsStore({ getText: (key) => (key === 'onboarding_seen' ? 't
 function signedInAs(role: UserRole) {
   const store = createAppStore([prefsProvider.overrideWith(prefs)]);
   store.get(authControllerProvider.notifier).setUser(
-    User.create({ id: 'u1', fullName: 'Marco Dela Cruz', phone: '+639171000003', email: 'm@orvo.example', role, emailVerified: true }),
+    User.create({
+      id: 'u1',
+      fullName: 'Marco Dela Cruz',
+      phone: '+639171000003',
+      email: 'm@orvo.example',
+      role,
+      emailVerified: true,
+    }),
   );
   const calls: string[] = [];
   const navigator: Navigator = {

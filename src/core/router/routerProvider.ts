@@ -80,6 +80,10 @@ export const routerProvider: Provider<AppRouter> = provider<AppRouter>('routerPr
   onDispose(get, () => refresh.dispose());
   // The same check the root guard runs, decided before the navigation.
   const redirect: RedirectCheck = (location) =>
-    redirectFor(store.get(authControllerProvider), location.split(/[?#]/)[0] ?? location, store.get(prefsProvider).onboardingSeen);
+    redirectFor(
+      store.get(authControllerProvider),
+      location.split(/[?#]/)[0] ?? location,
+      store.get(prefsProvider).onboardingSeen,
+    );
   return new AppRouter(refresh, redirect);
 });

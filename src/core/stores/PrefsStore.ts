@@ -37,9 +37,7 @@ export class PrefsStore {
 
   setTriviaBestScore(score: number): Promise<void> {
     if (!Number.isSafeInteger(score) || score < 0) {
-      return Promise.reject(
-        new RangeError(`PrefsStore: a trivia score is a whole number of at least 0, got ${String(score)}`),
-      );
+      return Promise.reject(new RangeError(`PrefsStore: a trivia score is a whole number of at least 0, got ${String(score)}`));
     }
     return this.values.setText(PrefKeys.triviaBestScore, String(score));
   }

@@ -9,9 +9,7 @@ import { PrefsStore } from './PrefsStore';
 import { SECURE_KEYS, SecureStore } from './SecureStore';
 
 /** The platform's secure storage; tests override it with one in memory. */
-export const secureStorageProvider = provider<SecureStorage>('secureStorageProvider', () =>
-  createSecureStorage(SECURE_KEYS),
-);
+export const secureStorageProvider = provider<SecureStorage>('secureStorageProvider', () => createSecureStorage(SECURE_KEYS));
 
 export const secureStoreProvider = provider<SecureStore>(
   'secureStoreProvider',
@@ -23,10 +21,7 @@ export const prefsProvider = provider<PrefsStore>('prefsProvider', () => {
   throw new Error('prefsProvider must be overridden');
 });
 
-export const accessTokenProvider = provider<AccessTokenHolder>(
-  'accessTokenProvider',
-  () => new AccessTokenHolder(),
-);
+export const accessTokenProvider = provider<AccessTokenHolder>('accessTokenProvider', () => new AccessTokenHolder());
 
 /** Makes version-4 UUIDs (the device id). */
 export const uuidProvider = provider<() => string>('uuidProvider', () => randomUuidV4);

@@ -68,13 +68,10 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
       res.end(JSON.stringify(ruled.body));
       return;
     }
-    const upstream = http.request(
-      { hostname, port, method: req.method, path: req.url, headers: req.headers },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
+    const upstream = http.request({ hostname, port, method: req.method, path: req.url, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
     upstream.on('error', () => res.destroy());
     if (ruled === 'pass') {
       req.pipe(upstream);

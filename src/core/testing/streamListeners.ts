@@ -12,20 +12,22 @@ export function countStreamListeners(): (stream: unknown) => number {
   const realListen = BroadcastStream.prototype.listen;
   let spy: jest.SpyInstance | null = null;
   beforeAll(() => {
-    spy = jest
-      .spyOn(BroadcastStream.prototype, 'listen')
-      .mockImplementation(function (this: BroadcastStream<unknown>, onValue: Listener<unknown>, options?: ListenOptions) {
-        const subscription = realListen.call(this, onValue, options);
-        live.set(this, (live.get(this) ?? 0) + 1);
-        let cancelled = false;
-        return {
-          cancel: () => {
-            if (!cancelled) live.set(this, (live.get(this) ?? 1) - 1);
-            cancelled = true;
-            subscription.cancel();
-          },
-        };
-      });
+    spy = jest.spyOn(BroadcastStream.prototype, 'listen').mockImplementation(function (
+      this: BroadcastStream<unknown>,
+      onValue: Listener<unknown>,
+      options?: ListenOptions,
+    ) {
+      const subscription = realListen.call(this, onValue, options);
+      live.set(this, (live.get(this) ?? 0) + 1);
+      let cancelled = false;
+      return {
+        cancel: () => {
+          if (!cancelled) live.set(this, (live.get(this) ?? 1) - 1);
+          cancelled = true;
+          subscription.cancel();
+        },
+      };
+    });
   });
   beforeEach(() => live.clear());
   afterAll(() => spy?.mockRestore());

@@ -62,11 +62,7 @@ export function appointmentJson(changes: Record<string, unknown> = {}): Record<s
 }
 
 /** An appointment starting `startInMin` minutes from `nowMs` and lasting 30 minutes. */
-export function appointmentAt(
-  nowMs: number,
-  startInMin: number,
-  changes: Record<string, unknown> = {},
-): Appointment {
+export function appointmentAt(nowMs: number, startInMin: number, changes: Record<string, unknown> = {}): Appointment {
   const start = nowMs + startInMin * MINUTE;
   return Appointment.fromJson(
     appointmentJson({

@@ -197,9 +197,7 @@ describe('day keys', () => {
   test('an instant given in UTC is keyed by its local calendar day', () => {
     const utc = new Date('2026-03-05T20:00:00Z');
     // Shift by the local offset to read the local day through UTC fields.
-    const expected = new Date(utc.getTime() - utc.getTimezoneOffset() * 60_000)
-      .toISOString()
-      .slice(0, 10);
+    const expected = new Date(utc.getTime() - utc.getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
     expect(dateKeyOf(utc)).toBe(expected);
     expect(dateKeyOf(new TZDate(utc.getTime(), 'UTC'))).toBe(expected);
   });
@@ -324,13 +322,9 @@ describe('formatDateRange', () => {
 
   test('a zone designator keeps its own zone, whatever the device zone', () => {
     expect(formatDateRange('2026-03-01T23:30:00Z', '2026-03-08T00:00:00Z')).toBe('Mar 1 – 8');
-    expect(formatDateRange('2026-03-02T00:00:00+08:00', '2026-03-08T23:59:59+08:00')).toBe(
-      'Mar 2 – 8',
-    );
+    expect(formatDateRange('2026-03-02T00:00:00+08:00', '2026-03-08T23:59:59+08:00')).toBe('Mar 2 – 8');
     // The same instant twice: shown as the day of the first text's own zone.
-    expect(formatDateRange('2025-12-31T22:00:00-05:00', '2026-01-01T03:00:00Z')).toBe(
-      'Wed, Dec 31',
-    );
+    expect(formatDateRange('2025-12-31T22:00:00-05:00', '2026-01-01T03:00:00Z')).toBe('Wed, Dec 31');
   });
 
   test('the separators are an en dash and a rightwards arrow', () => {
@@ -342,9 +336,7 @@ describe('formatDateRange', () => {
 describe('appointmentPath', () => {
   test('is the detail route of the id', () => {
     expect(appointmentPath('apt_42')).toBe('/appointment/apt_42');
-    expect(appointmentPath('6f1c2b1e-1f4a-4b7e-9a2d-0c9e5d1a7b3f')).toBe(
-      '/appointment/6f1c2b1e-1f4a-4b7e-9a2d-0c9e5d1a7b3f',
-    );
+    expect(appointmentPath('6f1c2b1e-1f4a-4b7e-9a2d-0c9e5d1a7b3f')).toBe('/appointment/6f1c2b1e-1f4a-4b7e-9a2d-0c9e5d1a7b3f');
   });
 
   test('an id cannot add segments or a query to the route', () => {

@@ -85,9 +85,7 @@ function passwordsMatch(text: FieldText, other: FieldText): ValidationResult {
 }
 
 function phone(text: FieldText): ValidationResult {
-  return PHONE_PATTERN.test(withoutPhoneSeparators(text ?? ''))
-    ? undefined
-    : ValidatorMessages.phone;
+  return PHONE_PATTERN.test(withoutPhoneSeparators(text ?? '')) ? undefined : ValidatorMessages.phone;
 }
 
 function name(text: FieldText): ValidationResult {

@@ -31,9 +31,7 @@ export class AppointmentsRepository {
     private readonly api: AppointmentsApi,
     socket: AppointmentEvents,
   ) {
-    this.updates = socket.events
-      .where((event) => EVENT_NAMES.includes(event.name))
-      .map((event) => appointmentOf(event.payload));
+    this.updates = socket.events.where((event) => EVENT_NAMES.includes(event.name)).map((event) => appointmentOf(event.payload));
   }
 
   /** The caller's appointments: the upcoming ones unless `upcoming` is false. */

@@ -22,9 +22,7 @@ export const appointmentsRepositoryProvider: Provider<AppointmentsRepository> = 
 );
 
 /** The schedule's day; today (at its first read) until the screen picks another. */
-export const scheduleDateProvider: WatchedStateProvider<string> = watchedState('scheduleDateProvider', () =>
-  todayKey(),
-);
+export const scheduleDateProvider: WatchedStateProvider<string> = watchedState('scheduleDateProvider', () => todayKey());
 
 /** The barber user id the schedule shows, or null for all barbers. */
 export const scheduleBarberFilterProvider: WatchedStateProvider<string | null> = watchedState<string | null>(
@@ -34,9 +32,7 @@ export const scheduleBarberFilterProvider: WatchedStateProvider<string | null> =
 
 /** Start times are zero-padded "HH:mm", so comparing the texts unit by unit orders them in time. */
 export function byStartTime(appointments: readonly Appointment[]): readonly Appointment[] {
-  return Object.freeze(
-    [...appointments].sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0)),
-  );
+  return Object.freeze([...appointments].sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0)));
 }
 
 /**

@@ -11,12 +11,7 @@ import { ApiException } from '../../core/errors';
 import { todayKey } from '../../data/format/formatters';
 import type { Appointment } from '../../data/appointments';
 import { appointmentJson, liveShopPerTest, ok, refused, settle, until, watch } from '../testing/liveTestShop';
-import {
-  byStartTime,
-  scheduleAppointmentsProvider,
-  scheduleBarberFilterProvider,
-  scheduleDateProvider,
-} from './providers';
+import { byStartTime, scheduleAppointmentsProvider, scheduleBarberFilterProvider, scheduleDateProvider } from './providers';
 
 jest.setTimeout(20_000);
 
@@ -51,9 +46,7 @@ beforeEach(async () => {
 const startsOf = (list: readonly Appointment[] | undefined) => list?.map((a) => a.startTime);
 
 test('byStartTime orders zero-padded start times and leaves its input alone', () => {
-  const given = ['14:15', '09:30', '10:00'].map((startTime, i) =>
-    ({ id: `a-${i}`, startTime }) as unknown as Appointment,
-  );
+  const given = ['14:15', '09:30', '10:00'].map((startTime, i) => ({ id: `a-${i}`, startTime }) as unknown as Appointment);
   expect(startsOf(byStartTime(given))).toEqual(['09:30', '10:00', '14:15']);
   expect(startsOf(given)).toEqual(['14:15', '09:30', '10:00']);
 });

@@ -59,10 +59,7 @@ describe('live settings over the real server', () => {
     const announcement = `Closing early ${Date.now()}`;
     valueOf(await admin.store.get(catalogRepositoryProvider).updateConfig({ announcement }));
 
-    await until(
-      () => customer.store.get(shopConfigProvider).data?.announcement === announcement,
-      'the settings fetched again',
-    );
+    await until(() => customer.store.get(shopConfigProvider).data?.announcement === announcement, 'the settings fetched again');
     expect(proxy.count('GET', '/api/config')).toBe(2);
     stop();
   });

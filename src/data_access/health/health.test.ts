@@ -24,11 +24,18 @@ async function thrownBy(call: Promise<unknown>): Promise<unknown> {
 }
 
 test.each([
-  ['an empty data object: every default', {}, ['unknown', '', '', 0, false, 'unknown', undefined, undefined, undefined, undefined]],
+  [
+    'an empty data object: every default',
+    {},
+    ['unknown', '', '', 0, false, 'unknown', undefined, undefined, undefined, undefined],
+  ],
   [
     'a healthy server',
     {
-      status: 'ok', service: 'orvo-shop-server', env: 'test', uptimeSec: 61.8,
+      status: 'ok',
+      service: 'orvo-shop-server',
+      env: 'test',
+      uptimeSec: 61.8,
       db: { ok: true, state: 'connected', pingMs: 3 },
       shop: { timezone: 'Asia/Manila', dateKey: '2026-03-05', localTime: '09:41' },
     },

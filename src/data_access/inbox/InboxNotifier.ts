@@ -125,9 +125,7 @@ export class InboxNotifier implements Notifier {
     const held = this.current;
     // Before the first page (or after it failed) a live item is lost.
     if (held === undefined) return;
-    this.handle.set(
-      AsyncState.data(held.copy({ items: [item, ...held.items], unreadCount: held.unreadCount + 1 })),
-    );
+    this.handle.set(AsyncState.data(held.copy({ items: [item, ...held.items], unreadCount: held.unreadCount + 1 })));
   }
 
   private async firstLoad(): Promise<void> {

@@ -27,7 +27,14 @@ const itemJson = (id: string, read = false, extra: Record<string, unknown> = {})
 });
 const item = (id: string, read = false) => NotificationItem.fromJson(itemJson(id, read));
 const userOf = (id: string) =>
-  User.fromJson({ id, fullName: 'Ana Santos', phone: '+639171234567', email: `${id}@x.example`, role: 'customer', emailVerified: true });
+  User.fromJson({
+    id,
+    fullName: 'Ana Santos',
+    phone: '+639171234567',
+    email: `${id}@x.example`,
+    role: 'customer',
+    emailVerified: true,
+  });
 
 const page = (ids: readonly (string | [string, boolean])[], nextCursor: string | null, unread?: unknown) => ({
   body: {
@@ -97,7 +104,11 @@ async function pushed(data: unknown) {
 describe('NotificationsApi through the repository', () => {
   test.each([
     ['the first page: no query', () => app.store.get(notificationsRepositoryProvider).page(), 'GET /api/notifications'],
-    ['a next page: the cursor', () => app.store.get(notificationsRepositoryProvider).page('c/2 x'), 'GET /api/notifications?cursor=c%2F2+x'],
+    [
+      'a next page: the cursor',
+      () => app.store.get(notificationsRepositoryProvider).page('c/2 x'),
+      'GET /api/notifications?cursor=c%2F2+x',
+    ],
   ])('%s', async (_label, call, sent) => {
     server.script = () => page(['n-1'], null, 4);
     const result = await call();
@@ -374,7 +385,14 @@ describe('the inbox’s lifetime', () => {
 
   test('a change within SignedIn (viewing as a customer) keeps it', async () => {
     app.store.get(authControllerProvider.notifier).setUser(
-      User.fromJson({ id: 'u-1', fullName: 'Marco Cruz', phone: '+639171234567', email: 'm@x.example', role: 'barber', emailVerified: true }),
+      User.fromJson({
+        id: 'u-1',
+        fullName: 'Marco Cruz',
+        phone: '+639171234567',
+        email: 'm@x.example',
+        role: 'barber',
+        emailVerified: true,
+      }),
     );
     await loaded();
     const made = notifier();

@@ -44,7 +44,11 @@ const repo = () => kit.app.store.get(payrollRepositoryProvider);
 const queryOf = (url: string) => [...new URL(url, 'http://x').searchParams.entries()];
 
 describe('the adjustment', () => {
-  const range = [['barberId', 'u-ben'], ['from', '2026-03-02'], ['to', '2026-03-08']];
+  const range = [
+    ['barberId', 'u-ben'],
+    ['from', '2026-03-02'],
+    ['to', '2026-03-08'],
+  ];
 
   test.each([
     ['0', 0, null],
@@ -147,7 +151,11 @@ describe('the other calls', () => {
 
   test.each([
     ['a payslip reply without "payslip"', () => repo().markPaid('ps-1'), { preview: payslipJson() }],
-    ['a payslip that fails its reader', () => repo().issue('u-ben', '2026-03-02', '2026-03-08', 0), { payslip: payslipJson({ status: 'voided' }) }],
+    [
+      'a payslip that fails its reader',
+      () => repo().issue('u-ben', '2026-03-02', '2026-03-08', 0),
+      { payslip: payslipJson({ status: 'voided' }) },
+    ],
     ['a list whose payslips are not objects', () => repo().payslips(), { payslips: ['ps-1'] }],
     ['earnings of an unknown period', () => repo().earnings('week'), { period: 'year' }],
   ])('%s is Err UNKNOWN', async (_label, call, data) => {

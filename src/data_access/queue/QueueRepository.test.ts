@@ -138,9 +138,19 @@ describe('every queue call', () => {
 
 describe('failures are values', () => {
   test.each([
-    ['a refusal keeps its code and message', refused(409, 'ILLEGAL_TRANSITION', 'In the chair'), 'illegalTransition', 'In the chair'],
+    [
+      'a refusal keeps its code and message',
+      refused(409, 'ILLEGAL_TRANSITION', 'In the chair'),
+      'illegalTransition',
+      'In the chair',
+    ],
     ['a reply without its "ticket" key', ok({ tickets: [] }), 'unknown', 'Something went wrong. Please try again.'],
-    ['a ticket that fails its reader', ok({ ticket: ticketJson({ status: 'Waiting' }) }), 'unknown', 'Something went wrong. Please try again.'],
+    [
+      'a ticket that fails its reader',
+      ok({ ticket: ticketJson({ status: 'Waiting' }) }),
+      'unknown',
+      'Something went wrong. Please try again.',
+    ],
     ['a server failure', { status: 503, body: 'down' }, 'internal', undefined],
   ] as const)('%s', async (_name, reply, code, message) => {
     kit.shop.script = () => reply;

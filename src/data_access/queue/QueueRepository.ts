@@ -35,9 +35,7 @@ export class QueueRepository {
   ) {
     const events = socket.events;
     this.boardUpdates = named(events, 'queue:updated').map((event) => QueueBoard.fromJson(event.payload));
-    this.ticketUpdates = named(events, 'ticket:updated', 'ticket:called').map((event) =>
-      MyTicket.fromJson(event.payload),
-    );
+    this.ticketUpdates = named(events, 'ticket:updated', 'ticket:called').map((event) => MyTicket.fromJson(event.payload));
     this.calledEvents = named(events, 'ticket:called').map((event) => MyTicket.fromJson(event.payload));
     this.ticketCreated = named(events, 'ticket:created').map((event) => {
       const inner = event.payload.ticket;

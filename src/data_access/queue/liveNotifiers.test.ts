@@ -34,8 +34,7 @@ async function connect(): Promise<void> {
 const dataOf = <T>(value: AsyncState<T>) => AsyncState.dataOf(value);
 const boardData = (values: readonly AsyncState<QueueBoard>[]) =>
   values.map(dataOf).filter((b): b is QueueBoard => b !== undefined);
-const ticketData = (values: readonly AsyncState<MyTicket>[]) =>
-  values.map(dataOf).filter((t): t is MyTicket => t !== undefined);
+const ticketData = (values: readonly AsyncState<MyTicket>[]) => values.map(dataOf).filter((t): t is MyTicket => t !== undefined);
 
 /** A reply the test gives later. */
 function deferred(): { reply: Promise<ScriptedReply>; give: (reply: ScriptedReply) => void } {
@@ -148,7 +147,8 @@ describe('MyTicketNotifier', () => {
 
   test('join puts the new ticket before giving the result; leave loads the ticket again; a failed leave changes nothing', async () => {
     const joined = myTicketJson(ticketJson({ id: 't-new', number: 12 }));
-    kit.routes['GET /api/queue/my-ticket'] = (_r, index) => ok(index === 0 ? myTicketJson(null) : myTicketJson(null, { peopleAhead: 0 }));
+    kit.routes['GET /api/queue/my-ticket'] = (_r, index) =>
+      ok(index === 0 ? myTicketJson(null) : myTicketJson(null, { peopleAhead: 0 }));
     kit.routes['POST /api/queue/join'] = () => ok(joined);
     let leaves = 0;
     kit.routes['POST /api/queue/leave'] = () =>
@@ -189,10 +189,7 @@ describe('reconnection', () => {
     kit.shop.cut();
     await until(() => connection.values.some((v) => dataOf(v) === false), 'the drop');
     await until(() => kit.app.socket.isConnected, 'the reconnection');
-    await until(
-      () => dataOf(board.current)?.waitingCount === 2 && dataOf(ticket.current)?.peopleAhead === 4,
-      'the reloads',
-    );
+    await until(() => dataOf(board.current)?.waitingCount === 2 && dataOf(ticket.current)?.peopleAhead === 4, 'the reloads');
     await settle();
     expect(kit.shop.count('GET', '/queue/today')).toBe(2);
     expect(kit.shop.count('GET', '/queue/my-ticket')).toBe(2);
@@ -202,7 +199,8 @@ describe('reconnection', () => {
   test('a failed reload keeps the board and the ticket shown', async () => {
     let failing = false;
     kit.routes['GET /api/queue/today'] = () => (failing ? refused(500, 'INTERNAL') : ok(boardJson()));
-    kit.routes['GET /api/queue/my-ticket'] = () => (failing ? { status: 502, body: 'bad gateway' } : ok(myTicketJson(ticketJson())));
+    kit.routes['GET /api/queue/my-ticket'] = () =>
+      failing ? { status: 502, body: 'bad gateway' } : ok(myTicketJson(ticketJson()));
     await connect();
     const board = watch(kit.app.store, queueBoardProvider);
     const ticket = watch(kit.app.store, myTicketProvider);

@@ -5,12 +5,7 @@
 import { apiClientProvider } from '../../core/api/providers';
 import { socketServiceProvider } from '../../core/socket/providers';
 import type { MyTicket, QueueBoard } from '../../data/queue';
-import {
-  notifierProvider,
-  provider,
-  type NotifierProvider,
-  type Provider,
-} from '../common';
+import { notifierProvider, provider, type NotifierProvider, type Provider } from '../common';
 import { MyTicketNotifier } from './MyTicketNotifier';
 import { QueueApi } from './QueueApi';
 import { QueueBoardNotifier } from './QueueBoardNotifier';

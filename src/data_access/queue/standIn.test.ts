@@ -10,11 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { accessTokenProvider } from '../../core/stores/providers';
 import { startFaultProxy, type FaultProxy } from '../../core/testing/faultProxy';
 import { startStandIn, type StandIn } from '../../core/testing/standIn';
-import {
-  appointmentsRepositoryProvider,
-  scheduleAppointmentsProvider,
-  scheduleDateProvider,
-} from '../appointments/providers';
+import { appointmentsRepositoryProvider, scheduleAppointmentsProvider, scheduleDateProvider } from '../appointments/providers';
 import { AsyncState } from '../common';
 import { startTestApp, type TestApp } from '../testing/testSupport';
 import { settle, until, watch } from '../testing/liveTestShop';

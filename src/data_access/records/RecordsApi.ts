@@ -15,7 +15,10 @@ export const API_PREFIX = '/api';
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 function requireDateRange(from: unknown, to: unknown): { from: string; to: string } {
-  for (const [what, value] of [['first day', from], ['last day', to]] as const) {
+  for (const [what, value] of [
+    ['first day', from],
+    ['last day', to],
+  ] as const) {
     if (typeof value !== 'string' || !DATE_KEY.test(value)) {
       throw new TypeError(`RecordsApi: the ${what} "${String(value)}" is not a date key (YYYY-MM-DD)`);
     }

@@ -51,7 +51,11 @@ describe('visits and the scan', () => {
     ['text with blanks around it, untrimmed', '  not a code \n'],
     ['the empty text', ''],
   ])('a scan of %s sends it as read; the whole data is the result', async (_label, payload) => {
-    const data = { valid: true, message: 'Ready', action: { label: 'Start', method: 'PATCH', path: '/api/queue/tickets/7/start' } };
+    const data = {
+      valid: true,
+      message: 'Ready',
+      action: { label: 'Start', method: 'PATCH', path: '/api/queue/tickets/7/start' },
+    };
     kit.server.script = () => ok(data);
     const result = valueOf(await repo().scan(payload));
     expect(ScanResult.equals(result, ScanResult.fromJson(data))).toBe(true);
@@ -64,7 +68,11 @@ describe('the scan follow-up', () => {
   test.each([
     ['a path with the prefix', action('/api/queue/tickets/7/start'), '/api/queue/tickets/7/start'],
     ['a path without the prefix, unchanged', action('/queue/tickets/7/start'), '/api/queue/tickets/7/start'],
-    ['an action whose method is PATCH, still POST', action('/api/appointments/a-1/check-in', 'PATCH'), '/api/appointments/a-1/check-in'],
+    [
+      'an action whose method is PATCH, still POST',
+      action('/api/appointments/a-1/check-in', 'PATCH'),
+      '/api/appointments/a-1/check-in',
+    ],
     ['an action whose method is GET, still POST', action('/queue/walk-in', 'GET'), '/api/queue/walk-in'],
     ['a path starting "/api" inside a longer first segment, unchanged', action('/apiary/7'), '/api/apiary/7'],
     ['a path with a query', action('/api/queue/tickets/7/start?early=true'), '/api/queue/tickets/7/start?early=true'],
@@ -114,7 +122,13 @@ describe('the scan follow-up', () => {
 
 describe('the reports', () => {
   test('the summary is the whole data, for the range asked', async () => {
-    const data = { from: '2026-03-01', to: '2026-03-07', served: 40, revenue: 10000.9, perBarber: [{ barberId: 'u-ben', count: 3 }] };
+    const data = {
+      from: '2026-03-01',
+      to: '2026-03-07',
+      served: 40,
+      revenue: 10000.9,
+      perBarber: [{ barberId: 'u-ben', count: 3 }],
+    };
     kit.server.script = () => ok(data);
     const summary = valueOf(await repo().reportSummary('2026-03-01', '2026-03-07'));
     expect(ReportSummary.equals(summary, ReportSummary.fromJson(data))).toBe(true);

@@ -19,7 +19,9 @@ let app: TestApp;
 /** A shop day ("YYYY-MM-DD" in Manila), `days` from today. */
 function shopDay(days: number): string {
   const at = new Date(Date.now() + days * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila', year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Manila', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    at,
+  );
 }
 
 /** Monday to Sunday of the week before this one, in the shop's calendar. */
@@ -74,7 +76,11 @@ test('the report and the CSV of the same range agree, and a backwards range is r
 });
 
 test('a scanned ticket offers its next move, which runs as the app runs it', async () => {
-  const login = await standIn.call('POST', '/auth/login', { email: standIn.demo.admin, password: standIn.demoPassword, deviceId: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b' });
+  const login = await standIn.call('POST', '/auth/login', {
+    email: standIn.demo.admin,
+    password: standIn.demoPassword,
+    deviceId: '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b',
+  });
   const token = login.body.data.accessToken as string;
   const services = (await standIn.call('GET', '/services', undefined, token)).body.data.services as { id: string }[];
   const walkIn = await standIn.call('POST', '/queue/walk-in', { customerName: 'Scan Guest', serviceId: services[0].id }, token);
@@ -100,7 +106,12 @@ test('the owner previews, issues, pays and voids a payslip, and reads the earnin
   const marco = list.payslips.find((p) => p.status === 'paid')!.barberId;
   const week = lastFullWeek();
   const preview = valueOf(await payroll().preview(marco, week.from, week.to, -150.5));
-  expect([preview.id, preview.reference, preview.periodFrom, preview.periodTo]).toEqual(['preview', 'preview', week.from, week.to]);
+  expect([preview.id, preview.reference, preview.periodFrom, preview.periodTo]).toEqual([
+    'preview',
+    'preview',
+    week.from,
+    week.to,
+  ]);
   expect(preview.adjustment).toBe(-150.5);
   expect(preview.netPay).toBeCloseTo(preview.commissionAmount + preview.baseSalary - 150.5, 2);
 
@@ -113,7 +124,11 @@ test('the owner previews, issues, pays and voids a payslip, and reads the earnin
   expect(valueOf(await payroll().voidPayslip(issued.id)).status).toBe('voided');
 
   // [period, days in its series]
-  const lengths: [('day' | 'week' | 'month'), number[]][] = [['day', [1]], ['week', [7]], ['month', [28, 29, 30, 31]]];
+  const lengths: ['day' | 'week' | 'month', number[]][] = [
+    ['day', [1]],
+    ['week', [7]],
+    ['month', [28, 29, 30, 31]],
+  ];
   for (const [period, days] of lengths) {
     const earnings = valueOf(await payroll().earnings(period));
     expect(earnings.period).toBe(period);

@@ -25,7 +25,10 @@ export const staffAdminRepositoryProvider: Provider<StaffAdminRepository> = prov
 export const emptySearchQuery = '';
 
 /** The staff page's search text, as typed; empty until the page changes it. */
-export const staffSearchQueryProvider: WatchedStateProvider<string> = watchedState('staffSearchQueryProvider', () => emptySearchQuery);
+export const staffSearchQueryProvider: WatchedStateProvider<string> = watchedState(
+  'staffSearchQueryProvider',
+  () => emptySearchQuery,
+);
 
 /** The accounts matching the search text, or the failure rethrown as the provider's error. */
 export async function loadStaffUsers(read: Read, searchText: string): Promise<readonly User[]> {
@@ -33,10 +36,7 @@ export async function loadStaffUsers(read: Read, searchText: string): Promise<re
 }
 
 /** The accounts matching the current search text, fetched again whenever the text changes. */
-export const staffUsersProvider: FutureProvider<readonly User[]> = futureProvider<readonly User[], string>(
-  'staffUsersProvider',
-  {
-    dependsOn: (get) => get(staffSearchQueryProvider),
-    fetch: loadStaffUsers,
-  },
-);
+export const staffUsersProvider: FutureProvider<readonly User[]> = futureProvider<readonly User[], string>('staffUsersProvider', {
+  dependsOn: (get) => get(staffSearchQueryProvider),
+  fetch: loadStaffUsers,
+});

@@ -33,7 +33,6 @@ afterEach(async () => {
   await app.stop();
 });
 
-
 async function signIn(who: keyof StandIn['demo']): Promise<void> {
   valueOf(await app.store.get(authRepositoryProvider).login(standIn.demo[who], standIn.demoPassword));
 }
@@ -62,7 +61,11 @@ test('staffUsersProvider follows the search text', async () => {
   await until(() => (app.store.get(staffUsersProvider).data?.length ?? 0) > 1, 'everyone');
   app.store.set(staffSearchQueryProvider, standIn.demo.customer2);
   await until(
-    () => app.store.get(staffUsersProvider).data?.map((u) => u.email).join() === standIn.demo.customer2,
+    () =>
+      app.store
+        .get(staffUsersProvider)
+        .data?.map((u) => u.email)
+        .join() === standIn.demo.customer2,
     'the one match',
   );
   stop();

@@ -60,9 +60,12 @@ describe('the calls', () => {
   test.each<Change>([
     ['disable', () => repo().setDisabled('u-1', true), '/api/users/u-1/disable', { disabled: true }],
     ['enable', () => repo().setDisabled('u-1', false), '/api/users/u-1/disable', { disabled: false }],
-    ...(['customer', 'barber', 'admin', 'superadmin'] as UserRole[]).map(
-      (role): Change => [`role ${role}`, () => repo().setRole('u-1', role), '/api/users/u-1/role', { role }],
-    ),
+    ...(['customer', 'barber', 'admin', 'superadmin'] as UserRole[]).map((role): Change => [
+      `role ${role}`,
+      () => repo().setRole('u-1', role),
+      '/api/users/u-1/role',
+      { role },
+    ]),
   ])('%s: one PATCH with its body, the reply read as the user', async (_label, call, path, body) => {
     kit.server.script = () => ok({ user: userJson('u-1', { disabled: true, role: 'barber' }) });
     const user = valueOf(await call());
@@ -83,7 +86,11 @@ describe('the calls', () => {
     ['a listed user that is not an object', () => repo().searchUsers('a'), { users: [userJson('u-1'), 'u-2'] }],
     ['a listed user that fails its reader', () => repo().searchUsers('a'), { users: [{ id: 'u-1' }] }],
     ['a role reply without "user"', () => repo().setRole('u-1', 'barber'), { users: [] }],
-    ['a disable reply whose user has an unknown role', () => repo().setDisabled('u-1', true), { user: userJson('u-1', { role: 'owner' }) }],
+    [
+      'a disable reply whose user has an unknown role',
+      () => repo().setDisabled('u-1', true),
+      { user: userJson('u-1', { role: 'owner' }) },
+    ],
   ])('%s ends as Err UNKNOWN', async (_label, call, data) => {
     kit.server.script = () => ok(data);
     expect(errorOf(await call()).code).toBe('unknown');
@@ -150,7 +157,8 @@ describe('the providers', () => {
 
   test('the search starts from emptySearchQuery, and loadStaffUsers is the list’s body', async () => {
     expect(emptySearchQuery).toBe('');
-    kit.server.script = (request) => ok({ users: [userJson(`for-${new URL(request.url, kit.server.url).searchParams.get('q')}`)] });
+    kit.server.script = (request) =>
+      ok({ users: [userJson(`for-${new URL(request.url, kit.server.url).searchParams.get('q')}`)] });
     const users = await loadStaffUsers((p) => kit.app.store.get(p), 'ma');
     expect(users.map((u) => u.id)).toEqual(['for-ma']);
     kit.server.script = () => ({ status: 403, body: errorBody('FORBIDDEN') });
@@ -172,7 +180,8 @@ describe('the providers', () => {
     const first = kit.app.store.sub(staffUsersProvider, () => {});
     kit.app.store.set(staffSearchQueryProvider, 'ben');
     await until(
-      () => kit.app.store.get(staffUsersProvider).status === 'success' && kit.server.seen.some((r) => r.url === '/api/users?q=ben'),
+      () =>
+        kit.app.store.get(staffUsersProvider).status === 'success' && kit.server.seen.some((r) => r.url === '/api/users?q=ben'),
       'the search for "ben"',
     );
     first();

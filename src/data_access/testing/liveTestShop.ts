@@ -169,10 +169,7 @@ export function testEachCall<R>(live: LiveShop, repository: () => R, cases: read
 }
 
 /** A test per case (a name and a call): the call fails as "unknown" and sends nothing. */
-export function testEachUnsent(
-  live: LiveShop,
-  cases: readonly (readonly [string, () => Promise<Result<unknown>>])[],
-): void {
+export function testEachUnsent(live: LiveShop, cases: readonly (readonly [string, () => Promise<Result<unknown>>])[]): void {
   test.each(cases)('%s is refused before anything is sent', async (_name, run) => {
     const result = await run();
     expect(result.kind === 'err' && result.error.code).toBe('unknown');

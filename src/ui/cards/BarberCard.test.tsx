@@ -47,7 +47,12 @@ describe('BarberCard avatar', () => {
 
   test('a photo is shown round and, when it fails, gives way to the letter circle', () => {
     renderWithTheme(
-      <BarberCard barber={barberOf({ photoUrl: 'https://cdn.example/marco.jpg' })} selected={false} onTap={() => {}} testID="b" />,
+      <BarberCard
+        barber={barberOf({ photoUrl: 'https://cdn.example/marco.jpg' })}
+        selected={false}
+        onTap={() => {}}
+        testID="b"
+      />,
     );
     const photo = screen.getByTestId('b-photo-image');
     expect(photo.props.source).toEqual([{ uri: 'https://cdn.example/marco.jpg' }]);
@@ -80,7 +85,10 @@ describe('BarberCard', () => {
 
   test('not selected draws 1 px of outlineVariant and no mark', () => {
     renderWithTheme(<BarberCard barber={barberOf()} selected={false} onTap={() => {}} testID="b" />);
-    expect(flat(screen.getByTestId('b').props.style)).toMatchObject({ borderWidth: 1, borderColor: lightTheme.colors.outlineVariant });
+    expect(flat(screen.getByTestId('b').props.style)).toMatchObject({
+      borderWidth: 1,
+      borderColor: lightTheme.colors.outlineVariant,
+    });
     expect(screen.queryByTestId('selected-mark', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -277,7 +277,10 @@ describe('CheckInQrCard brightness', () => {
 
 describe('CheckInBrightness', () => {
   test('raised follows the outcome of the raise and is cleared by the restore', async () => {
-    const device = { setAppBrightness: jest.fn().mockResolvedValue(undefined), resetAppBrightness: jest.fn().mockResolvedValue(undefined) };
+    const device = {
+      setAppBrightness: jest.fn().mockResolvedValue(undefined),
+      resetAppBrightness: jest.fn().mockResolvedValue(undefined),
+    };
     const hold = new CheckInBrightness(device);
     expect(hold.raised).toBe(false);
     await hold.raiseBrightness();

@@ -56,15 +56,7 @@ export function DateStrip({ dayKeys, selectedKey, onSelect, revealSelected = fal
   );
 }
 
-function DayChip({
-  dayKey,
-  selected,
-  onSelect,
-}: {
-  dayKey: string;
-  selected: boolean;
-  onSelect: (dayKey: string) => void;
-}) {
+function DayChip({ dayKey, selected, onSelect }: { dayKey: string; selected: boolean; onSelect: (dayKey: string) => void }) {
   const theme = useAppTheme();
   const c = theme.colors;
   const day = parseDateKey(dayKey);

@@ -65,7 +65,12 @@ describe('ServiceTile', () => {
 
   test('with an image address it shows the picture over a plain box, and the scissors when it fails', () => {
     renderWithTheme(
-      <ServiceTile service={serviceOf({ imageUrl: 'https://cdn.example/cut.jpg' })} selected={false} onTap={() => {}} testID="tile" />,
+      <ServiceTile
+        service={serviceOf({ imageUrl: 'https://cdn.example/cut.jpg' })}
+        selected={false}
+        onTap={() => {}}
+        testID="tile"
+      />,
     );
     const picture = screen.getByTestId('tile-picture-image');
     expect(picture.props.source).toEqual([{ uri: 'https://cdn.example/cut.jpg' }]);

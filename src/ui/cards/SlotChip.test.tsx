@@ -17,7 +17,17 @@ describe('SlotChip', () => {
     ['available and selected', true, true, 'primary', 'onPrimary', 'primary', 2, 'Inter_600SemiBold', false],
     ['available, not selected', true, false, 'surface', 'onSurface', 'outline', 1, 'Inter_500Medium', false],
     ['taken', false, false, 'surfaceContainerHighest', 'onSurfaceVariant', 'outlineVariant', 1, 'Inter_500Medium', true],
-    ['taken and selected', false, true, 'surfaceContainerHighest', 'onSurfaceVariant', 'outlineVariant', 2, 'Inter_600SemiBold', true],
+    [
+      'taken and selected',
+      false,
+      true,
+      'surfaceContainerHighest',
+      'onSurfaceVariant',
+      'outlineVariant',
+      2,
+      'Inter_600SemiBold',
+      true,
+    ],
   ])('%s: fill, text, border and weight', (_name, available, selected, fill, text, border, width, face, struck) => {
     for (const theme of [lightTheme, darkTheme]) {
       const view = renderWithTheme(

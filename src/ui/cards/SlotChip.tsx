@@ -79,10 +79,7 @@ export function SlotChip({ start, available, selected, onTap, testID }: SlotChip
   return (
     <Animated.View
       testID={testID}
-      style={[
-        styles.box,
-        { backgroundColor: fill, borderColor: look.border, borderWidth: look.borderWidth },
-      ]}
+      style={[styles.box, { backgroundColor: fill, borderColor: look.border, borderWidth: look.borderWidth }]}
     >
       <TouchableRipple
         onPress={available ? onTap : undefined}

@@ -64,16 +64,7 @@ export interface StaffTicketCardProps {
   testID?: string;
 }
 
-export function StaffTicketCard({
-  ticket,
-  onCall,
-  onStart,
-  onDone,
-  onNoShow,
-  graceLeftMs,
-  busy,
-  testID,
-}: StaffTicketCardProps) {
+export function StaffTicketCard({ ticket, onCall, onStart, onDone, onNoShow, graceLeftMs, busy, testID }: StaffTicketCardProps) {
   const theme = useAppTheme();
   const actions = queueActionsFor(ticket.status, graceLeftMs);
   const grace = graceRunning(graceLeftMs);

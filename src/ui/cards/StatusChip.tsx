@@ -48,8 +48,7 @@ export interface StatusChipProps {
 function StatusChipView({ status, dense = false, appointmentStatus, style, testID }: StatusChipProps) {
   const theme = useAppTheme();
   const pair = useStatusColors().forTicket(status);
-  const label =
-    appointmentStatus === undefined ? TICKET_STATUS_LABELS[status] : APPOINTMENT_STATUS_LABELS[appointmentStatus];
+  const label = appointmentStatus === undefined ? TICKET_STATUS_LABELS[status] : APPOINTMENT_STATUS_LABELS[appointmentStatus];
   return (
     <View
       testID={testID}

@@ -26,10 +26,7 @@ export function ShellScaffold({ shell, tabs, children }: ShellScaffoldProps) {
   const insets = useSafeAreaInsets();
   // The banner and the bar take the status bar and the bottom safe area, so
   // the page must not pad for them again.
-  const pageInsets = useMemo(
-    () => ({ ...insets, top: offline ? 0 : insets.top, bottom: 0 }),
-    [insets, offline],
-  );
+  const pageInsets = useMemo(() => ({ ...insets, top: offline ? 0 : insets.top, bottom: 0 }), [insets, offline]);
   // While the shell shows, the snack bar sits above its tab bar.
   const focused = useIsFocused();
   const [clearance] = useState(holdSnackClearance);

@@ -29,13 +29,12 @@ export function SplashView({ progressOpacity, progressShown, testID }: SplashVie
         <AppIcon icon={SPLASH_EMBLEM} size={56} color={SPLASH_GOLD} />
         <AppText style={[displayStyle(SPLASH_GOLD, 50), styles.brand]}>ORVO</AppText>
         <AppText style={styles.tagline}>BARBERSHOP</AppText>
-        <Animated.View style={[styles.progressSlot, { opacity: progressOpacity }]} testID="splash-progress" aria-hidden={!progressShown}>
-          <ProgressBar
-            indeterminate
-            color={SPLASH_GOLD}
-            style={styles.progress}
-            fillStyle={{ backgroundColor: SPLASH_GOLD }}
-          />
+        <Animated.View
+          style={[styles.progressSlot, { opacity: progressOpacity }]}
+          testID="splash-progress"
+          aria-hidden={!progressShown}
+        >
+          <ProgressBar indeterminate color={SPLASH_GOLD} style={styles.progress} fillStyle={{ backgroundColor: SPLASH_GOLD }} />
         </Animated.View>
       </View>
     </View>

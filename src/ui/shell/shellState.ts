@@ -3,12 +3,7 @@
 // stack; the stacks stay mounted while the shell shows, so going back to a
 // branch shows the page where it was left.
 
-import {
-  CommonActions,
-  type NavigationAction,
-  type ParamListBase,
-  type TabNavigationState,
-} from 'expo-router/react-navigation';
+import { CommonActions, type NavigationAction, type ParamListBase, type TabNavigationState } from 'expo-router/react-navigation';
 
 import type { ShellBranch } from './tabs';
 

@@ -39,9 +39,27 @@ function shell(entries: readonly (ShellTab & ShellBranch)[]): ShellDefinition {
 
 export const CUSTOMER_SHELL: ShellDefinition = shell([
   { label: 'Home', icon: IconCodes.homeTab, selectedIcon: IconCodes.homeTabSelected, name: '(home-tab)', firstRoute: 'home' },
-  { label: 'Book', icon: IconCodes.bookTab, selectedIcon: IconCodes.bookTabSelected, name: '(book-tab)', firstRoute: 'book/service' },
-  { label: 'Ticket', icon: IconCodes.ticketTab, selectedIcon: IconCodes.ticketTabSelected, name: '(ticket-tab)', firstRoute: 'ticket' },
-  { label: 'Lounge', icon: IconCodes.loungeTab, selectedIcon: IconCodes.loungeTabSelected, name: '(lounge-tab)', firstRoute: 'lounge' },
+  {
+    label: 'Book',
+    icon: IconCodes.bookTab,
+    selectedIcon: IconCodes.bookTabSelected,
+    name: '(book-tab)',
+    firstRoute: 'book/service',
+  },
+  {
+    label: 'Ticket',
+    icon: IconCodes.ticketTab,
+    selectedIcon: IconCodes.ticketTabSelected,
+    name: '(ticket-tab)',
+    firstRoute: 'ticket',
+  },
+  {
+    label: 'Lounge',
+    icon: IconCodes.loungeTab,
+    selectedIcon: IconCodes.loungeTabSelected,
+    name: '(lounge-tab)',
+    firstRoute: 'lounge',
+  },
   {
     label: 'Profile',
     icon: IconCodes.profileTab,

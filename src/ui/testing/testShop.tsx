@@ -52,10 +52,16 @@ export async function startTestShop(routes: Record<string, Route> = {}): Promise
     went,
     signIn: (fullName = 'Ana Cruz') =>
       app.store.get(authControllerProvider.notifier).setUser(
-        User.fromJson({ id: 'u-ana', fullName, phone: '+639171000006', email: 'ana@orvo.example', role: 'customer', emailVerified: true }),
+        User.fromJson({
+          id: 'u-ana',
+          fullName,
+          phone: '+639171000006',
+          email: 'ana@orvo.example',
+          role: 'customer',
+          emailVerified: true,
+        }),
       ),
-    bodiesOf: (key) =>
-      shop.seen.filter((r) => `${r.method} ${r.path}` === key).map((r) => r.json),
+    bodiesOf: (key) => shop.seen.filter((r) => `${r.method} ${r.path}` === key).map((r) => r.json),
     render: (ui) => {
       rendered = render(
         <StoreProvider store={app.store}>

@@ -35,13 +35,15 @@ describe('the community icon set Paper is given on the web', () => {
     ['chevron-down', 'expand-more'],
     ['close', 'close'],
     ['no-such-glyph', 'help-outline'],
-  ])('draws %s with the Material Icons glyph %s, keeping Paper\'s colour, size and test id', async (name, glyph) => {
+  ])("draws %s with the Material Icons glyph %s, keeping Paper's colour, size and test id", async (name, glyph) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { findByTestId } = render(<PaperCommunityIcon name={name} color="#123456" size={24} testID="icon" />);
     warn.mockRestore();
     // The icon set draws once its font is loaded.
     const icon = await findByTestId('icon');
-    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph as keyof typeof MaterialIcons.glyphMap])));
+    expect([icon.props.children].flat()[0]).toBe(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap[glyph as keyof typeof MaterialIcons.glyphMap])),
+    );
     expect(icon).toHaveStyle({ color: '#123456', fontSize: 24 });
   });
 });

@@ -83,7 +83,11 @@ export interface ComponentThemes {
   };
   readonly snackBar: { readonly background: string; readonly radius: number; readonly contentStyle: AppTextStyle };
   readonly divider: { readonly color: string; readonly thickness: number; readonly space: number };
-  readonly listTile: { readonly titleStyle: AppTextStyle; readonly subtitleStyle: AppTextStyle; readonly minVerticalPadding: number };
+  readonly listTile: {
+    readonly titleStyle: AppTextStyle;
+    readonly subtitleStyle: AppTextStyle;
+    readonly minVerticalPadding: number;
+  };
   readonly progress: { readonly color: string };
 }
 

@@ -109,12 +109,7 @@ export function displayStyle(color: string, size = 57): AppTextStyle {
 }
 
 /** A style of the scale with another weight (the face changes with it) and, optionally, size. */
-export function withWeight(
-  textTheme: TextTheme,
-  name: TextStyleName,
-  weight: number,
-  size?: number,
-): AppTextStyle {
+export function withWeight(textTheme: TextTheme, name: TextStyleName, weight: number, size?: number): AppTextStyle {
   const base = textTheme[name];
   const entry = TYPE_SCALE[name];
   const resized =

@@ -21,7 +21,10 @@ function declareTextFaces(): void {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = Object.entries(textFaces)
-    .map(([family, face]) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(face).uri)});font-display:swap}`)
+    .map(
+      ([family, face]) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(face).uri)});font-display:swap}`,
+    )
     .join('\n');
   document.head.appendChild(style);
 }

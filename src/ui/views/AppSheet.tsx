@@ -16,16 +16,7 @@
 
 import { BottomSheetModal, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
 import { NavigationContext } from 'expo-router/react-navigation';
-import {
-  Fragment,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type FC,
-  type ReactNode,
-} from 'react';
+import { Fragment, useCallback, useContext, useEffect, useRef, useState, type FC, type ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSheetLook } from './sheetParts';
@@ -90,9 +81,7 @@ export function AppSheet({
   }, [opening, sheet]);
 
   const sized =
-    snapPoints === undefined
-      ? { enableDynamicSizing: true }
-      : { enableDynamicSizing: false, snapPoints, index: openIndex };
+    snapPoints === undefined ? { enableDynamicSizing: true } : { enableDynamicSizing: false, snapPoints, index: openIndex };
   const keyboard = withKeyboard
     ? ({ keyboardBehavior: 'interactive', keyboardBlurBehavior: 'restore', android_keyboardInputMode: 'adjustResize' } as const)
     : {};
@@ -187,10 +176,7 @@ export function useSheet<A = void, R = void>(
 
   const navigation = useContext(NavigationContext);
   const closesOnBlur = options.closesOnBlur === true;
-  useEffect(
-    () => (closesOnBlur ? navigation?.addListener('blur', () => setShown(null)) : undefined),
-    [navigation, closesOnBlur],
-  );
+  useEffect(() => (closesOnBlur ? navigation?.addListener('blur', () => setShown(null)) : undefined), [navigation, closesOnBlur]);
 
   // Keyed by opening: a fresh sheet starts with fresh state.
   const sheet = shown === null ? null : <Fragment key={shown.key}>{render(shown.args, shown.handle)}</Fragment>;

@@ -21,10 +21,7 @@ export function ShareBar({ fraction, radius, testID }: { fraction: number; radiu
   const theme = useAppTheme();
   const shown = Math.min(1, Math.max(0, fraction));
   return (
-    <View
-      testID={testID}
-      style={[styles.track, { borderRadius: radius, backgroundColor: theme.colors.surfaceContainerHighest }]}
-    >
+    <View testID={testID} style={[styles.track, { borderRadius: radius, backgroundColor: theme.colors.surfaceContainerHighest }]}>
       <View
         testID={testID === undefined ? undefined : `${testID}-fill`}
         style={[styles.fill, { width: `${shown * 100}%`, borderRadius: radius, backgroundColor: theme.colors.primary }]}

@@ -17,12 +17,7 @@ import { attachDialogSink, sendDialog, type ConfirmRequest } from './overlayRegi
  * confirm button was pressed; "Cancel", a tap outside and the back gesture
  * give false.
  */
-export function showConfirmDialog(
-  title: string,
-  message: string,
-  confirmLabel: string,
-  detail?: string,
-): Promise<boolean> {
+export function showConfirmDialog(title: string, message: string, confirmLabel: string, detail?: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     sendDialog({ title, message, confirmLabel, detail, resolve });
   });

@@ -174,9 +174,7 @@ describe('LoadStateView with plain values', () => {
   });
 
   test('an error without onRetry has no Retry button', () => {
-    renderWithTheme(
-      <LoadStateView value={{ state: 'hasError', error: networkError }} loading={null} builder={() => null} />,
-    );
+    renderWithTheme(<LoadStateView value={{ state: 'hasError', error: networkError }} loading={null} builder={() => null} />);
     expect(screen.getByText('No connection')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });

@@ -24,9 +24,7 @@ export function SectionHeader({ title, subtitle, actionLabel, onAction }: Sectio
           </AppText>
         )}
       </View>
-      {actionLabel !== undefined && onAction !== undefined && (
-        <AppTextButton label={actionLabel} onPressed={onAction} />
-      )}
+      {actionLabel !== undefined && onAction !== undefined && <AppTextButton label={actionLabel} onPressed={onAction} />}
     </View>
   );
 }

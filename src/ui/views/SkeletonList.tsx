@@ -19,10 +19,7 @@ export function SkeletonList({ count = 4, height = 88, gap = 12, testID = 'skele
   return (
     <View testID={testID} accessibilityLabel="Loading" style={styles.list}>
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <View
-          key={i}
-          style={[styles.box, { height, backgroundColor: fill, marginTop: i === 0 ? 0 : gap }]}
-        />
+        <View key={i} style={[styles.box, { height, backgroundColor: fill, marginTop: i === 0 ? 0 : gap }]} />
       ))}
     </View>
   );

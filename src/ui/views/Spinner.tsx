@@ -23,12 +23,7 @@ export function Spinner({ size = 20, strokeWidth = 2.5, color, testID = 'spinner
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      testID={testID}
-      role="progressbar"
-      accessibilityLabel="Loading"
-      style={{ width: size, height: size }}
-    >
+    <View testID={testID} role="progressbar" accessibilityLabel="Loading" style={{ width: size, height: size }}>
       <Animated.View
         style={{
           width: size,

@@ -162,7 +162,11 @@ export function SecondaryButton({ expand = false, ...props }: ExpandableButtonPr
       {...props}
       expand={expand}
       look={outlinedLook(theme, c.primary, theme.components.outlinedButton.borderColor)}
-      disabledLook={{ background: 'transparent', foreground: withOpacity(c.onSurface, 38), borderColor: withOpacity(c.onSurface, 12) }}
+      disabledLook={{
+        background: 'transparent',
+        foreground: withOpacity(c.onSurface, 38),
+        borderColor: withOpacity(c.onSurface, 12),
+      }}
     />
   );
 }
@@ -177,7 +181,11 @@ export function DangerButton(props: ButtonProps) {
       {...props}
       expand
       look={outlinedLook(theme, red, withOpacity(red, 60))}
-      disabledLook={{ background: 'transparent', foreground: withOpacity(c.onSurface, 38), borderColor: withOpacity(c.onSurface, 12) }}
+      disabledLook={{
+        background: 'transparent',
+        foreground: withOpacity(c.onSurface, 38),
+        borderColor: withOpacity(c.onSurface, 12),
+      }}
     />
   );
 }

@@ -53,11 +53,7 @@ export function SnackHost() {
       visible={current !== null}
       onDismiss={onDismiss}
       duration={SNACK_DURATION_MS}
-      style={[
-        styles.snack,
-        { backgroundColor: c.background, borderRadius: c.radius },
-        clearance > 0 && styles.aboveBar,
-      ]}
+      style={[styles.snack, { backgroundColor: c.background, borderRadius: c.radius }, clearance > 0 && styles.aboveBar]}
       wrapperStyle={[styles.wrapper, { bottom: clearance }]}
       testID="snack-bar"
     >

@@ -2,11 +2,7 @@
 // (channels, shown and scheduled notifications, cancellations, permission
 // requests) and lets a test tap a notification.
 
-import type {
-  DeviceNotification,
-  NotificationChannelSpec,
-  NotificationPlatform,
-} from '../../platform/localNotifications';
+import type { DeviceNotification, NotificationChannelSpec, NotificationPlatform } from '../../platform/localNotifications';
 
 export type PlatformCall =
   | { readonly kind: 'initialize' }

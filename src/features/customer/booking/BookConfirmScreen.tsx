@@ -169,7 +169,15 @@ const styles = StyleSheet.create({
   policy: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 16 },
   policyText: { flex: 1 },
   payment: { marginTop: 8 },
-  checkCircle: { alignSelf: 'center', width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  checkCircle: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
   centred: { textAlign: 'center' },
   when: { marginTop: 4 },
 });

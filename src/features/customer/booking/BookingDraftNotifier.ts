@@ -106,29 +106,25 @@ export class BookingDraftNotifier {
 const draftVersion = atom(0);
 draftVersion.debugPrivate = true;
 
-const draftNotifier: Provider<BookingDraftNotifier> = provider<BookingDraftNotifier>(
-  'bookingDraftProvider.notifier',
-  (get) => {
-    const store = get(containerProvider);
-    const notifier = new BookingDraftNotifier(store, draftVersion);
-    let signedIn = store.get(authControllerProvider).kind === 'signedIn';
-    const stop = store.sub(authControllerProvider, () => {
-      const now = store.get(authControllerProvider).kind === 'signedIn';
-      if (signedIn && !now) notifier.reset();
-      signedIn = now;
-    });
-    onDispose(get, stop);
-    return notifier;
-  },
-);
+const draftNotifier: Provider<BookingDraftNotifier> = provider<BookingDraftNotifier>('bookingDraftProvider.notifier', (get) => {
+  const store = get(containerProvider);
+  const notifier = new BookingDraftNotifier(store, draftVersion);
+  let signedIn = store.get(authControllerProvider).kind === 'signedIn';
+  const stop = store.sub(authControllerProvider, () => {
+    const now = store.get(authControllerProvider).kind === 'signedIn';
+    if (signedIn && !now) notifier.reset();
+    signedIn = now;
+  });
+  onDispose(get, stop);
+  return notifier;
+});
 
 /** The draft, kept for the run; `.notifier` gives its operations. */
-export const bookingDraftProvider: Atom<BookingDraft> & { readonly notifier: Provider<BookingDraftNotifier> } =
-  Object.assign(
-    atom((get) => {
-      get(draftVersion);
-      return get(draftNotifier).draft;
-    }),
-    { notifier: draftNotifier },
-  );
+export const bookingDraftProvider: Atom<BookingDraft> & { readonly notifier: Provider<BookingDraftNotifier> } = Object.assign(
+  atom((get) => {
+    get(draftVersion);
+    return get(draftNotifier).draft;
+  }),
+  { notifier: draftNotifier },
+);
 bookingDraftProvider.debugLabel = 'bookingDraftProvider';

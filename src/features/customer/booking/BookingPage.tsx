@@ -30,13 +30,7 @@ export function BookingPage({ title, step, children, button, testID }: BookingPa
       <View style={styles.body}>{children}</View>
       {button !== undefined && (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-          <PrimaryButton
-            expand
-            label={button.label}
-            onPressed={button.onPressed}
-            busy={button.busy}
-            testID="booking-continue"
-          />
+          <PrimaryButton expand label={button.label} onPressed={button.onPressed} busy={button.busy} testID="booking-continue" />
         </View>
       )}
     </View>

@@ -46,13 +46,7 @@ export function BookingStepHeader({ step }: { step: number }) {
   const theme = useAppTheme();
   return (
     <View style={styles.header}>
-      <View
-        style={styles.bars}
-        accessible
-        role="img"
-        accessibilityLabel={stepAnnouncement(step)}
-        testID="booking-step-header"
-      >
+      <View style={styles.bars} accessible role="img" accessibilityLabel={stepAnnouncement(step)} testID="booking-step-header">
         {BOOKING_STEPS.map((name, index) => (
           <StepBar key={name} filled={index <= step} />
         ))}

@@ -195,7 +195,10 @@ describe('cancelling', () => {
     kit.render(<AppointmentDetailScreen id="a-1" />);
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel booking' }));
     await waitFor(() => expect(kit.urlsOf('GET /api/config')).toHaveLength(1));
-    expect(screen.getByRole('button', { name: 'Cancel booking' })).toHaveProp('accessibilityState', { disabled: true, busy: true });
+    expect(screen.getByRole('button', { name: 'Cancel booking' })).toHaveProp('accessibilityState', {
+      disabled: true,
+      busy: true,
+    });
     expect(screen.queryByText('Cancel this appointment?')).toBeNull();
     answer(ok({ config: { cancelCutoffMin: 45 } }));
     expect(await screen.findByText('Cancel this appointment?')).toBeTruthy();

@@ -49,7 +49,11 @@ describe('BookingDraft', () => {
 
   test.each([
     ['nothing given keeps every field', {}, { barber: marco, startTime: '10:00', error: taken }],
-    ['undefined values keep their fields', { barber: undefined, startTime: undefined, error: undefined }, { barber: marco, startTime: '10:00', error: taken }],
+    [
+      'undefined values keep their fields',
+      { barber: undefined, startTime: undefined, error: undefined },
+      { barber: marco, startTime: '10:00', error: taken },
+    ],
     ['clearBarber empties the barber', { clearBarber: true }, { barber: undefined, startTime: '10:00', error: taken }],
     ['clearBarber wins over a barber given with it', { barber: jun, clearBarber: true }, { barber: undefined }],
     ['clearSlot wins over a time given with it', { startTime: '11:00', clearSlot: true }, { startTime: undefined }],

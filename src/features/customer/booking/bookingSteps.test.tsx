@@ -150,7 +150,8 @@ describe('over the shop', () => {
   });
 
   test('barber step: with nobody on duty only "Any barber" and the explanation; "Continue" still works', async () => {
-    kit.routes['GET /api/barbers'] = () => ok({ barbers: [barberJson('bp-paolo', 'u-paolo', 'Paolo Reyes', { isActive: false })] });
+    kit.routes['GET /api/barbers'] = () =>
+      ok({ barbers: [barberJson('bp-paolo', 'u-paolo', 'Paolo Reyes', { isActive: false })] });
     notifier().setService(cut);
     kit.render(<BookBarberScreen />);
     expect(

@@ -10,11 +10,7 @@ export const CALLED_TEXT = "You're being called — please head to the chair.";
 export function CalledBanner() {
   const status = useStatusColors();
   return (
-    <View
-      testID="called-banner"
-      accessibilityRole="alert"
-      style={[styles.banner, { backgroundColor: status.calledBg }]}
-    >
+    <View testID="called-banner" accessibilityRole="alert" style={[styles.banner, { backgroundColor: status.calledBg }]}>
       <AppIcon icon={HomeIcons.megaphone} size={24} color={status.calledFg} />
       <AppText variant="titleSmall" color={status.calledFg} style={styles.text}>
         {CALLED_TEXT}

@@ -42,8 +42,7 @@ export function CustomerHomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   const latestBoard = AsyncState.dataOf(board);
-  const loading =
-    myTicket.state === 'loading' || (appointments.status === 'pending' && appointments.data === undefined);
+  const loading = myTicket.state === 'loading' || (appointments.status === 'pending' && appointments.data === undefined);
   const announcement = config.data?.announcement;
 
   const refresh = async () => {
@@ -73,10 +72,7 @@ export function CustomerHomeScreen() {
           />
         }
       >
-        <GreetingHeader
-          firstName={user === null ? 'there' : firstName(user)}
-          initials={user === null ? '?' : initials(user)}
-        />
+        <GreetingHeader firstName={user === null ? 'there' : firstName(user)} initials={user === null ? '?' : initials(user)} />
         {showsAnnouncement(announcement) && (
           <View style={styles.gap}>
             <AnnouncementCard text={announcement} />

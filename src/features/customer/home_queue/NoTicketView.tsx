@@ -24,25 +24,10 @@ export function NoTicketView({ onJoinQueue }: { onJoinQueue: () => void }) {
   const queueOpen = board?.queueOpen ?? true;
   return (
     <ScrollView contentContainerStyle={styles.list} testID="no-ticket-view">
-      <NoticePanel
-        bounded={false}
-        icon={HomeIcons.noTicket}
-        title="No active ticket"
-        message={noTicketMessage(queueOpen)}
-      />
+      <NoticePanel bounded={false} icon={HomeIcons.noTicket} title="No active ticket" message={noTicketMessage(queueOpen)} />
       <View style={styles.buttons}>
-        <PrimaryButton
-          testID="no-ticket-join-queue"
-          label="Join queue"
-          expand
-          onPressed={queueOpen ? onJoinQueue : undefined}
-        />
-        <SecondaryButton
-          testID="no-ticket-book"
-          label="Book an appointment"
-          expand
-          onPressed={() => go(Paths.bookService)}
-        />
+        <PrimaryButton testID="no-ticket-join-queue" label="Join queue" expand onPressed={queueOpen ? onJoinQueue : undefined} />
+        <SecondaryButton testID="no-ticket-book" label="Book an appointment" expand onPressed={() => go(Paths.bookService)} />
       </View>
     </ScrollView>
   );

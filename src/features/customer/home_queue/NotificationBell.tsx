@@ -48,12 +48,7 @@ export function NotificationBell() {
           accessible={false}
           importantForAccessibility="no-hide-descendants"
         >
-          <AppText
-            variant="labelSmall"
-            color={theme.colors.onTertiary}
-            style={styles.badgeText}
-            accessible={false}
-          >
+          <AppText variant="labelSmall" color={theme.colors.onTertiary} style={styles.badgeText} accessible={false}>
             {badge}
           </AppText>
         </View>

@@ -87,13 +87,7 @@ export function TicketView({ myTicket, screenShown }: TicketViewProps) {
       contentContainerStyle={styles.list}
       refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <TicketDetails
-        myTicket={myTicket}
-        board={board}
-        leaving={leaving}
-        onLeave={leave}
-        onLounge={() => go(Paths.lounge)}
-      />
+      <TicketDetails myTicket={myTicket} board={board} leaving={leaving} onLeave={leave} onLounge={() => go(Paths.lounge)} />
     </ScrollView>
   );
 }
@@ -125,11 +119,7 @@ export function TicketDetails({ myTicket, board, leaving, onLeave, onLounge }: T
       {ticketShowsCode(ticket) && (
         <View>
           <SectionHeader title="Your code" />
-          <CheckInQrCard
-            testID="ticket-qr"
-            payload={ticketQrPayload(ticket.id, ticket.qrNonce)}
-            caption={codeCaption(ticket)}
-          />
+          <CheckInQrCard testID="ticket-qr" payload={ticketQrPayload(ticket.id, ticket.qrNonce)} caption={codeCaption(ticket)} />
         </View>
       )}
       {ticket.status === 'waiting' && (
@@ -158,7 +148,11 @@ function NumberCard({ myTicket }: { myTicket: MyTicket & { readonly ticket: Tick
         </AppText>
         <StatusChip status={ticket.status} testID="ticket-status" />
         <View style={styles.halves}>
-          <Half testID="ticket-people-ahead" value={next ? "You're next" : String(peopleAhead)} caption={next ? 'in line' : 'people ahead'} />
+          <Half
+            testID="ticket-people-ahead"
+            value={next ? "You're next" : String(peopleAhead)}
+            caption={next ? 'in line' : 'people ahead'}
+          />
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           <Half testID="ticket-wait" value={estimatedWaitText(myTicket)} caption="estimated wait" />
         </View>

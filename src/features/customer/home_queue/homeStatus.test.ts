@@ -1,12 +1,5 @@
 import { ShopConfig } from '../../../data';
-import {
-  appointmentCountdown,
-  greetingText,
-  nextAppointmentOf,
-  queueStatusOf,
-  timeUntilStart,
-  weekdayKey,
-} from './homeStatus';
+import { appointmentCountdown, greetingText, nextAppointmentOf, queueStatusOf, timeUntilStart, weekdayKey } from './homeStatus';
 import { appointmentAt } from '../../../core/testing/testRecords';
 
 const SECOND = 1000;

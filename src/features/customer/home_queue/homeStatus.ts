@@ -80,8 +80,7 @@ export function queueStatusOf(
   const closedToday = today?.closed ?? false;
   const joinable = queueOpen && !closedToday;
   const title = closedToday ? 'Closed today' : queueOpen ? 'Open now' : 'Queue closed';
-  const hours =
-    today !== undefined && !closedToday ? `${formatClock(today.open)} – ${formatClock(today.close)}` : undefined;
+  const hours = today !== undefined && !closedToday ? `${formatClock(today.open)} – ${formatClock(today.close)}` : undefined;
   let sentence: string;
   if (closedToday) sentence = 'You can still book ahead for another day.';
   else if (waitingCount === undefined) sentence = 'Join the walk-in queue, or book a time that suits you.';

@@ -24,7 +24,9 @@ beforeEach(async () => {
   kit = await startTestShop({
     'GET /api/queue/my-ticket': () => ok(myTicketJson(null)),
     'GET /api/services': () =>
-      ok({ services: [serviceJson('s-cut', 'Classic Haircut'), serviceJson('s-fade', 'Skin Fade', { durationMin: 45, price: 350 })] }),
+      ok({
+        services: [serviceJson('s-cut', 'Classic Haircut'), serviceJson('s-fade', 'Skin Fade', { durationMin: 45, price: 350 })],
+      }),
     'GET /api/barbers': () =>
       ok({
         barbers: [
@@ -178,7 +180,10 @@ describe('the join sheet', () => {
     expect(await screen.findByText('Skin Fade')).toBeTruthy();
     expect(await screen.findByText('Marco Dela Cruz')).toBeTruthy();
     expect(screen.queryByText('Paolo Reyes')).toBeNull();
-    const chips = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /barber|Marco|Jun/.test(l));
+    const chips = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel)
+      .filter((l) => /barber|Marco|Jun/.test(l));
     expect(chips).toEqual(['Any barber', 'Marco Dela Cruz', 'Jun Santos']);
     expect(screen.getByRole('button', { name: 'Any barber' }).props.accessibilityState.selected).toBe(true);
     expect(isDisabled('Join queue')).toBe(true);

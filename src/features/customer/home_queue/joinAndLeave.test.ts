@@ -70,21 +70,27 @@ describe('joinQueue', () => {
   });
 
   test('"ALREADY_IN_QUEUE" takes the customer to the ticket as well as telling them', async () => {
-    kit.routes['POST /api/queue/join'] = () =>
-      refused(409, 'ALREADY_IN_QUEUE', "You're already in today's queue as W-003.");
+    kit.routes['POST /api/queue/join'] = () => refused(409, 'ALREADY_IN_QUEUE', "You're already in today's queue as W-003.");
     await expect(joinQueue(cut, undefined, joinSteps())).resolves.toBe('refused');
     expect(heard).toEqual(['close', 'go /ticket', "snack You're already in today's queue as W-003."]);
   });
 
   test('another refusal only shows its message: the sheet stays open and nobody moves', async () => {
-    kit.routes['POST /api/queue/join'] = () => refused(409, 'QUEUE_CLOSED', 'The shop is closed today. You can still book ahead.');
+    kit.routes['POST /api/queue/join'] = () =>
+      refused(409, 'QUEUE_CLOSED', 'The shop is closed today. You can still book ahead.');
     await joinQueue(cut, undefined, joinSteps());
     expect(heard).toEqual(['snack The shop is closed today. You can still book ahead.']);
   });
 
   test('a sheet dragged away meanwhile shows and moves nothing, but the ticket is held', async () => {
     const watcher = kit.app.store.sub(myTicketProvider, () => {});
-    await expect(joinQueue(cut, undefined, joinSteps(() => false))).resolves.toBe('gone');
+    await expect(
+      joinQueue(
+        cut,
+        undefined,
+        joinSteps(() => false),
+      ),
+    ).resolves.toBe('gone');
     expect(heard).toEqual([]);
     expect(AsyncState.dataOf(kit.app.store.get(myTicketProvider))?.ticket?.number).toBe(7);
     watcher();
@@ -128,7 +134,12 @@ describe('leaveQueue', () => {
     const steps = leaveSteps(false);
     await expect(leaveQueue(ticket(), steps)).resolves.toBe('kept');
     expect(steps.asked).toEqual([
-      ['Leave the queue?', 'You will lose your place and have to join again.', 'Leave queue', 'Your number W-012 will be released.'],
+      [
+        'Leave the queue?',
+        'You will lose your place and have to join again.',
+        'Leave queue',
+        'Your number W-012 will be released.',
+      ],
     ]);
     expect(kit.shop.count('POST', '/queue/leave')).toBe(0);
     expect(heard).toEqual([]);
@@ -150,7 +161,12 @@ describe('leaveQueue', () => {
   });
 
   test('a screen that went while the dialog was open sends nothing', async () => {
-    await expect(leaveQueue(ticket(), leaveSteps(true, () => false))).resolves.toBe('gone');
+    await expect(
+      leaveQueue(
+        ticket(),
+        leaveSteps(true, () => false),
+      ),
+    ).resolves.toBe('gone');
     expect(kit.shop.count('POST', '/queue/leave')).toBe(0);
   });
 });

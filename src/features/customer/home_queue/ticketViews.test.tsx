@@ -146,19 +146,22 @@ describe('over the shop', () => {
   test.each([
     [true, 'Join the walk-in queue, or book a time that suits you.', false],
     [false, 'The queue is closed right now. You can still book ahead.', true],
-  ])('with the board saying open %s, the notice reads "%s" and "Join queue" disabled is %s', async (queueOpen, message, disabled) => {
-    kit.routes['GET /api/queue/today'] = () => ok(boardJson({ queueOpen }));
-    const opened: string[] = [];
-    kit.render(<NoTicketView onJoinQueue={() => opened.push('sheet')} />);
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(screen.getByText('No active ticket')).toBeTruthy();
-    const join = screen.getByRole('button', { name: 'Join queue' });
-    expect(join.props.accessibilityState?.disabled ?? join.props['aria-disabled'] ?? false).toBe(disabled);
-    fireEvent.press(join);
-    expect(opened).toEqual(disabled ? [] : ['sheet']);
-    fireEvent.press(screen.getByRole('button', { name: 'Book an appointment' }));
-    expect(kit.went).toEqual(['/book/service']);
-  });
+  ])(
+    'with the board saying open %s, the notice reads "%s" and "Join queue" disabled is %s',
+    async (queueOpen, message, disabled) => {
+      kit.routes['GET /api/queue/today'] = () => ok(boardJson({ queueOpen }));
+      const opened: string[] = [];
+      kit.render(<NoTicketView onJoinQueue={() => opened.push('sheet')} />);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('No active ticket')).toBeTruthy();
+      const join = screen.getByRole('button', { name: 'Join queue' });
+      expect(join.props.accessibilityState?.disabled ?? join.props['aria-disabled'] ?? false).toBe(disabled);
+      fireEvent.press(join);
+      expect(opened).toEqual(disabled ? [] : ['sheet']);
+      fireEvent.press(screen.getByRole('button', { name: 'Book an appointment' }));
+      expect(kit.went).toEqual(['/book/service']);
+    },
+  );
 
   test('without a board yet the queue counts as open', async () => {
     kit.routes['GET /api/queue/today'] = () => 'hold';

@@ -38,10 +38,7 @@ export function NotificationTile({ item, onTap, now }: NotificationTileProps) {
     >
       <View style={styles.row}>
         <View
-          style={[
-            styles.avatar,
-            { backgroundColor: item.type === 'called' ? c.tertiaryContainer : c.surfaceContainerHighest },
-          ]}
+          style={[styles.avatar, { backgroundColor: item.type === 'called' ? c.tertiaryContainer : c.surfaceContainerHighest }]}
         >
           <AppIcon icon={TYPE_ICONS[item.type]} size={22} color={c.onSurfaceVariant} />
         </View>

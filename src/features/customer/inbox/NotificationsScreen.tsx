@@ -13,15 +13,7 @@ import type { NotificationItem } from '../../../data';
 import { invalidateNotifier } from '../../../data_access/common';
 import { inboxProvider, unreadCountProvider, type InboxState } from '../../../data_access/inbox';
 import { AccountGlyphs, useAppTheme } from '../../../ui/theme';
-import {
-  AppBar,
-  AppRefreshControl,
-  AppTextButton,
-  LoadStateView,
-  SkeletonList,
-  Spinner,
-  useMounted,
-} from '../../../ui/views';
+import { AppBar, AppRefreshControl, AppTextButton, LoadStateView, SkeletonList, Spinner, useMounted } from '../../../ui/views';
 import { NotificationTile } from './NotificationTile';
 
 /** The next page is asked for once the list is this close to its end, in pixels. */

@@ -108,7 +108,11 @@ async function openInbox(routes: Parameters<typeof startTestShop>[0]) {
 test('"Mark all read" shows while something is unread; after it every tile reads as read', async () => {
   await openInbox({
     'GET /api/notifications': () =>
-      ok({ notifications: [itemJson('n-1'), itemJson('n-2'), itemJson('n-3'), itemJson('n-4', { read: true })], nextCursor: null, unread: 3 }),
+      ok({
+        notifications: [itemJson('n-1'), itemJson('n-2'), itemJson('n-3'), itemJson('n-4', { read: true })],
+        nextCursor: null,
+        unread: 3,
+      }),
     'PATCH /api/notifications/read-all': () => ok({ updated: 3 }),
   });
   expect(screen.getAllByTestId('unread-dot')).toHaveLength(3);
@@ -170,7 +174,11 @@ test('scrolling near the end loads the next page once, however often the positio
   const list = screen.getByTestId('inbox-list');
   const scrollTo = (y: number) =>
     fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 700 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
     });
   scrollTo(500);
   await act(async () => {});

@@ -128,7 +128,13 @@ export function LookbookViewer({ items, startIndex, heroes, origin, onClosed, pa
       <Animated.View style={[StyleSheet.absoluteFill, styles.black, flight.backdropStyle]} />
       <Animated.View style={[styles.fill, flight.contentStyle]}>
         <Appbar.Header style={styles.black} statusBarHeight={undefined} mode="small" elevated={false}>
-          <Appbar.Action icon={BackGlyph} color="#FFFFFF" onPress={() => void close()} accessibilityLabel="Back" testID="viewer-back" />
+          <Appbar.Action
+            icon={BackGlyph}
+            color="#FFFFFF"
+            onPress={() => void close()}
+            accessibilityLabel="Back"
+            testID="viewer-back"
+          />
         </Appbar.Header>
         <View style={[styles.fill, phase === 'open' ? null : styles.hidden]} onLayout={onPageLayout} testID="viewer-pager">
           {page !== null && (
@@ -141,11 +147,17 @@ export function LookbookViewer({ items, startIndex, heroes, origin, onClosed, pa
               tapOnEdgeToItem={false}
               onIndexChange={setIndex}
               renderItem={(entry) => (
-                <View style={{ width: page.width, height: page.height, alignItems: 'center', justifyContent: 'center' }} testID={`viewer-page-${entry.id}`}>
+                <View
+                  style={{ width: page.width, height: page.height, alignItems: 'center', justifyContent: 'center' }}
+                  testID={`viewer-page-${entry.id}`}
+                >
                   <LookbookImage
                     imageUrl={entry.imageUrl}
                     itemId={entry.id}
-                    style={{ width: Math.min(page.width, page.height * PICTURE_ASPECT), height: Math.min(page.width, page.height * PICTURE_ASPECT) / PICTURE_ASPECT }}
+                    style={{
+                      width: Math.min(page.width, page.height * PICTURE_ASPECT),
+                      height: Math.min(page.width, page.height * PICTURE_ASPECT) / PICTURE_ASPECT,
+                    }}
                   />
                 </View>
               )}

@@ -48,9 +48,7 @@ export function TipsTab() {
             keyExtractor={(item) => item.id}
             refreshControl={refreshControl}
             contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <TipCard tip={item} expanded={expanded.has(item.id)} onToggle={() => toggle(item.id)} />
-            )}
+            renderItem={({ item }) => <TipCard tip={item} expanded={expanded.has(item.id)} onToggle={() => toggle(item.id)} />}
           />
         )}
       />

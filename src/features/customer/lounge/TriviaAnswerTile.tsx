@@ -23,7 +23,12 @@ function lookOf(state: AnswerState, theme: ReturnType<typeof useAppTheme>) {
     case 'correct':
       return { fill: status.successBg, border: status.successFg, width: 2, ink: status.successFg };
     case 'wrong':
-      return { fill: theme.colors.errorContainer ?? theme.colors.error, border: theme.colors.error, width: 2, ink: theme.colors.error };
+      return {
+        fill: theme.colors.errorContainer ?? theme.colors.error,
+        border: theme.colors.error,
+        width: 2,
+        ink: theme.colors.error,
+      };
     case 'idle':
       return { fill: theme.colors.surface, border: theme.colors.outline, width: 1, ink: theme.colors.onSurface };
   }

@@ -54,9 +54,7 @@ function TriviaPlay({ all }: { all: readonly ContentItem[] }) {
 
   if (game.finished) return <TriviaResult game={game} onPlayAgain={() => notifier.start(all)} />;
   if (game.questions.length === 0) return <TriviaIntro best={game.best} onPlay={() => notifier.start(all)} />;
-  return (
-    <TriviaQuestionView game={game} onAnswer={(j) => notifier.answer(j)} onNext={() => void next()} busy={saving} />
-  );
+  return <TriviaQuestionView game={game} onAnswer={(j) => notifier.answer(j)} onNext={() => void next()} busy={saving} />;
 }
 
 function useTriviaNotifier() {

@@ -75,14 +75,13 @@ export function TriviaQuestionView({
         ))}
       </ScrollView>
       {game.picked !== undefined && (
-        <View style={[styles.bottom, { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right, paddingBottom: 16 + insets.bottom }]}>
-          <PrimaryButton
-            label={last ? 'See score' : 'Next'}
-            onPressed={onNext}
-            busy={busy}
-            expand
-            testID="trivia-next"
-          />
+        <View
+          style={[
+            styles.bottom,
+            { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right, paddingBottom: 16 + insets.bottom },
+          ]}
+        >
+          <PrimaryButton label={last ? 'See score' : 'Next'} onPressed={onNext} busy={busy} expand testID="trivia-next" />
         </View>
       )}
     </View>

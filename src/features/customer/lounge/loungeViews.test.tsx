@@ -25,7 +25,11 @@ describe('LookbookTile', () => {
   test('an item with a picture, title and tags shows them, the tags joined by " · "', () => {
     const onTap = jest.fn();
     renderWithTheme(
-      <LookbookTile item={style({ title: 'Skin Fade', imageUrl: 'http://127.0.0.1/x.svg', tags: ['fade', 'sharp'] })} width={160} onTap={onTap} />,
+      <LookbookTile
+        item={style({ title: 'Skin Fade', imageUrl: 'http://127.0.0.1/x.svg', tags: ['fade', 'sharp'] })}
+        width={160}
+        onTap={onTap}
+      />,
     );
     expect(screen.getByTestId('lookbook-image-s1-image')).toBeTruthy();
     expect(screen.getByTestId('lookbook-tags-s1')).toHaveTextContent('fade · sharp');

@@ -31,7 +31,11 @@ async function prefsWith(best?: number) {
 
 function notifierOver(prefs: PrefsStore) {
   const published: TriviaGame[] = [];
-  const notifier = new TriviaGameNotifier(prefs, (game) => published.push(game), () => Math.random);
+  const notifier = new TriviaGameNotifier(
+    prefs,
+    (game) => published.push(game),
+    () => Math.random,
+  );
   return { notifier, published };
 }
 
@@ -102,7 +106,14 @@ describe('the game', () => {
     expect(game.questions).toHaveLength(10);
     expect(new Set(game.questions.map((q) => q.id)).size).toBe(10);
     for (const q of game.questions) expect(set).toContain(q);
-    expect([game.index, game.score, game.picked, game.finished, game.best, game.newBest]).toEqual([0, 0, undefined, false, 6, false]);
+    expect([game.index, game.score, game.picked, game.finished, game.best, game.newBest]).toEqual([
+      0,
+      0,
+      undefined,
+      false,
+      6,
+      false,
+    ]);
   });
 
   test('with fewer than ten questions a game has them all', async () => {
@@ -162,13 +173,13 @@ describe('the game', () => {
     await playToEnd(notifier, right);
     const writes = jest.spyOn(backend, 'setItem');
     await notifier.next();
-    expect([notifier.state.finished, notifier.state.picked, notifier.state.score, notifier.state.best, notifier.state.newBest]).toEqual([
-      true,
-      undefined,
-      right,
-      best,
-      newBest,
-    ]);
+    expect([
+      notifier.state.finished,
+      notifier.state.picked,
+      notifier.state.score,
+      notifier.state.best,
+      notifier.state.newBest,
+    ]).toEqual([true, undefined, right, best, newBest]);
     expect(writes).toHaveBeenCalledTimes(newBest ? 1 : 0);
     expect(backend.stored.get('trivia_best_score')).toBe(saved);
   });
@@ -224,12 +235,12 @@ describe('the game', () => {
     await playToEnd(notifier, 10);
     await notifier.next();
     notifier.start(set);
-    expect([notifier.state.finished, notifier.state.index, notifier.state.score, notifier.state.best, notifier.state.newBest]).toEqual([
-      false,
-      0,
-      0,
-      10,
-      false,
-    ]);
+    expect([
+      notifier.state.finished,
+      notifier.state.index,
+      notifier.state.score,
+      notifier.state.best,
+      notifier.state.newBest,
+    ]).toEqual([false, 0, 0, 10, false]);
   });
 });

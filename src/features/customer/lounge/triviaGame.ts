@@ -176,9 +176,7 @@ export class TriviaGameNotifier implements Notifier {
     if (isNewBest) await this.prefs.setTriviaBestScore(game.score);
     // A move made while the save ran belongs to a newer state; it wins.
     if (this.game !== game) return;
-    this.set(
-      game.copyWith({ finished: true, clearPicked: true, best: isNewBest ? game.score : stored, newBest: isNewBest }),
-    );
+    this.set(game.copyWith({ finished: true, clearPicked: true, best: isNewBest ? game.score : stored, newBest: isNewBest }));
   }
 
   private set(game: TriviaGame): void {

@@ -40,8 +40,7 @@ function DeleteAccountDialog({ onClose }: DeleteDialogProps) {
       <Dialog.Title style={c.titleStyle}>Delete your account?</Dialog.Title>
       <Dialog.Content>
         <AppText style={c.contentStyle}>
-          Your bookings are cancelled and you are signed out everywhere. The shop keeps a record of visits you already
-          had.
+          Your bookings are cancelled and you are signed out everywhere. The shop keeps a record of visits you already had.
         </AppText>
         <View style={styles.gap} />
         <AppTextField label="Your password" value={password} onChanged={setPassword} obscure autofillHints={['password']} />
@@ -50,11 +49,7 @@ function DeleteAccountDialog({ onClose }: DeleteDialogProps) {
       </Dialog.Content>
       <Dialog.Actions>
         <AppTextButton label="Keep my account" onPressed={() => onClose(null)} />
-        <AppTextButton
-          label="Delete"
-          color={theme.colors.error}
-          onPressed={enabled ? () => onClose(password) : undefined}
-        />
+        <AppTextButton label="Delete" color={theme.colors.error} onPressed={enabled ? () => onClose(password) : undefined} />
       </Dialog.Actions>
     </Dialog>
   );

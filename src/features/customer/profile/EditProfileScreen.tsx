@@ -11,15 +11,7 @@ import { userMessageFor, type ApiError } from '../../../core/errors';
 import { Paths, routerProvider } from '../../../core/router';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { Validators } from '../../../data/validate';
-import {
-  AppBar,
-  AppForm,
-  AppTextField,
-  PrimaryButton,
-  showSnack,
-  useFormHandle,
-  useMounted,
-} from '../../../ui/views';
+import { AppBar, AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle, useMounted } from '../../../ui/views';
 import { SignInGlyphs } from '../sign_in';
 
 export function EditProfileScreen() {

@@ -60,11 +60,7 @@ export function ProfileScreen() {
   };
 
   const logOut = async () => {
-    const confirmed = await showConfirmDialog(
-      'Log out?',
-      'You will need your email and password to log back in.',
-      'Log out',
-    );
+    const confirmed = await showConfirmDialog('Log out?', 'You will need your email and password to log back in.', 'Log out');
     if (confirmed && isShown()) await controller.signOut();
   };
 

@@ -30,11 +30,7 @@ export function VisitTile({ record, onTap }: { record: ServiceRecord; onTap: () 
   const line = `${formatDayShort(record.completedAt.toDate())} · ${record.barberName}`;
   const price = formatPeso(record.price);
   return (
-    <CardSurface
-      testID={`visit-${record.id}`}
-      onTap={onTap}
-      accessibilityLabel={`${record.serviceName}, ${line}, ${price}`}
-    >
+    <CardSurface testID={`visit-${record.id}`} onTap={onTap} accessibilityLabel={`${record.serviceName}, ${line}, ${price}`}>
       <View style={styles.tileRow}>
         <View style={[styles.avatar, { backgroundColor: c.secondaryContainer }]}>
           <AppIcon icon={AccountGlyphs.visit} size={22} color={c.onSecondaryContainer} />

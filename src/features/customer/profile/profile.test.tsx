@@ -48,7 +48,8 @@ afterEach(async () => {
 const signInAs = (changes: Record<string, unknown> = {}) =>
   act(() => kit.app.store.get(authControllerProvider.notifier).setUser(User.fromJson(userJson(changes))));
 const switchOf = (name: string) => screen.getByLabelText(name);
-const isDisabled = (name: string) => switchOf(name).props.disabled === true || switchOf(name).props.accessibilityState?.disabled === true;
+const isDisabled = (name: string) =>
+  switchOf(name).props.disabled === true || switchOf(name).props.accessibilityState?.disabled === true;
 
 describe('the deletion dialog enables "Delete"', () => {
   test.each([
@@ -236,12 +237,21 @@ describe('editing the profile', () => {
   });
 
   test.each([
-    ['a field check of the server: its message under the field, no line', 422, 'VALIDATION_FAILED', 'That number is taken.', false],
+    [
+      'a field check of the server: its message under the field, no line',
+      422,
+      'VALIDATION_FAILED',
+      'That number is taken.',
+      false,
+    ],
     ['another failure: the line above the fields', 503, 'SERVICE_UNAVAILABLE', undefined, true],
   ])('%s', async (_label, status, code, fieldMessage, line) => {
     kit.routes['PATCH /api/users/me'] = () => ({
       status,
-      body: { error: { code, message: 'Refused.', fields: fieldMessage === undefined ? undefined : { phone: fieldMessage } }, requestId: 'r' },
+      body: {
+        error: { code, message: 'Refused.', fields: fieldMessage === undefined ? undefined : { phone: fieldMessage } },
+        requestId: 'r',
+      },
     });
     await signInAs();
     kit.render(<EditProfileScreen />);
@@ -255,7 +265,15 @@ describe('editing the profile', () => {
 });
 
 test('a link row has no inner padding at its start or its end', () => {
-  renderWithTheme(<ProfileLinkRow testID="link" icon={AccountGlyphs.editProfile} title="Edit profile" line="Name and mobile number" onTap={() => {}} />);
+  renderWithTheme(
+    <ProfileLinkRow
+      testID="link"
+      icon={AccountGlyphs.editProfile}
+      title="Edit profile"
+      line="Name and mobile number"
+      onTap={() => {}}
+    />,
+  );
   const row = screen.getByTestId('link');
   expect([edgeOf(row.props.style, 'padding', 'Left'), edgeOf(row.props.style, 'padding', 'Right')]).toEqual([0, 0]);
 });

@@ -98,7 +98,8 @@ describe('the history page', () => {
 
   test('a failed fetch shows the error; "Retry" fetches again', async () => {
     kit = await startTestShop({
-      'GET /api/records/mine': (_request, index) => (index === 0 ? refused(503, 'SERVICE_UNAVAILABLE') : ok({ records: [recordJson('r-1')] })),
+      'GET /api/records/mine': (_request, index) =>
+        index === 0 ? refused(503, 'SERVICE_UNAVAILABLE') : ok({ records: [recordJson('r-1')] }),
     });
     kit.signIn();
     kit.render(<VisitHistoryScreen />);

@@ -7,8 +7,7 @@ import { CodeInput, shakeOffset } from './CodeInput';
 // The test renderer's text inputs share one mocked focus and blur; the
 // instance each call was made on tells which box it was.
 const proto = TextInput.prototype as unknown as { focus: jest.Mock; blur: jest.Mock };
-const focusedBoxes = () =>
-  proto.focus.mock.contexts.map((instance) => (instance as { props: { testID: string } }).props.testID);
+const focusedBoxes = () => proto.focus.mock.contexts.map((instance) => (instance as { props: { testID: string } }).props.testID);
 
 function setup(errorText?: string) {
   const onChanged = jest.fn();

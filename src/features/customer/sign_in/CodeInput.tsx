@@ -40,14 +40,7 @@ const SHAKE_OUTPUT = SHAKE_INPUT.map(shakeOffset);
 
 const NON_DIGITS = /\D/g;
 
-export function CodeInput({
-  onCompleted,
-  onChanged,
-  length = 6,
-  enabled = true,
-  errorText,
-  autofocus = false,
-}: CodeInputProps) {
+export function CodeInput({ onCompleted, onChanged, length = 6, enabled = true, errorText, autofocus = false }: CodeInputProps) {
   const theme = useAppTheme();
   const [boxes, setBoxesState] = useState<readonly string[]>(() => Array.from({ length }, () => ''));
   // The boxes as last set, for events that arrive before the next render.
@@ -132,10 +125,7 @@ export function CodeInput({
     if (mounted.current) inputs.current[0]?.focus();
   }, [errorText, length, shake, setBoxes]);
 
-  const translateX = useMemo(
-    () => shake.interpolate({ inputRange: SHAKE_INPUT, outputRange: SHAKE_OUTPUT }),
-    [shake],
-  );
+  const translateX = useMemo(() => shake.interpolate({ inputRange: SHAKE_INPUT, outputRange: SHAKE_OUTPUT }), [shake]);
 
   const hasError = errorText !== undefined;
   // As every text field of the theme: 2 px in the primary (or error) colour while focused.

@@ -129,10 +129,7 @@ export function RegisterScreen() {
       <Gap size={16} />
       <PrimaryButton expand label="Create account" busy={busy} onPressed={() => void submit()} />
       <Gap size={8} />
-      <AppTextButton
-        label="Already have an account? Log in"
-        onPressed={busy ? undefined : () => router.replace(Paths.login)}
-      />
+      <AppTextButton label="Already have an account? Log in" onPressed={busy ? undefined : () => router.replace(Paths.login)} />
     </SignInPage>
   );
 }

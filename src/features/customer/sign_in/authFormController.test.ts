@@ -7,12 +7,14 @@ import { AuthFormState } from './authFormState';
 function scriptedRepository() {
   let release: (r: ResultOf<unknown>) => void = () => undefined;
   const calls: { op: string; args: unknown[] }[] = [];
-  const pending = (op: string) => (...args: unknown[]) => {
-    calls.push({ op, args });
-    return new Promise<ResultOf<never>>((resolve) => {
-      release = resolve as (r: ResultOf<unknown>) => void;
-    });
-  };
+  const pending =
+    (op: string) =>
+    (...args: unknown[]) => {
+      calls.push({ op, args });
+      return new Promise<ResultOf<never>>((resolve) => {
+        release = resolve as (r: ResultOf<unknown>) => void;
+      });
+    };
   const repository = {
     login: pending('login'),
     register: pending('register'),
@@ -93,9 +95,27 @@ describe('AuthFormController', () => {
       'a@b.co',
       ['Ana Cruz', 'a@b.co', 'secret12', '+639171234567'],
     ],
-    ['verifyEmail', (c: AuthFormController) => c.verifyEmail('123456', 'a@b.co'), { id: 'u1' }, { id: 'u1' }, ['a@b.co', '123456']],
-    ['verifyResetCode', (c: AuthFormController) => c.verifyResetCode('654321', 'a@b.co'), 'ticket-1', 'ticket-1', ['a@b.co', '654321']],
-    ['resetPassword', (c: AuthFormController) => c.resetPassword('newpass1', 'ticket-1'), undefined, true, ['ticket-1', 'newpass1']],
+    [
+      'verifyEmail',
+      (c: AuthFormController) => c.verifyEmail('123456', 'a@b.co'),
+      { id: 'u1' },
+      { id: 'u1' },
+      ['a@b.co', '123456'],
+    ],
+    [
+      'verifyResetCode',
+      (c: AuthFormController) => c.verifyResetCode('654321', 'a@b.co'),
+      'ticket-1',
+      'ticket-1',
+      ['a@b.co', '654321'],
+    ],
+    [
+      'resetPassword',
+      (c: AuthFormController) => c.resetPassword('newpass1', 'ticket-1'),
+      undefined,
+      true,
+      ['ticket-1', 'newpass1'],
+    ],
     ['changePassword', (c: AuthFormController) => c.changePassword('old', 'new'), undefined, true, ['old', 'new']],
   ] as const)('%s passes its arguments on and gives what the form needs', async (op, call, value, given, args) => {
     const { controller, reply, calls, state } = setup();

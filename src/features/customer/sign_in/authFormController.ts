@@ -96,7 +96,11 @@ export class AuthFormController {
   async runOk(action: () => Promise<ResultOf<unknown>>): Promise<boolean> {
     const marker = await this.run(async () => {
       const result = await action();
-      return Result.when<unknown, ResultOf<true>>(result, () => Result.ok(true as const), (e) => Result.err(e));
+      return Result.when<unknown, ResultOf<true>>(
+        result,
+        () => Result.ok(true as const),
+        (e) => Result.err(e),
+      );
     });
     return marker === true;
   }

@@ -87,7 +87,11 @@ function EarningsPage({
               descriptionStyle={theme.textTheme.bodySmall}
               style={styles.dense}
               contentStyle={styles.denseContent}
-              right={() => <AppText variant="titleSmall" style={styles.trailing}>{formatPeso(service.revenue)}</AppText>}
+              right={() => (
+                <AppText variant="titleSmall" style={styles.trailing}>
+                  {formatPeso(service.revenue)}
+                </AppText>
+              )}
             />
           ))}
         </>

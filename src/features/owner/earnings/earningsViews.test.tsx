@@ -12,7 +12,8 @@ import { IncomeChart } from './IncomeChart';
 
 const points = (...revenues: number[]) =>
   revenues.map((revenue, i) => EarningsPoint.fromJson({ dateKey: `2026-03-${String(i + 2).padStart(2, '0')}`, revenue }));
-const styleOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+const styleOf = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 test('a week: one labelled node, bars scaled to the best day, stubs for empty days, day numbers under each', () => {
   renderWithTheme(<IncomeChart series={points(400, 0, 800, 200, 0, 0, 100)} />);
@@ -43,7 +44,10 @@ test.each([
   ['a total of 0: an empty bar', 0, '0%'],
 ])('a share row with %s', (_label, total, width) => {
   renderWithTheme(
-    <BarberShareRow barber={BarberEarnings.fromJson({ barberId: 'u-1', barberName: 'Marco', services: 3, revenue: 250 })} totalRevenue={total} />,
+    <BarberShareRow
+      barber={BarberEarnings.fromJson({ barberId: 'u-1', barberName: 'Marco', services: 3, revenue: 250 })}
+      totalRevenue={total}
+    />,
   );
   expect(screen.getByText('Marco')).toBeTruthy();
   expect(screen.getByText('₱250')).toBeTruthy();

@@ -107,7 +107,11 @@ export function MoreMenu({ sections, logOutGap, endSpace, testID }: MoreMenuProp
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 16 + endSpace }]}>
         {user !== null && <UserHeader user={user} />}
         {sections.map((section, i) => (
-          <View key={section.title} style={i === 0 && user === null ? undefined : styles.section} testID={`menu-section-${section.title}`}>
+          <View
+            key={section.title}
+            style={i === 0 && user === null ? undefined : styles.section}
+            testID={`menu-section-${section.title}`}
+          >
             <SectionHeader title={section.title} subtitle={section.subtitle} />
             <View style={styles.entries}>
               {section.entries.map((entry) => (

@@ -21,7 +21,10 @@ function OutstandingCard({ outstanding }: { outstanding: number }) {
   return (
     <View
       testID="payroll-outstanding"
-      style={[styles.outstanding, { backgroundColor: theme.colors.secondaryContainer, borderRadius: theme.components.card.radius }]}
+      style={[
+        styles.outstanding,
+        { backgroundColor: theme.colors.secondaryContainer, borderRadius: theme.components.card.radius },
+      ]}
     >
       <AppIcon icon={IconCodes.accountBalanceWallet} size={28} color={on} />
       <View style={styles.outstandingTexts}>

@@ -117,12 +117,7 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
     <CardSurface padding={16} testID={`payslip-${payslip.reference}`}>
       <View style={styles.head}>
         <View style={styles.headTexts}>
-          <AppText
-            variant="titleMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={voided ? styles.struck : undefined}
-          >
+          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={voided ? styles.struck : undefined}>
             {payslip.barberName}
           </AppText>
           <AppText variant="bodySmall" color={theme.colors.onSurfaceVariant}>

@@ -21,10 +21,7 @@ import { PayslipEditorSheet } from './PayslipEditorSheet';
 jest.mock('@gorhom/bottom-sheet', () => {
   const { ScrollView } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
-  const BottomSheetModal = React.forwardRef(function Modal(
-    props: { children: unknown; onDismiss?: () => void },
-    ref: unknown,
-  ) {
+  const BottomSheetModal = React.forwardRef(function Modal(props: { children: unknown; onDismiss?: () => void }, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ present: () => {}, dismiss: () => props.onDismiss?.() }));
     return props.children;
   });

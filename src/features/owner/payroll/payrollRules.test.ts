@@ -80,7 +80,14 @@ describe('payslipLines', () => {
     ['no base salary and no adjustment', {}, []],
     ['a base salary', { baseSalary: 2000 }, [['Base salary', '₱2,000']]],
     ['a deduction keeps its minus sign', { adjustment: -150 }, [['Deduction', '₱-150']]],
-    ['a bonus', { baseSalary: 500, adjustment: 250 }, [['Base salary', '₱500'], ['Bonus', '₱250']]],
+    [
+      'a bonus',
+      { baseSalary: 500, adjustment: 250 },
+      [
+        ['Base salary', '₱500'],
+        ['Bonus', '₱250'],
+      ],
+    ],
   ])('%s', (_label, extra, more) => {
     expect(payslipLines(payslip(extra)).map((l) => [l.label, l.value])).toEqual([
       ['12 cuts · ₱3,450 taken', ''],

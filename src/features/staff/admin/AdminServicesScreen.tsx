@@ -22,7 +22,15 @@ import type { Service } from '../../../data/catalog';
 import { adminServicesProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, showSnack, SkeletonList, useFabClearance, useMounted } from '../../../ui/views';
+import {
+  AppBar,
+  AppRefreshControl,
+  LoadStateView,
+  showSnack,
+  SkeletonList,
+  useFabClearance,
+  useMounted,
+} from '../../../ui/views';
 import { usePageBack } from '../../../ui/views/usePageBack';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';

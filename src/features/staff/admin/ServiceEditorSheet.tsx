@@ -55,9 +55,7 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
     let outcome;
     try {
       outcome =
-        service === undefined
-          ? await repository.createService(fields)
-          : await repository.updateService(service.id, fields);
+        service === undefined ? await repository.createService(fields) : await repository.updateService(service.id, fields);
     } finally {
       if (sheet.isShown()) setSaving(false);
     }

@@ -78,7 +78,11 @@ describe('the chair profile', () => {
     BarberProfile.fromJson({ id: 'p1', userId: 'u1', displayName: 'Marco', ...extra });
 
   test.each([
-    ['a full profile', { chairNo: 3, specialties: ['Fade', 'Beard'], commissionRate: 0.375, baseSalary: 2500 }, ['3', 'Fade, Beard', '38', '2500']],
+    [
+      'a full profile',
+      { chairNo: 3, specialties: ['Fade', 'Beard'], commissionRate: 0.375, baseSalary: 2500 },
+      ['3', 'Fade, Beard', '38', '2500'],
+    ],
     ['no chair, no specialties, no salary', { commissionRate: 0.5, baseSalary: 0 }, ['', '', '50', '']],
     ['a salary with centavos', { chairNo: 1, commissionRate: 0.4, baseSalary: 1500.5 }, ['1', '', '40', '1500.5']],
   ])('%s fills the fields', (_label, json, texts) => {
@@ -94,13 +98,38 @@ describe('the chair profile', () => {
   });
 
   test.each([
-    ['the owner, every field read', texts(' 4 ', 'Fade, Beard', '40', '2000'), true, { chairNo: 4, specialties: ['Fade', 'Beard'], commissionRate: 0.4, baseSalary: 2000 }],
-    ['the owner, blank salary sends 0', texts('2', '', '50', ''), true, { chairNo: 2, specialties: [], commissionRate: 0.5, baseSalary: 0 }],
-    ['the owner, blank commission keeps the rate', texts('2', '', '', '1500'), true, { chairNo: 2, specialties: [], baseSalary: 1500 }],
+    [
+      'the owner, every field read',
+      texts(' 4 ', 'Fade, Beard', '40', '2000'),
+      true,
+      { chairNo: 4, specialties: ['Fade', 'Beard'], commissionRate: 0.4, baseSalary: 2000 },
+    ],
+    [
+      'the owner, blank salary sends 0',
+      texts('2', '', '50', ''),
+      true,
+      { chairNo: 2, specialties: [], commissionRate: 0.5, baseSalary: 0 },
+    ],
+    [
+      'the owner, blank commission keeps the rate',
+      texts('2', '', '', '1500'),
+      true,
+      { chairNo: 2, specialties: [], baseSalary: 1500 },
+    ],
     ['an admin: no pay keys at all', texts('5', 'Fade', '40', '2000'), false, { chairNo: 5, specialties: ['Fade'] }],
-    ['an admin: pay texts that do not read are not theirs to check', texts('5', 'Fade', '12x', '1,500'), false, { chairNo: 5, specialties: ['Fade'] }],
+    [
+      'an admin: pay texts that do not read are not theirs to check',
+      texts('5', 'Fade', '12x', '1,500'),
+      false,
+      { chairNo: 5, specialties: ['Fade'] },
+    ],
     ['an empty chair number clears the chair', texts('', 'Fade', '', ''), false, { specialties: ['Fade'] }],
-    ['empty and trailing pieces dropped', texts('1', ' Fade ,, Beard ,', '', ''), false, { chairNo: 1, specialties: ['Fade', 'Beard'] }],
+    [
+      'empty and trailing pieces dropped',
+      texts('1', ' Fade ,, Beard ,', '', ''),
+      false,
+      { chairNo: 1, specialties: ['Fade', 'Beard'] },
+    ],
   ])('%s', (_label, t, isOwner, fields) => {
     expect(chairProfileFields(t, isOwner, EMPTY_CHAIR_TEXTS)).toEqual(fields);
   });

@@ -56,7 +56,8 @@ export function baseSalaryError(text: string): string | undefined {
  */
 export function chairProfileFields(texts: ChairProfileTexts, isOwner: boolean, filled: ChairProfileTexts): JsonObject | null {
   if (chairNumberError(texts.chairNo) !== undefined) return null;
-  if (isOwner && (commissionError(texts.commission) !== undefined || baseSalaryError(texts.baseSalary) !== undefined)) return null;
+  if (isOwner && (commissionError(texts.commission) !== undefined || baseSalaryError(texts.baseSalary) !== undefined))
+    return null;
   const fields: JsonObject = {};
   const chairNo = readWholeNumber(texts.chairNo);
   if (chairNo !== undefined) fields.chairNo = chairNo;

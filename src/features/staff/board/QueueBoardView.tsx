@@ -30,11 +30,7 @@ export function QueueBoardView({ board }: { board: QueueBoard }) {
           <ChairGrid entries={board.nowServing} />
         )}
       </View>
-      <AppText
-        variant="labelLarge"
-        color={BoardColors.gold}
-        style={[styles.nextUp, { opacity: 0.8 }]}
-      >
+      <AppText variant="labelLarge" color={BoardColors.gold} style={[styles.nextUp, { opacity: 0.8 }]}>
         NEXT UP
       </AppText>
       <View style={styles.strip} testID="next-up">
@@ -132,12 +128,7 @@ export function ChairCard({ entry, width, height }: { entry: NowServing; width: 
         {chairLine(entry)}
       </AppText>
       {busy ? (
-        <AppText
-          style={displayStyle(BoardColors.gold, codeSize)}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="chair-code"
-        >
+        <AppText style={displayStyle(BoardColors.gold, codeSize)} numberOfLines={1} adjustsFontSizeToFit testID="chair-code">
           {label}
         </AppText>
       ) : (

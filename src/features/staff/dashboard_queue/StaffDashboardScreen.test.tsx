@@ -29,7 +29,12 @@ beforeEach(async () => {
   kit = await startTestShop({
     'GET /api/queue/tickets': () => ok({ tickets }),
     'GET /api/barbers': () =>
-      ok({ barbers: [barberJson('bp-jun', 'u-jun', 'Jun Santos'), barberJson('bp-marco', 'u-marco', 'Marco Dela Cruz', { isActive: marcoOnDuty })] }),
+      ok({
+        barbers: [
+          barberJson('bp-jun', 'u-jun', 'Jun Santos'),
+          barberJson('bp-marco', 'u-marco', 'Marco Dela Cruz', { isActive: marcoOnDuty }),
+        ],
+      }),
   });
 });
 afterEach(async () => {

@@ -168,11 +168,7 @@ export function StaffDashboardScreen() {
           ) : (
             next.map((ticket, index) => (
               <View key={ticket.id} style={index > 0 ? styles.rowGap : undefined}>
-                <UpNextCard
-                  ticket={ticket}
-                  position={index + 1}
-                  onCall={index === 0 ? () => void callNext() : undefined}
-                />
+                <UpNextCard ticket={ticket} position={index + 1} onCall={index === 0 ? () => void callNext() : undefined} />
               </View>
             ))
           )}

@@ -142,26 +142,34 @@ describe('actions', () => {
     ['complete', 'POST /api/queue/tickets/t-2/complete', (n) => n.complete('t-2'), undefined],
     ['noShow', 'POST /api/queue/tickets/t-2/no-show', (n) => n.noShow('t-2'), undefined],
     ['callNext', 'POST /api/queue/call-next', (n) => n.callNext(), {}],
-    ['walkIn', 'POST /api/queue/walk-in', (n) => n.walkIn('Lito Ramos', 's-cut'), { customerName: 'Lito Ramos', serviceId: 's-cut' }],
+    [
+      'walkIn',
+      'POST /api/queue/walk-in',
+      (n) => n.walkIn('Lito Ramos', 's-cut'),
+      { customerName: 'Lito Ramos', serviceId: 's-cut' },
+    ],
   ];
 
-  test.each(cases)('%s is sent, and its result is given only after the list has loaded again', async (_name, route, act, body) => {
-    const { queue, notifier } = await loaded();
-    kit.routes[route] = () => {
-      tickets = [ticketJson({ id: 't-2', number: 2, status: 'called' })];
-      return ok({ ticket: tickets[0] });
-    };
-    const result = await act(notifier);
-    expect(result.kind).toBe('ok');
-    expect((result as { value: Ticket }).value.id).toBe('t-2');
-    // The list shown is already the one loaded after the action.
-    expect(ids(dataOf(queue.current))).toEqual(['t-2']);
-    const sent = kit.shop.seen.filter((r) => `${r.method} ${r.path}` === route);
-    expect(sent).toHaveLength(1);
-    expect(sent[0]?.json).toEqual(body);
-    expect(kit.shop.seen.at(-1)?.path).toBe('/api/queue/tickets');
-    queue.stop();
-  });
+  test.each(cases)(
+    '%s is sent, and its result is given only after the list has loaded again',
+    async (_name, route, act, body) => {
+      const { queue, notifier } = await loaded();
+      kit.routes[route] = () => {
+        tickets = [ticketJson({ id: 't-2', number: 2, status: 'called' })];
+        return ok({ ticket: tickets[0] });
+      };
+      const result = await act(notifier);
+      expect(result.kind).toBe('ok');
+      expect((result as { value: Ticket }).value.id).toBe('t-2');
+      // The list shown is already the one loaded after the action.
+      expect(ids(dataOf(queue.current))).toEqual(['t-2']);
+      const sent = kit.shop.seen.filter((r) => `${r.method} ${r.path}` === route);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]?.json).toEqual(body);
+      expect(kit.shop.seen.at(-1)?.path).toBe('/api/queue/tickets');
+      queue.stop();
+    },
+  );
 
   test.each(cases)('a refused %s gives its error and still loads the list again', async (_name, route, act) => {
     const { queue, notifier } = await loaded();
@@ -193,8 +201,7 @@ describe('actions', () => {
 });
 
 describe('summarizeStaffQueue', () => {
-  const t = (number: number, overrides: Record<string, unknown> = {}) =>
-    ticketJson({ id: `t-${number}`, number, ...overrides });
+  const t = (number: number, overrides: Record<string, unknown> = {}) => ticketJson({ id: `t-${number}`, number, ...overrides });
   const read = (list: Record<string, unknown>[]) => list.map((j) => Ticket.fromJson(j));
 
   test('five waiting give 5 and the first three in list order', () => {

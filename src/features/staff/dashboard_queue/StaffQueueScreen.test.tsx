@@ -73,9 +73,7 @@ test('the lanes show the active tickets of their kind; an empty lane says "Nobod
 
 test('with no settings loaded, a ticket called 4 min 30 s ago counts down once a second and offers "No-show" at the end', async () => {
   const started = Date.now();
-  tickets = [
-    ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(started - 270_000).toISOString() }),
-  ];
+  tickets = [ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(started - 270_000).toISOString() })];
   // The list stays loaded while the clock is the test's.
   const held = watch(kit.app.store, staffQueueProvider);
   await until(() => held.current.state === 'hasData', 'the list');
@@ -107,9 +105,7 @@ test('a called ticket without its call time offers "No-show" at once, without a 
 
 describe('no-show', () => {
   beforeEach(() => {
-    tickets = [
-      ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(Date.now() - 600_000).toISOString() }),
-    ];
+    tickets = [ticketJson({ id: 't-7', number: 7, status: 'called', calledAt: new Date(Date.now() - 600_000).toISOString() })];
     kit.routes['POST /api/queue/tickets/t-7/no-show'] = () => {
       tickets = [];
       return ok({ ticket: ticketJson({ id: 't-7', number: 7, status: 'no_show' }) });

@@ -18,7 +18,7 @@ import { serverHealthProvider } from './serverHealthProvider';
 import { usePageBack } from '../../../ui/views/usePageBack';
 
 export const BASE_URL_HINT =
-  'Set at build time with the API_BASE_URL define. An Android emulator reaches the computer running the server at 10.0.2.2 (for example http://10.0.2.2:8080). A real phone needs the computer\'s LAN address (for example http://192.168.1.20:8080), with the phone on the same Wi-Fi.';
+  "Set at build time with the API_BASE_URL define. An Android emulator reaches the computer running the server at 10.0.2.2 (for example http://10.0.2.2:8080). A real phone needs the computer's LAN address (for example http://192.168.1.20:8080), with the phone on the same Wi-Fi.";
 
 export function ApiConnectionScreen() {
   const theme = useAppTheme();

@@ -7,7 +7,5 @@ import { MoreMenu, staffMenuSections } from '../../owner/menu';
 
 export function StaffMoreScreen() {
   const user = useAtomValue(currentUserProvider);
-  return (
-    <MoreMenu sections={staffMenuSections(user?.role ?? 'barber')} logOutGap={16} endSpace={0} testID="staff-more" />
-  );
+  return <MoreMenu sections={staffMenuSections(user?.role ?? 'barber')} logOutGap={16} endSpace={0} testID="staff-more" />;
 }

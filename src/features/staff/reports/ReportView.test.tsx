@@ -56,7 +56,13 @@ test('rows in the order received, a row without a name as "—", bars against th
     />,
   );
   const rows = screen.getAllByTestId('per-barber-row');
-  expect(rows.map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children))).toEqual([
+  expect(
+    rows.map((row) =>
+      within(row)
+        .getAllByText(/.+/)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([
     ['Marco', '2', '₱600'],
     ['Jun', '4', '₱1,000'],
     ['—', '1', '₱150'],

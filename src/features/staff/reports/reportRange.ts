@@ -65,16 +65,16 @@ export const reportRangeProvider = atom(
 reportRangeProvider.debugLabel = 'reportRangeProvider';
 
 /** The summary of the current range; dropped with the screen, fetched again on each range. */
-export const reportSummaryProvider: FutureProvider<ReportSummary> = futureProvider<
-  ReportSummary,
-  { from: string; to: string }
->('reportSummaryProvider', {
-  dependsOn: (get) => {
-    const range = get(reportRangeProvider);
-    return { from: range.from, to: range.to };
+export const reportSummaryProvider: FutureProvider<ReportSummary> = futureProvider<ReportSummary, { from: string; to: string }>(
+  'reportSummaryProvider',
+  {
+    dependsOn: (get) => {
+      const range = get(reportRangeProvider);
+      return { from: range.from, to: range.to };
+    },
+    fetch: async (read, range) => unwrap(await read(recordsRepositoryProvider).reportSummary(range.from, range.to)),
   },
-  fetch: async (read, range) => unwrap(await read(recordsRepositoryProvider).reportSummary(range.from, range.to)),
-});
+);
 
 /** Rounded to a whole number, halves away from zero. */
 export function roundHalfAway(value: number): number {

@@ -86,15 +86,15 @@ export function CameraErrorPanel({ error }: { error: CameraError }) {
   // The page is black in either mode, so the notice takes the dark colours.
   return (
     <ThemeProvider theme={darkTheme}>
-    <View style={styles.errorPage} testID="camera-error">
-      <NoticePanel
-        icon={denied ? 'no-photography' : 'videocam-off'}
-        title={denied ? 'Camera permission needed' : 'Camera unavailable'}
-        message={
-          denied ? 'Allow camera access in Settings to scan customer codes.' : 'The camera could not be started on this device.'
-        }
-      />
-    </View>
+      <View style={styles.errorPage} testID="camera-error">
+        <NoticePanel
+          icon={denied ? 'no-photography' : 'videocam-off'}
+          title={denied ? 'Camera permission needed' : 'Camera unavailable'}
+          message={
+            denied ? 'Allow camera access in Settings to scan customer codes.' : 'The camera could not be started on this device.'
+          }
+        />
+      </View>
     </ThemeProvider>
   );
 }

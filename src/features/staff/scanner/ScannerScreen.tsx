@@ -64,31 +64,36 @@ export function ScannerScreen() {
     <View style={styles.page} testID="scanner-screen">
       {/* The bar is black in either mode, so its tooltips take the dark colours. */}
       <ThemeProvider theme={darkTheme}>
-      <Appbar.Header mode="small" statusBarHeight={undefined} style={styles.bar}>
-        <Appbar.Content title="Scanner" titleStyle={[theme.components.appBar.titleStyle, styles.title]} titleMaxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.titleBox} />
-        <Tooltip title="Torch">
-          <Appbar.Action
-            accessibilityLabel="Torch"
-            accessibilityState={{ checked: camera.torchOn }}
-            testID="scanner-torch"
-            icon={({ size }) => (
-              <AppIcon
-                icon={camera.torchOn ? 'flashlight-on' : 'flashlight-off'}
-                size={size}
-                color={camera.torchOn ? scannerColors.accent : scannerColors.onBackground}
-              />
-            )}
-            onPress={controller.toggleTorch}
+        <Appbar.Header mode="small" statusBarHeight={undefined} style={styles.bar}>
+          <Appbar.Content
+            title="Scanner"
+            titleStyle={[theme.components.appBar.titleStyle, styles.title]}
+            titleMaxFontSizeMultiplier={MAX_TEXT_SCALE}
+            style={styles.titleBox}
           />
-        </Tooltip>
-        <Tooltip title="Switch camera">
-          <Appbar.Action
-            accessibilityLabel="Switch camera"
-            icon={({ size }) => <AppIcon icon="cameraswitch" size={size} color={scannerColors.onBackground} />}
-            onPress={controller.switchCamera}
-          />
-        </Tooltip>
-      </Appbar.Header>
+          <Tooltip title="Torch">
+            <Appbar.Action
+              accessibilityLabel="Torch"
+              accessibilityState={{ checked: camera.torchOn }}
+              testID="scanner-torch"
+              icon={({ size }) => (
+                <AppIcon
+                  icon={camera.torchOn ? 'flashlight-on' : 'flashlight-off'}
+                  size={size}
+                  color={camera.torchOn ? scannerColors.accent : scannerColors.onBackground}
+                />
+              )}
+              onPress={controller.toggleTorch}
+            />
+          </Tooltip>
+          <Tooltip title="Switch camera">
+            <Appbar.Action
+              accessibilityLabel="Switch camera"
+              icon={({ size }) => <AppIcon icon="cameraswitch" size={size} color={scannerColors.onBackground} />}
+              onPress={controller.switchCamera}
+            />
+          </Tooltip>
+        </Appbar.Header>
       </ThemeProvider>
       <View style={styles.body}>
         {/* The camera runs only while its tab shows. */}

@@ -175,7 +175,7 @@ describe('a code held in front of the camera', () => {
   const OTHER = 'QZ1|TKT|t-2|other';
   const called = verdict({ valid: true, message: 'Called — ready for the chair.', customerFirstName: 'Ana', action });
 
-  test('one held up while another customer\'s verdict shows is sent once that verdict goes', async () => {
+  test("one held up while another customer's verdict shows is sent once that verdict goes", async () => {
     const r = rig(new QrScannerController());
     await r.film(CODE, 300);
     await r.answer(r.ok(VALID_WITH_ACTION));
@@ -187,7 +187,7 @@ describe('a code held in front of the camera', () => {
     expect(r.scans.map((s) => s.args[0])).toEqual([CODE, OTHER]);
   });
 
-  test('the same customer\'s code, still held after an action, is judged again at once', async () => {
+  test("the same customer's code, still held after an action, is judged again at once", async () => {
     const r = rig(new QrScannerController());
     await r.film(CODE, 300);
     await r.answer(r.ok(VALID_WITH_ACTION));

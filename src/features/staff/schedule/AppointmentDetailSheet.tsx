@@ -32,10 +32,9 @@ export function useAppointmentDetailSheet(): {
   close: () => void;
   sheet: ReactNode;
 } {
-  return useSheet(
-    (appointment: Appointment, sheet) => <AppointmentDetailSheet appointment={appointment} sheet={sheet} />,
-    { replaces: true },
-  );
+  return useSheet((appointment: Appointment, sheet) => <AppointmentDetailSheet appointment={appointment} sheet={sheet} />, {
+    replaces: true,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -70,13 +70,7 @@ export function StaffScheduleScreen() {
         }
       />
       <View style={styles.strip}>
-        <DateStrip
-          dayKeys={scheduleDays()}
-          selectedKey={dateKey}
-          onSelect={setDateKey}
-          revealSelected
-          testID="schedule-days"
-        />
+        <DateStrip dayKeys={scheduleDays()} selectedKey={dateKey} onSelect={setDateKey} revealSelected testID="schedule-days" />
       </View>
       {isAdmin && <AdminBarberChips chosen={barberId} onChoose={setBarberId} />}
       <View style={styles.body}>

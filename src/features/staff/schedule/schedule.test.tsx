@@ -18,14 +18,7 @@ import { ok, refused, startTestShop, barberJson, type TestShop } from '../../../
 import { ticketJson } from '../../../core/testing/testRecords';
 import { checkInAppointment } from './checkIn';
 import { CheckInButton } from './CheckInButton';
-import {
-  checkedInText,
-  checkInLabel,
-  earlyStartText,
-  minutesToStart,
-  scheduleDays,
-  scheduleSummaryText,
-} from './scheduleText';
+import { checkedInText, checkInLabel, earlyStartText, minutesToStart, scheduleDays, scheduleSummaryText } from './scheduleText';
 import { StaffScheduleScreen } from './StaffScheduleScreen';
 
 // The modal sheet opens in the app root's sheet host, which needs the native
@@ -205,9 +198,17 @@ describe('StaffScheduleScreen', () => {
 
   const signIn = (role: string) =>
     kit.app.store.get(authControllerProvider.notifier).setUser(
-      User.fromJson({ id: 'u-me', fullName: 'Tess Aquino', phone: '+639171000002', email: 'tess@orvo.example', role, emailVerified: true }),
+      User.fromJson({
+        id: 'u-me',
+        fullName: 'Tess Aquino',
+        phone: '+639171000002',
+        email: 'tess@orvo.example',
+        role,
+        emailVerified: true,
+      }),
     );
-  const dayQueries = () => kit.shop.seen.filter((r) => r.method === 'GET' && r.url.startsWith('/api/appointments?')).map((r) => r.url);
+  const dayQueries = () =>
+    kit.shop.seen.filter((r) => r.method === 'GET' && r.url.startsWith('/api/appointments?')).map((r) => r.url);
 
   test('the day in start order: a cancelled booking struck through without a button, a completed one without a button', async () => {
     signIn('barber');
@@ -222,7 +223,9 @@ describe('StaffScheduleScreen', () => {
     const names = screen.getAllByText(/Eli|Mae|Lia/).map((n) => n.props.children);
     expect(names).toEqual(['Early Eli', 'Mid Mae', 'Late Lia']);
     const times = screen.getAllByTestId('schedule-row-time');
-    expect(times[0]?.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]));
+    expect(times[0]?.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ textDecorationLine: 'line-through' })]),
+    );
     expect(screen.queryByRole('button', { name: /^Check in/ })).toBeNull();
     expect(screen.getByText('Started early')).toBeTruthy();
     // A barber sees no chips, and the barber list is not even fetched.
@@ -268,7 +271,9 @@ describe('StaffScheduleScreen', () => {
     expect(screen.getByRole('button', { name: 'Me' }).props.accessibilityState?.selected).toBe(true);
     fireEvent.press(jun);
     await eventually(() => expect(dayQueries()).toContain(`/api/appointments?date=${todayKey()}&barberId=u-jun`));
-    await eventually(() => expect(screen.getByRole('button', { name: 'Jun Santos' }).props.accessibilityState?.selected).toBe(true));
+    await eventually(() =>
+      expect(screen.getByRole('button', { name: 'Jun Santos' }).props.accessibilityState?.selected).toBe(true),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Me' }));
     await eventually(() => expect(screen.getByRole('button', { name: 'Me' }).props.accessibilityState?.selected).toBe(true));
   });

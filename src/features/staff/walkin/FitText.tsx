@@ -36,7 +36,12 @@ export function FitText({ text, style, testID }: FitTextProps) {
   return (
     <View style={styles.box} onLayout={(e) => setAvailable(width(e))}>
       <View style={styles.measureRoom} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <AppText style={[style, styles.measure]} numberOfLines={1} maxFontSizeMultiplier={1} onLayout={(e) => setNatural(width(e))}>
+        <AppText
+          style={[style, styles.measure]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1}
+          onLayout={(e) => setNatural(width(e))}
+        >
           {text}
         </AppText>
       </View>
@@ -55,6 +60,14 @@ export function FitText({ text, style, testID }: FitTextProps) {
 const styles = StyleSheet.create({
   // The box clips the wide measuring room, so it never widens the page.
   box: { alignSelf: 'stretch', alignItems: 'center', overflow: 'hidden' },
-  measureRoom: { position: 'absolute', left: 0, top: 0, width: MEASURE_WIDTH, flexDirection: 'row', alignItems: 'flex-start', opacity: 0 },
+  measureRoom: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: MEASURE_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   measure: { flexShrink: 0 },
 });

@@ -77,15 +77,7 @@ export function WalkInScreen() {
 
   if (issued !== null) return <WalkInIssuedView ticket={issued} onNext={nextCustomer} />;
   return (
-    <WalkInForm
-      key={round}
-      name={name}
-      onName={setName}
-      service={service}
-      onService={setService}
-      busy={busy}
-      onSubmit={submit}
-    />
+    <WalkInForm key={round} name={name} onName={setName} service={service} onService={setService} busy={busy} onSubmit={submit} />
   );
 }
 
@@ -164,22 +156,22 @@ export function WalkInIssuedView({ ticket, onNext }: { ticket: Ticket; onNext: (
   // The page is dark in either mode, so its buttons take the dark colours.
   return (
     <ThemeProvider theme={darkTheme}>
-    <SafeAreaView style={[styles.page, styles.issued]} testID="walkin-issued">
-      <View style={styles.issuedTexts}>
-        <AppText variant="titleLarge" color={ISSUED_SOFT} style={styles.centred}>
-          {ticket.customerName}
-        </AppText>
-        <FitText text={ticketLabel(ticket)} style={displayStyle(ISSUED_GOLD, 120)} testID="walkin-issued-code" />
-        <AppText variant="titleMedium" color={ISSUED_SOFT} style={styles.centred}>
-          {ticket.serviceName}
-        </AppText>
-      </View>
-      <View>
-        <PrimaryButton label="Next customer" expand onPressed={onNext} />
-        <View style={styles.buttonGap} />
-        <SecondaryButton label="Back to the queue" expand onPressed={() => router.go(Paths.staffQueue)} />
-      </View>
-    </SafeAreaView>
+      <SafeAreaView style={[styles.page, styles.issued]} testID="walkin-issued">
+        <View style={styles.issuedTexts}>
+          <AppText variant="titleLarge" color={ISSUED_SOFT} style={styles.centred}>
+            {ticket.customerName}
+          </AppText>
+          <FitText text={ticketLabel(ticket)} style={displayStyle(ISSUED_GOLD, 120)} testID="walkin-issued-code" />
+          <AppText variant="titleMedium" color={ISSUED_SOFT} style={styles.centred}>
+            {ticket.serviceName}
+          </AppText>
+        </View>
+        <View>
+          <PrimaryButton label="Next customer" expand onPressed={onNext} />
+          <View style={styles.buttonGap} />
+          <SecondaryButton label="Back to the queue" expand onPressed={() => router.go(Paths.staffQueue)} />
+        </View>
+      </SafeAreaView>
     </ThemeProvider>
   );
 }

@@ -19,7 +19,9 @@ export function ticketOf(
   });
 }
 
-export function serviceOf(changes: { description?: string; imageUrl?: string; durationMin?: number; price?: number } = {}): Service {
+export function serviceOf(
+  changes: { description?: string; imageUrl?: string; durationMin?: number; price?: number } = {},
+): Service {
   return Service.create({
     id: 's-1',
     name: 'Classic cut',
