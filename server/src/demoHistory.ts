@@ -12,13 +12,11 @@
 // the week after is issued and still to pay. Today and last week are left
 // alone: today's queue starts empty, and last week is free to issue.
 
-import { randomUUID } from 'node:crypto';
 import type { Ctx } from './context';
 import type { Db } from './db/connection';
 import { DAY_KEYS, zonedParts } from './clock';
 import { readSettings } from './catalog/settings';
-import { bookingLine, setAppointmentStatus } from './appointments/repo';
-import { randomToken } from './auth/tokens';
+import { bookingLine, insertAppointment, setAppointmentStatus } from './appointments/repo';
 import { insertNotification, type NewNotification } from './inbox/inbox';
 import { issuePayslip, movePayslip } from './payroll/payslips';
 import { Changes, floorOf } from './queue/floor';
@@ -340,33 +338,24 @@ function insertBooking(
   createdAt: Date,
 ): string {
   const { db, notes } = w;
-  const id = randomUUID();
   const endAt = new Date(startAt.getTime() + service.duration_min * MINUTE);
   const startTime = zonedParts(startAt, w.zone).localTime;
   const endTime = zonedParts(endAt, w.zone).localTime;
-  sql(
+  const id = insertAppointment(
     db,
-    `INSERT INTO appointments (id, customer_id, customer_name, barber_id, barber_name, service_id, service_name,
-       duration_min, price, date_key, start_time, end_time, start_at, end_at, status, qr_nonce, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'booked', ?, ?, ?)`,
-  ).run(
-    id,
-    customer.id,
-    customer.name,
-    barber.userId,
-    barber.name,
-    service.id,
-    service.name,
-    service.duration_min,
-    service.price,
-    day,
-    startTime,
-    endTime,
-    startAt.toISOString(),
-    endAt.toISOString(),
-    randomToken(12),
-    createdAt.toISOString(),
-    createdAt.toISOString(),
+    {
+      customerId: customer.id,
+      customerName: customer.name,
+      barberId: barber.userId,
+      barberName: barber.name,
+      service,
+      dateKey: day,
+      startTime,
+      endTime,
+      startAt,
+      endAt,
+    },
+    createdAt,
   );
   if (customer.id) {
     notes.push({

@@ -2,8 +2,11 @@
 // The service and the barber's name are copied at booking time, so a booking
 // keeps showing what was booked after the menu or the staff list changes.
 
+import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
+import { partiesJson } from '../db/parties';
+import { randomToken } from '../auth/tokens';
 import { clock12, shortDate } from '../queue/shopTime';
 
 export type AppointmentStatus = 'booked' | 'checked_in' | 'completed' | 'cancelled' | 'no_show';
@@ -35,12 +38,7 @@ export interface AppointmentRow {
 export function appointmentJson(row: AppointmentRow) {
   return {
     id: row.id,
-    customerId: row.customer_id,
-    customerName: row.customer_name,
-    barberId: row.barber_id,
-    barberName: row.barber_name,
-    serviceId: row.service_id,
-    serviceName: row.service_name,
+    ...partiesJson(row),
     durationMin: row.duration_min,
     price: row.price,
     dateKey: row.date_key,
@@ -61,6 +59,51 @@ export type AppointmentJson = ReturnType<typeof appointmentJson>;
 
 export function findAppointment(db: Db, id: string): AppointmentRow | undefined {
   return sql(db, 'SELECT * FROM appointments WHERE id = ?').get(id) as AppointmentRow | undefined;
+}
+
+export interface NewAppointment {
+  customerId: string | null;
+  customerName: string;
+  barberId: string;
+  barberName: string;
+  service: { id: string; name: string; duration_min: number; price: number };
+  dateKey: string;
+  /** "HH:mm" in the shop's zone. */
+  startTime: string;
+  endTime: string;
+  startAt: Date;
+  endAt: Date;
+}
+
+/** Writes a booked appointment made at `createdAt`; returns its id. */
+export function insertAppointment(db: Db, a: NewAppointment, createdAt: Date): string {
+  const id = randomUUID();
+  const at = createdAt.toISOString();
+  sql(
+    db,
+    `INSERT INTO appointments (id, customer_id, customer_name, barber_id, barber_name, service_id, service_name,
+       duration_min, price, date_key, start_time, end_time, start_at, end_at, status, qr_nonce, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'booked', ?, ?, ?)`,
+  ).run(
+    id,
+    a.customerId,
+    a.customerName,
+    a.barberId,
+    a.barberName,
+    a.service.id,
+    a.service.name,
+    a.service.duration_min,
+    a.service.price,
+    a.dateKey,
+    a.startTime,
+    a.endTime,
+    a.startAt.toISOString(),
+    a.endAt.toISOString(),
+    randomToken(12),
+    at,
+    at,
+  );
+  return id;
 }
 
 /** Sets an appointment's status (and touch time); returns the row as it now is. */

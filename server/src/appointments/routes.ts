@@ -11,7 +11,6 @@
 //                     booking's own day; once it closes unused, the booking is
 //                     a no-show
 
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
@@ -20,11 +19,10 @@ import { AppError, notFound, validationFailed } from '../http/errors';
 import { parseBody } from '../http/validate';
 import { findService } from '../catalog/services';
 import { readSettings } from '../catalog/settings';
-import { randomToken } from '../auth/tokens';
 import { floorOf } from '../queue/floor';
 import { activeTicketOf, insertTicket, ticketJson, ticketLabel } from '../queue/tickets';
 import { isDateKey, isTimeOfDay, localClock12, shortDate } from '../queue/shopTime';
-import { appointmentJson, bookingLine, findAppointment, overlapping, type AppointmentRow } from './repo';
+import { appointmentJson, bookingLine, findAppointment, insertAppointment, overlapping, type AppointmentRow } from './repo';
 import { gridJson, lastBookableDay, slotGrid, type Grid } from './slots';
 import { sql } from '../db/statements';
 
@@ -152,31 +150,21 @@ export function appointmentRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (overlapping(db, barber.user_id, startAt, endAt).length > 0) {
         throw new AppError('SLOT_TAKEN', 'That slot was just taken. Pick another time.');
       }
-      const appointmentId = randomUUID();
-      const at = now.toISOString();
-      sql(
+      const appointmentId = insertAppointment(
         db,
-        `INSERT INTO appointments (id, customer_id, customer_name, barber_id, barber_name, service_id, service_name,
-           duration_min, price, date_key, start_time, end_time, start_at, end_at, status, qr_nonce, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'booked', ?, ?, ?)`,
-      ).run(
-        appointmentId,
-        auth.userId,
-        auth.user.full_name,
-        barber.user_id,
-        barber.full_name,
-        service.id,
-        service.name,
-        service.duration_min,
-        service.price,
-        body.dateKey,
-        slot.startTime,
-        slot.endTime,
-        startAt,
-        endAt,
-        randomToken(12),
-        at,
-        at,
+        {
+          customerId: auth.userId,
+          customerName: auth.user.full_name,
+          barberId: barber.user_id,
+          barberName: barber.full_name,
+          service,
+          dateKey: body.dateKey,
+          startTime: slot.startTime,
+          endTime: slot.endTime,
+          startAt: slot.startAt,
+          endAt: slot.endAt,
+        },
+        now,
       );
       const row = findAppointment(db, appointmentId)!;
       c.appointmentsCreated.push(row);

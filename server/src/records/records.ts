@@ -7,6 +7,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/connection';
 import { sql } from '../db/statements';
+import { partiesJson } from '../db/parties';
 import type { TicketRow, TicketType } from '../queue/tickets';
 
 export interface ServiceRecordRow {
@@ -33,12 +34,7 @@ export interface ServiceRecordRow {
 export function recordJson(row: ServiceRecordRow) {
   return {
     id: row.id,
-    customerId: row.customer_id,
-    customerName: row.customer_name,
-    barberId: row.barber_id,
-    barberName: row.barber_name,
-    serviceId: row.service_id,
-    serviceName: row.service_name,
+    ...partiesJson(row),
     price: row.price,
     source: row.source,
     dateKey: row.date_key,
