@@ -10,25 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-
-/** The extensions the server compresses (server/src/http/static.ts). */
-export const PRECOMPRESSED = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-  '.webmanifest',
-]);
-/** Below this the server sends a file as it is. */
-export const MIN_BYTES = 1024;
+import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from '../../server/src/http/compressible.mjs';
 
 const brotli = promisify(zlib.brotliCompress);
 
@@ -36,14 +18,14 @@ function* textFiles(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* textFiles(full);
-    else if (entry.isFile() && PRECOMPRESSED.has(path.extname(entry.name).toLowerCase())) yield full;
+    else if (entry.isFile() && COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) yield full;
   }
 }
 
 async function precompressFile(file) {
   const target = `${file}.br`;
   const stat = fs.statSync(file);
-  if (stat.size < MIN_BYTES) return false;
+  if (stat.size < MIN_COMPRESS_BYTES) return false;
   try {
     if (fs.statSync(target).mtimeMs >= stat.mtimeMs) return false;
   } catch {

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { COMPRESSIBLE, MIN_COMPRESS_BYTES } from './compressible.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -90,25 +91,6 @@ export class StaticFolder {
     return { file: path.join(this.root, 'index.html'), fallback: true };
   }
 }
-
-/** Worth compressing: pictures and woff fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-  '.webmanifest',
-]);
-/** Below this a compressed reply saves nothing worth a header. */
-const MIN_COMPRESS_BYTES = 1024;
 
 type Encoding = 'br' | 'gzip';
 
