@@ -520,55 +520,30 @@ async function runSize(n: number): Promise<SizeResult> {
   const http = new HttpClient(httpChild);
   try {
     const ctx = server.ctx;
+    /** `count` new customers, each signed in. */
+    const signedInCustomers = async (emailPrefix: string, namePrefix: string, count: number) => {
+      const sessions: { accessToken: string }[] = [];
+      for (let i = 0; i < count; i++) {
+        const row = insertUser(
+          ctx.db,
+          {
+            email: `${emailPrefix}-${i}@example.com`,
+            fullName: `${namePrefix} ${i}`,
+            phone: '+639170000000',
+            passwordHash: 'none',
+            role: 'customer',
+            emailVerified: true,
+          },
+          clock.now(),
+        );
+        sessions.push(await openSession(ctx, row.id, randomUUID()));
+      }
+      return sessions;
+    };
     // The first n hold the sockets; the rest only join.
-    const customers: { accessToken: string }[] = [];
-    for (let i = 0; i < Math.max(n, RUSH); i++) {
-      const row = insertUser(
-        ctx.db,
-        {
-          email: `bench-${i}@example.com`,
-          fullName: `Bench Guest ${i}`,
-          phone: '+639170000000',
-          passwordHash: 'none',
-          role: 'customer',
-          emailVerified: true,
-        },
-        clock.now(),
-      );
-      customers.push(await openSession(ctx, row.id, randomUUID()));
-    }
-    const warmUp: { accessToken: string }[] = [];
-    for (let i = 0; i < WARM_UP_JOINS; i++) {
-      const row = insertUser(
-        ctx.db,
-        {
-          email: `warm-${i}@example.com`,
-          fullName: `Warm Up ${i}`,
-          phone: '+639170000000',
-          passwordHash: 'none',
-          role: 'customer',
-          emailVerified: true,
-        },
-        clock.now(),
-      );
-      warmUp.push(await openSession(ctx, row.id, randomUUID()));
-    }
-    const loadCustomers: { accessToken: string }[] = [];
-    for (let i = 0; LOADED.includes(n) && i < LOAD_CUSTOMERS; i++) {
-      const row = insertUser(
-        ctx.db,
-        {
-          email: `load-${i}@example.com`,
-          fullName: `Steady Guest ${i}`,
-          phone: '+639170000000',
-          passwordHash: 'none',
-          role: 'customer',
-          emailVerified: true,
-        },
-        clock.now(),
-      );
-      loadCustomers.push(await openSession(ctx, row.id, randomUUID()));
-    }
+    const customers = await signedInCustomers('bench', 'Bench Guest', Math.max(n, RUSH));
+    const warmUp = await signedInCustomers('warm', 'Warm Up', WARM_UP_JOINS);
+    const loadCustomers = await signedInCustomers('load', 'Steady Guest', LOADED.includes(n) ? LOAD_CUSTOMERS : 0);
     const barber = await openSession(ctx, findUserByEmail(ctx.db, 'marco@orvo.example')!.id, randomUUID());
     const api = async (method: string, apiPath: string, token: string, body?: unknown) => {
       const res = await fetch(`${server.url}/api${apiPath}`, {

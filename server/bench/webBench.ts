@@ -423,34 +423,12 @@ async function main(): Promise<void> {
     const loginJs = bytesOf(shopDist, samples.firstPage.login);
     const bareJs = bytesOf(bareDist, samples.firstPage.bare);
     row('', 'app', 'bare', 'ratio', 'goal');
-    row(
-      'new user: JS before the onboarding (gzip)',
-      kb(firstJs.jsGzip),
-      kb(bareJs.jsGzip),
-      x(firstJs.jsGzip, bareJs.jsGzip),
-      '<= 1.15 x',
-    );
-    row(
-      'new user: cold load to the onboarding',
-      ms(median(samples.onboarding)),
-      ms(bareLoad),
-      x(median(samples.onboarding), bareLoad),
-      '<= 1.15 x',
-    );
-    row(
-      'returning: JS before the log-in page (gzip)',
-      kb(loginJs.jsGzip),
-      kb(bareJs.jsGzip),
-      x(loginJs.jsGzip, bareJs.jsGzip),
-      '<= 1.15 x',
-    );
-    row(
-      'returning: cold load to the log-in page',
-      ms(median(samples.login)),
-      ms(bareLoad),
-      x(median(samples.login), bareLoad),
-      '<= 1.15 x',
-    );
+    const compared = (label: string, app: number, baseline: number, unit: (n: number) => string) =>
+      row(label, unit(app), unit(baseline), x(app, baseline), '<= 1.15 x');
+    compared('new user: JS before the onboarding (gzip)', firstJs.jsGzip, bareJs.jsGzip, kb);
+    compared('new user: cold load to the onboarding', median(samples.onboarding), bareLoad, ms);
+    compared('returning: JS before the log-in page (gzip)', loginJs.jsGzip, bareJs.jsGzip, kb);
+    compared('returning: cold load to the log-in page', median(samples.login), bareLoad, ms);
     for (const { role } of ROLES) {
       const r = median(samples.reload[role]);
       row(`signed in (${role}): cold reload to the home`, ms(r), ms(bareLoad), x(r, bareLoad), '<= 2 x');
