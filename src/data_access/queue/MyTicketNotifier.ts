@@ -5,32 +5,18 @@
 
 import type { MyTicket, Ticket } from '../../data/queue';
 import type { Result } from '../../core/errors';
-import { AsyncState, unwrap, type Notifier, type NotifierHandle } from '../common';
-import type { QueueRepository } from './QueueRepository';
+import { unwrap } from '../common';
+import { LiveQueueNotifier } from './LiveQueueNotifier';
 
-export class MyTicketNotifier implements Notifier {
-  // The last value of this notifier, held through a later failed load.
-  private held: MyTicket | undefined;
-
-  constructor(
-    private readonly handle: NotifierHandle<MyTicket>,
-    private readonly repository: QueueRepository,
-  ) {}
-
+export class MyTicketNotifier extends LiveQueueNotifier<MyTicket> {
   async build(): Promise<void> {
-    this.handle.onDispose(
-      this.repository.ticketUpdates.listen((incoming) => {
-        // Some updates carry only the wait figures; they must not wipe the
-        // ticket the customer holds.
-        if (incoming.ticket === undefined && this.held?.ticket !== undefined) return;
-        this.applyTicket(incoming);
-      }),
-    );
-    this.handle.onDispose(
-      this.repository.connectionChanges.listen((connected) => {
-        if (connected) void this.refresh();
-      }),
-    );
+    this.follow(this.repository.ticketUpdates, (incoming) => {
+      // Some updates carry only the wait figures; they must not wipe the
+      // ticket the customer holds.
+      if (incoming.ticket === undefined && this.held?.ticket !== undefined) return;
+      this.applyTicket(incoming);
+    });
+    this.loadOnReconnect(() => this.refresh());
     this.applyTicket(unwrap(await this.repository.myTicket()));
   }
 
@@ -56,8 +42,6 @@ export class MyTicketNotifier implements Notifier {
 
   /** Makes the ticket the state. */
   applyTicket(ticket: MyTicket): void {
-    if (this.handle.isDisposed) return;
-    this.held = ticket;
-    this.handle.set(AsyncState.data(ticket));
+    this.put(ticket);
   }
 }

@@ -1,5 +1,6 @@
 export * from './QueueApi';
 export * from './QueueRepository';
+export * from './LiveQueueNotifier';
 export * from './QueueBoardNotifier';
 export * from './MyTicketNotifier';
 export * from './providers';

@@ -6,29 +6,16 @@
 
 import type { Ticket } from '../../../data/queue';
 import { ApiException, type Result } from '../../../core/errors';
-import { AsyncState, type Notifier, type NotifierHandle } from '../../../data_access/common';
-import type { QueueRepository } from '../../../data_access/queue';
+import { LiveQueueNotifier } from '../../../data_access/queue';
 
 export type StaffQueue = readonly Ticket[];
 
-export class StaffQueueNotifier implements Notifier {
-  // The last list of this notifier, kept through later failed loads.
-  private held: StaffQueue | undefined;
-
-  constructor(
-    private readonly handle: NotifierHandle<StaffQueue>,
-    private readonly repository: QueueRepository,
-  ) {}
-
+export class StaffQueueNotifier extends LiveQueueNotifier<StaffQueue> {
   async build(): Promise<void> {
     // Whatever a board update holds, only the full list tells who is where.
-    this.handle.onDispose(this.repository.boardUpdates.listen(() => void this.reload()));
-    this.handle.onDispose(this.repository.ticketCreated.listen(() => void this.reload()));
-    this.handle.onDispose(
-      this.repository.connectionChanges.listen((connected) => {
-        if (connected) void this.reload();
-      }),
-    );
+    this.follow(this.repository.boardUpdates, () => void this.reload());
+    this.follow(this.repository.ticketCreated, () => void this.reload());
+    this.loadOnReconnect(() => this.reload());
     const first = await this.repository.tickets();
     if (first.kind === 'ok') {
       this.put(first.value);
@@ -43,12 +30,7 @@ export class StaffQueueNotifier implements Notifier {
    * says nothing; with no list yet it is the error state.
    */
   async reload(): Promise<void> {
-    const result = await this.repository.tickets();
-    if (result.kind === 'ok') {
-      this.put(result.value);
-    } else if (this.held === undefined) {
-      this.handle.set(AsyncState.error(new ApiException(result.error)));
-    }
+    this.settle(await this.repository.tickets());
   }
 
   call(ticketId: string): Promise<Result<Ticket>> {
@@ -84,11 +66,5 @@ export class StaffQueueNotifier implements Notifier {
     } finally {
       await this.reload();
     }
-  }
-
-  private put(tickets: StaffQueue): void {
-    if (this.handle.isDisposed) return;
-    this.held = tickets;
-    this.handle.set(AsyncState.data(tickets));
   }
 }
