@@ -729,12 +729,15 @@ async function main(): Promise<void> {
     results.push(r);
     const row = (label: string, s: Stats) =>
       out(`  ${label.padEnd(36)} p50 ${ms(s.p50)}  p95 ${ms(s.p95)}  p99 ${ms(s.p99)}  (${s.n} samples)`);
-    row('staff action → "queue:updated"', r.action);
-    row('bare POST → io.emit of the board', r.bare);
-    out(
-      `  ${'ratio (action / bare)'.padEnd(36)} p50 ${(r.action.p50 / r.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(r.action.p95 / r.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(r.action.p99 / r.bare.p99).toFixed(1).padStart(7)} ×`,
-    );
-    row('staff action HTTP reply', r.actionReplyMs);
+    /** The staff action against the bare broadcast, their ratio, and the action's HTTP reply. */
+    const actionRows = (indent: string, actionLabel: string, s: Pick<SizeResult, 'action' | 'bare' | 'actionReplyMs'>) => {
+      row(`${indent}${actionLabel}`, s.action);
+      row(`${indent}bare POST → io.emit of the board`, s.bare);
+      const ratio = (p: 'p50' | 'p95' | 'p99') => `${p} ${(s.action[p] / s.bare[p]).toFixed(1).padStart(7)} ×`;
+      out(`  ${`${indent}ratio (action / bare)`.padEnd(36)} ${ratio('p50')}  ${ratio('p95')}  ${ratio('p99')}`);
+      row(`${indent}staff action HTTP reply`, s.actionReplyMs);
+    };
+    actionRows('', 'staff action → "queue:updated"', r);
     out(
       `  ${'joins'.padEnd(36)} ${r.joinsPerSec.toFixed(0)} joins/s, latency p50 ${ms(r.join.p50)}  p99 ${ms(r.join.p99)}  (${r.join.n} joins, ${JOIN_CONCURRENCY} in flight)`,
     );
@@ -742,12 +745,7 @@ async function main(): Promise<void> {
     if (r.loaded) {
       const l = r.loaded;
       out(`  while customers keep joining (${JOIN_RATE}/s; the bare server answers as many POSTs):`);
-      row('  staff action → its board', l.action);
-      row('  bare POST → io.emit of the board', l.bare);
-      out(
-        `  ${'  ratio (action / bare)'.padEnd(36)} p50 ${(l.action.p50 / l.bare.p50).toFixed(1).padStart(7)} ×  p95 ${(l.action.p95 / l.bare.p95).toFixed(1).padStart(7)} ×  p99 ${(l.action.p99 / l.bare.p99).toFixed(1).padStart(7)} ×`,
-      );
-      row('  staff action HTTP reply', l.actionReplyMs);
+      actionRows('  ', 'staff action → its board', l);
       out(
         `  ${'  joins'.padEnd(36)} ${l.joinsPerSec.toFixed(1)} joins/s, latency p50 ${ms(l.join.p50)}  p99 ${ms(l.join.p99)}  (${l.join.n} joins)`,
       );
