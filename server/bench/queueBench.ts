@@ -357,10 +357,15 @@ function stats(values: number[]): Stats {
 
 const ms = (v: number) => `${v.toFixed(2).padStart(8)} ms`;
 
+/** A round's arrival times, and how many expected arrivals never came. */
+type Arrivals = { at: number[]; missing: number };
+/** An armed round: its arrivals come later, through the promise. */
+type Armed = { arrivals: Promise<Arrivals> };
+
 /** The child's replies: "arrivals" come unasked at the end of a round, the rest answer in order. */
 class ClientProcess {
   private readonly answers: ((m: FromClients) => void)[] = [];
-  private readonly rounds = new Map<number, (m: { at: number[]; missing: number }) => void>();
+  private readonly rounds = new Map<number, (m: Arrivals) => void>();
   readonly ready: Promise<void>;
   constructor(private readonly child: ChildProcess) {
     let onReady: () => void = () => {};
@@ -387,13 +392,8 @@ class ClientProcess {
     });
   }
   /** Arms a round; its arrivals come later, through the promise returned inside. */
-  async arm(
-    round: number,
-    event: string,
-    target: Target,
-    match: Match,
-  ): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
-    const arrivals = new Promise<{ at: number[]; missing: number }>((resolve) => this.rounds.set(round, resolve));
+  async arm(round: number, event: string, target: Target, match: Match): Promise<Armed> {
+    const arrivals = new Promise<Arrivals>((resolve) => this.rounds.set(round, resolve));
     await this.ask({ type: 'arm', round, event, target, match });
     return { arrivals };
   }
@@ -424,12 +424,7 @@ class Clients {
   async quiet(): Promise<void> {
     await Promise.all(this.parts.map((p) => p.ask({ type: 'quiet' })));
   }
-  async arm(
-    round: number,
-    event: string,
-    target: Target,
-    match: Match,
-  ): Promise<{ arrivals: Promise<{ at: number[]; missing: number }> }> {
+  async arm(round: number, event: string, target: Target, match: Match): Promise<Armed> {
     const armed = await Promise.all(this.parts.map((p) => p.arm(round, event, target, match)));
     const arrivals = Promise.all(armed.map((a) => a.arrivals)).then((all) => ({
       at: all.flatMap((a) => a.at),
