@@ -3,7 +3,7 @@
 // each field it names.
 
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { formatMinutes } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
 import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle } from '../../../ui/views';
-import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import type { SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { paperIcon } from './paperIcon';
 import {
@@ -32,8 +32,8 @@ const plusIcon = paperIcon('add');
 export interface ServiceEditorSheetProps {
   /** The service edited; none adds one. */
   service?: Service;
-  /** This opening: closed with true after a save, with nothing when dismissed. */
-  sheet: SheetHandle<true>;
+  /** This opening: closed after a save (the repository has the list fetched again). */
+  sheet: SheetHandle;
 }
 
 export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) {
@@ -61,7 +61,7 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
     }
     if (!sheet.isShown()) return;
     if (outcome.kind === 'ok') {
-      sheet.close(true);
+      sheet.close();
     } else {
       setFieldErrors(outcome.error.fields ?? {});
       showSnack(userMessageFor(outcome.error));
@@ -146,23 +146,6 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
       </AppForm>
     </AdminSheet>
   );
-}
-
-/**
- * Opens the editor over the calling screen: `open` shows a fresh sheet for
- * the service (none: a new one); `sheet` is placed in the screen's tree.
- * `onSaved` runs when a sheet closes after a save.
- */
-export function useServiceEditor(onSaved: () => void): { open: (service?: Service) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet(
-    (service: Service | undefined, opening: SheetHandle<true>) => <ServiceEditorSheet service={service} sheet={opening} />,
-    {
-      onClosed: (result) => {
-        if (result === true) onSaved();
-      },
-    },
-  );
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

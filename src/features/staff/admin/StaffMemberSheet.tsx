@@ -3,7 +3,7 @@
 // fetched again; the sheet shows the account as it was listed when opened.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
@@ -21,7 +21,7 @@ import {
   showErrorSnack,
   showSnack,
 } from '../../../ui/views';
-import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import type { SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
 import { roleLabel } from '../../../data/format/roleLabels';
@@ -150,12 +150,6 @@ export function StaffMemberSheet({ user, sheet }: { user: User; sheet: SheetHand
       </View>
     </AdminSheet>
   );
-}
-
-/** Opens the member sheet for a listed user over the calling screen. */
-export function useStaffMemberSheet(): { open: (user: User) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet((user: User, opening) => <StaffMemberSheet user={user} sheet={opening} />);
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({
