@@ -17,6 +17,7 @@ export * from './TileGrid';
 export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
+export * from './useBusyAction';
 export * from './AppRefreshControl';
 // The sheet parts (./sheetParts) load the sheet library: import them from
 // their own module, so that screens without a sheet (and their tests) do not.

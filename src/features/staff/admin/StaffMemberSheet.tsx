@@ -3,11 +3,9 @@
 // fetched again; the sheet shows the account as it was listed when opened.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { firstName, type User } from '../../../data/accounts';
 import type { UserRole } from '../../../data/enums';
 import { staffAdminRepositoryProvider } from '../../../data_access/staff_admin';
@@ -20,6 +18,7 @@ import {
   showConfirmDialog,
   showErrorSnack,
   showSnack,
+  useBusyAction,
 } from '../../../ui/views';
 import type { SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
@@ -45,21 +44,7 @@ export function disableQuestion(user: Pick<User, 'fullName'>) {
 export function StaffMemberSheet({ user, sheet }: { user: User; sheet: SheetHandle }) {
   const theme = useAppTheme();
   const repository = useAtomValue(staffAdminRepositoryProvider);
-  const [busy, setBusy] = useState(false);
-
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      setBusy(true);
-      try {
-        await action();
-      } catch {
-        if (sheet.isShown()) showSnack(GENERIC_ERROR_MESSAGE);
-      } finally {
-        if (sheet.isShown()) setBusy(false);
-      }
-    },
-    [sheet],
-  );
+  const { busy, run } = useBusyAction(sheet.isShown);
 
   const setRole = (role: UserRole) =>
     run(async () => {
