@@ -38,9 +38,11 @@ function startWrite(write: () => Promise<void>): void {
 export interface CatalogRefreshes {
   readonly config: () => void;
   readonly barbers: () => void;
+  /** The services admin's list, inactive services included. */
+  readonly adminServices: () => void;
 }
 
-const NO_REFRESHES: CatalogRefreshes = { config: () => {}, barbers: () => {} };
+const NO_REFRESHES: CatalogRefreshes = { config: () => {}, barbers: () => {}, adminServices: () => {} };
 
 export class CatalogRepository {
   constructor(
@@ -94,16 +96,35 @@ export class CatalogRepository {
     return result;
   }
 
-  createService(fields: JsonObject): Promise<Result<Service>> {
-    return Result.guard(() => this.api.createService(fields));
+  /** Once saved, the services admin's list is fetched again. */
+  async createService(fields: JsonObject): Promise<Result<Service>> {
+    const result = await Result.guard(() => this.api.createService(fields));
+    if (result.kind === 'ok') this.refreshes.adminServices();
+    return result;
   }
 
-  updateService(serviceId: string, fields: JsonObject): Promise<Result<Service>> {
-    return Result.guard(() => this.api.updateService(serviceId, fields));
+  /** Once saved, the services admin's list is fetched again. */
+  async updateService(serviceId: string, fields: JsonObject): Promise<Result<Service>> {
+    const result = await Result.guard(() => this.api.updateService(serviceId, fields));
+    if (result.kind === 'ok') this.refreshes.adminServices();
+    return result;
   }
 
-  reorderServices(serviceIds: readonly string[]): Promise<Result<void>> {
-    return Result.guard(() => this.api.reorderServices(serviceIds));
+  /**
+   * Takes a service on or off the menu. Saved or not, the services admin's
+   * list is fetched again, so its switch shows what the server holds.
+   */
+  async setServiceActive(serviceId: string, active: boolean): Promise<Result<Service>> {
+    const result = await Result.guard(() => this.api.updateService(serviceId, { active }));
+    this.refreshes.adminServices();
+    return result;
+  }
+
+  /** Saved or not, the services admin's list is fetched again, in the server's order. */
+  async reorderServices(serviceIds: readonly string[]): Promise<Result<void>> {
+    const result = await Result.guard(() => this.api.reorderServices(serviceIds));
+    this.refreshes.adminServices();
+    return result;
   }
 
   /** The settings pushed live; a payload that does not read is an error on the stream. */

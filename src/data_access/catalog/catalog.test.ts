@@ -183,6 +183,15 @@ describe('CatalogApi through the repository: one call each', () => {
       (v) => expect((v as Service).active).toBe(false),
     ],
     [
+      'a service taken off the menu',
+      () => repo().setServiceActive('s-2', false),
+      'PATCH',
+      '/api/services/s-2',
+      { active: false },
+      { service: serviceJson('2', { active: false }) },
+      (v) => expect((v as Service).active).toBe(false),
+    ],
+    [
       'a new order',
       () => repo().reorderServices(['s-2', 's-1']),
       'PATCH',
@@ -241,6 +250,34 @@ describe('CatalogApi through the repository: one call each', () => {
     server.script = () => refused(422, 'VALIDATION_FAILED');
     expect((await repo().updateBarberProfile('u-1', { chairNo: 3 })).kind).toBe('err');
     expect(invalidations.keys()).toEqual([barbersProvider.queryKey]);
+    invalidations.stop();
+  });
+
+  test.each([
+    ['a reorder', () => repo().reorderServices(['s-2', 's-1']), () => ok({})],
+    ['a switch on or off', () => repo().setServiceActive('s-1', false), () => ok({ service: serviceJson('1') })],
+  ])('%s refreshes the services admin list, saved or refused, and nothing else', async (_label, call, reply) => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = reply;
+    expect((await call()).kind).toBe('ok');
+    expect(invalidations.keys()).toEqual([adminServicesProvider.queryKey]);
+    server.script = () => refused(422, 'VALIDATION_FAILED');
+    expect((await call()).kind).toBe('err');
+    expect(invalidations.keys()).toEqual([adminServicesProvider.queryKey, adminServicesProvider.queryKey]);
+    invalidations.stop();
+  });
+
+  test.each([
+    ['an added service', () => repo().createService({ name: 'Cut' })],
+    ['an edited service', () => repo().updateService('s-1', { name: 'Cut' })],
+  ])('%s refreshes the services admin list once saved; a refused one nothing', async (_label, call) => {
+    const invalidations = recordInvalidations(app.store);
+    server.script = () => ok({ service: serviceJson('1') });
+    valueOf(await call());
+    expect(invalidations.keys()).toEqual([adminServicesProvider.queryKey]);
+    server.script = () => refused(422, 'VALIDATION_FAILED');
+    expect((await call()).kind).toBe('err');
+    expect(invalidations.keys()).toEqual([adminServicesProvider.queryKey]);
     invalidations.stop();
   });
 

@@ -24,6 +24,7 @@ export const catalogRepositoryProvider: Provider<CatalogRepository> = provider<C
     return new CatalogRepository(get(catalogApiProvider), get(socketServiceProvider), (name) => cacheBox(boxes, name), {
       config: () => void invalidateProvider(store, shopConfigProvider),
       barbers: () => void invalidateProvider(store, barbersProvider),
+      adminServices: () => void invalidateProvider(store, adminServicesProvider),
     });
   },
 );

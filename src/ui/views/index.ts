@@ -4,8 +4,10 @@ export * from './ConfirmDialog';
 export * from './ErrorView';
 export * from './errorText';
 export * from './form';
+export * from './formState';
 export * from './LoadStateView';
 export * from './NoticePanel';
+export * from './personFields';
 export * from './SectionHeader';
 export * from './SkeletonList';
 export * from './snack';
@@ -15,6 +17,7 @@ export * from './TileGrid';
 export * from './OverlayHost';
 export * from './AppBar';
 export * from './useMounted';
+export * from './useBusyAction';
 export * from './AppRefreshControl';
 // The sheet parts (./sheetParts) load the sheet library: import them from
 // their own module, so that screens without a sheet (and their tests) do not.

@@ -7,22 +7,15 @@ import type { Notifier } from '../../../data_access/common/notifierProvider';
 
 export const QUESTIONS_PER_GAME = 10;
 
-export interface TriviaGameFields {
+/** What a game is made of: the game's own fields, without its getters and methods. */
+export type TriviaGameFields = Pick<TriviaGame, 'questions' | 'index' | 'score' | 'picked' | 'finished' | 'best' | 'newBest'>;
+
+export class TriviaGame {
   /** This game's questions in play order; empty before the first game. */
   readonly questions: readonly ContentItem[];
   readonly index: number;
   readonly score: number;
   /** The option chosen for the current question; undefined while unanswered. */
-  readonly picked: number | undefined;
-  readonly finished: boolean;
-  readonly best: number;
-  readonly newBest: boolean;
-}
-
-export class TriviaGame implements TriviaGameFields {
-  readonly questions: readonly ContentItem[];
-  readonly index: number;
-  readonly score: number;
   readonly picked: number | undefined;
   readonly finished: boolean;
   readonly best: number;

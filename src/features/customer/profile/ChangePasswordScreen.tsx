@@ -2,20 +2,18 @@
 // signed in; every other device is signed out.
 
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 
 import { Paths, routerProvider } from '../../../core/router';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { passwordRules, Validators } from '../../../data/validate';
-import { AppForm, AppTextField, PrimaryButton, showSnack } from '../../../ui/views';
+import { AppForm, PrimaryButton, showSnack, useFormTexts } from '../../../ui/views';
 import { AuthErrorBlock, Gap, PasswordField, PasswordRulesList, SignInPage, useSignInScreen } from '../sign_in';
 
 export function ChangePasswordScreen() {
   const router = useAtomValue(routerProvider);
   const { state, form, busy, bannerError, send } = useSignInScreen('change-password', 'fieldErrors');
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const { texts, field } = useFormTexts({ current: '', next: '', confirmation: '' }, state);
+  const { current, next } = texts;
 
   const save = async () => {
     if (!form.validate()) return;
@@ -38,41 +36,31 @@ export function ChangePasswordScreen() {
       <AppForm form={form}>
         <PasswordField
           label="Current password"
-          value={current}
-          onChanged={setCurrent}
+          {...field('current', 'currentPassword')}
           textInputAction="next"
           validator={(t) => Validators.required(t, 'Enter your current password')}
-          errorText={state.fieldError('currentPassword')}
           autofillHints={['password']}
-          busy={busy}
         />
         <Gap size={16} />
-        <AppTextField
+        <PasswordField
           label="New password"
           prefixIcon={AccountGlyphs.newPassword}
-          obscure
-          value={next}
-          onChanged={setNext}
+          {...field('next', 'newPassword')}
           textInputAction="next"
           validator={(t) => Validators.password(t)}
-          errorText={state.fieldError('newPassword')}
           autofillHints={['newPassword']}
-          enabled={!busy}
         />
         <Gap size={8} />
         <PasswordRulesList rules={passwordRules(next)} variant="reset" />
         <Gap size={16} />
-        <AppTextField
+        <PasswordField
           label="Confirm new password"
           prefixIcon={AccountGlyphs.newPassword}
-          obscure
-          value={confirmation}
-          onChanged={setConfirmation}
+          {...field('confirmation')}
           textInputAction="done"
           onSubmitted={() => void save()}
           validator={(t) => Validators.passwordsMatch(t, next)}
           autofillHints={['newPassword']}
-          enabled={!busy}
         />
       </AppForm>
       <Gap size={24} />

@@ -2,16 +2,25 @@
 // the login and is only shown.
 
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider, authRepositoryProvider, currentUserProvider } from '../../../core/auth';
-import { userMessageFor, type ApiError } from '../../../core/errors';
+import { userMessageFor } from '../../../core/errors';
 import { Paths, routerProvider } from '../../../core/router';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { Validators } from '../../../data/validate';
-import { AppBar, AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle, useMounted } from '../../../ui/views';
+import {
+  AppBar,
+  AppForm,
+  NameField,
+  PhoneField,
+  PrimaryButton,
+  showSnack,
+  useFormHandle,
+  useFormTexts,
+  useMounted,
+  useSubmission,
+} from '../../../ui/views';
 import { SignInGlyphs } from '../sign_in';
 
 export function EditProfileScreen() {
@@ -21,35 +30,28 @@ export function EditProfileScreen() {
   const isShown = useMounted();
   const form = useFormHandle();
   // Filled once when the page opens; later changes of the user do not overwrite what is typed.
-  const [opening] = useState(() => store.get(currentUserProvider));
-  const [fullName, setFullName] = useState(opening?.fullName ?? '');
-  const [phone, setPhone] = useState(opening?.phone ?? '');
-  const [saving, setSaving] = useState(false);
-  const [saveError, setSaveError] = useState<ApiError | undefined>(undefined);
+  const submission = useSubmission(form, isShown);
+  const { texts, field } = useFormTexts(() => {
+    const opening = store.get(currentUserProvider);
+    return { fullName: opening?.fullName ?? '', phone: opening?.phone ?? '' };
+  }, submission);
   const user = useAtomValue(currentUserProvider);
+  const saving = submission.busy;
+  const saveError = submission.refusal;
 
-  const save = async () => {
-    if (saving || !form.validate()) return;
-    setSaving(true);
-    setSaveError(undefined);
-    let result;
-    try {
+  const save = () =>
+    submission.submit(
       // Sent as typed, outer blanks removed: unlike registration, the number is not normalised here.
-      result = await store.get(authRepositoryProvider).updateProfile({ fullName: fullName.trim(), phone: phone.trim() });
-    } finally {
-      if (isShown()) setSaving(false);
-    }
-    if (!isShown()) return;
-    if (result.kind === 'err') {
-      setSaveError(result.error);
-      return;
-    }
-    store.get(authControllerProvider.notifier).updateUser(result.value);
-    showSnack('Profile saved.');
-    router.go(Paths.profile);
-  };
+      () => store.get(authRepositoryProvider).updateProfile({ fullName: texts.fullName.trim(), phone: texts.phone.trim() }),
+      {
+        done: (updated) => {
+          store.get(authControllerProvider.notifier).updateUser(updated);
+          showSnack('Profile saved.');
+          router.go(Paths.profile);
+        },
+      },
+    );
 
-  const fieldErrors = saveError?.fields ?? {};
   return (
     <SafeAreaView
       edges={['bottom', 'left', 'right']}
@@ -64,31 +66,14 @@ export function EditProfileScreen() {
               {userMessageFor(saveError)}
             </AppText>
           )}
-          <AppTextField
-            label="Full name"
-            prefixIcon={SignInGlyphs.name}
-            value={fullName}
-            onChanged={setFullName}
-            textInputAction="next"
-            capitalization="words"
-            autofillHints={['name']}
-            validator={Validators.name}
-            errorText={fieldErrors.fullName}
-            enabled={!saving}
-          />
+          <NameField label="Full name" {...field('fullName')} textInputAction="next" autofillHints={['name']} />
           <View style={styles.gap} />
-          <AppTextField
+          <PhoneField
             label="Mobile number"
-            prefixIcon={SignInGlyphs.phone}
-            value={phone}
-            onChanged={setPhone}
-            keyboardType="phone-pad"
+            {...field('phone')}
             textInputAction="done"
             onSubmitted={() => void save()}
             autofillHints={['tel']}
-            validator={Validators.phone}
-            errorText={fieldErrors.phone}
-            enabled={!saving}
           />
           <View style={styles.gap} />
           <View style={styles.emailRow} testID="edit-profile-email">

@@ -26,6 +26,49 @@ import { ProfileLinkRow, ProfileRow, StaffBanner, SwitchRow } from './ProfileRow
 
 const STAFF_ROLES: readonly string[] = ['barber', 'admin', 'superadmin'];
 
+// The account's pages, each a link row.
+const ACCOUNT_LINKS = [
+  {
+    testID: 'link-edit-profile',
+    icon: AccountGlyphs.editProfile,
+    title: 'Edit profile',
+    line: 'Name and mobile number',
+    path: Paths.profileEdit,
+  },
+  {
+    testID: 'link-change-password',
+    icon: SignInGlyphs.password,
+    title: 'Change password',
+    line: 'Signs out your other devices',
+    path: Paths.profilePassword,
+  },
+  {
+    testID: 'link-visits',
+    icon: AccountGlyphs.visits,
+    title: 'Your visits',
+    line: 'Past appointments and haircuts',
+    path: Paths.history,
+  },
+] as const;
+
+// The two notification settings, each a switch of its own.
+const PREF_SWITCHES = [
+  {
+    pref: 'reminders',
+    testID: 'switch-reminders',
+    icon: AccountGlyphs.reminders,
+    title: 'Appointment reminders',
+    line: 'The evening before, and an hour ahead',
+  },
+  {
+    pref: 'queueAlerts',
+    testID: 'switch-queue-alerts',
+    icon: SignInGlyphs.queueAlerts,
+    title: 'Queue alerts',
+    line: 'When you are nearly up, and when you are called',
+  },
+] as const;
+
 export function ProfileScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -84,48 +127,23 @@ export function ProfileScreen() {
         <ProfileRow user={user} />
         <View style={styles.section}>
           <SectionHeader title="Account" />
-          <ProfileLinkRow
-            testID="link-edit-profile"
-            icon={AccountGlyphs.editProfile}
-            title="Edit profile"
-            line="Name and mobile number"
-            onTap={() => router.go(Paths.profileEdit)}
-          />
-          <ProfileLinkRow
-            testID="link-change-password"
-            icon={SignInGlyphs.password}
-            title="Change password"
-            line="Signs out your other devices"
-            onTap={() => router.go(Paths.profilePassword)}
-          />
-          <ProfileLinkRow
-            testID="link-visits"
-            icon={AccountGlyphs.visits}
-            title="Your visits"
-            line="Past appointments and haircuts"
-            onTap={() => router.go(Paths.history)}
-          />
+          {ACCOUNT_LINKS.map(({ path, ...link }) => (
+            <ProfileLinkRow key={link.testID} {...link} onTap={() => router.go(path)} />
+          ))}
         </View>
         <View style={styles.section}>
           <SectionHeader title="Notifications" subtitle="Changes save as you switch them." />
-          <SwitchRow
-            testID="switch-reminders"
-            icon={AccountGlyphs.reminders}
-            title="Appointment reminders"
-            line="The evening before, and an hour ahead"
-            value={prefs.reminders}
-            disabled={savingPrefs}
-            onChange={(on) => void saveNotifPrefs(NotifPrefs.create({ reminders: on, queueAlerts: prefs.queueAlerts }))}
-          />
-          <SwitchRow
-            testID="switch-queue-alerts"
-            icon={SignInGlyphs.queueAlerts}
-            title="Queue alerts"
-            line="When you are nearly up, and when you are called"
-            value={prefs.queueAlerts}
-            disabled={savingPrefs}
-            onChange={(on) => void saveNotifPrefs(NotifPrefs.create({ reminders: prefs.reminders, queueAlerts: on }))}
-          />
+          {PREF_SWITCHES.map(({ pref, ...row }) => (
+            <SwitchRow
+              key={pref}
+              {...row}
+              value={prefs[pref]}
+              disabled={savingPrefs}
+              onChange={(on) =>
+                void saveNotifPrefs(NotifPrefs.create({ reminders: prefs.reminders, queueAlerts: prefs.queueAlerts, [pref]: on }))
+              }
+            />
+          ))}
           <AppText variant="bodySmall" style={styles.note}>
             Booking confirmations and cancellations are always sent.
           </AppText>

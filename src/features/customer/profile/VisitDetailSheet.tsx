@@ -4,7 +4,7 @@
 
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import type { Instant, ServiceRecord } from '../../../data';
 import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../data/format';
 import { AccountGlyphs, AppText } from '../../../ui/theme';
 import { PrimaryButton } from '../../../ui/views';
-import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { bookAgain } from '../booking';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -77,14 +77,6 @@ export function VisitDetailSheet({ record, sheet }: { record: ServiceRecord; she
       </BottomSheetScrollView>
     </AppSheet>
   );
-}
-
-/** Opens a visit's sheet over the calling screen; `sheet` is placed in its tree. */
-export function useVisitDetailSheet(): { open: (record: ServiceRecord) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet((record: ServiceRecord, opening) => <VisitDetailSheet record={record} sheet={opening} />, {
-    replaces: true,
-  });
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

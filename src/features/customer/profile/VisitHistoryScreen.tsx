@@ -12,7 +12,8 @@ import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDayShort, formatPeso } from '../../../data/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
-import { useVisitDetailSheet } from './VisitDetailSheet';
+import { useSheet } from '../../../ui/views/AppSheet';
+import { VisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
 
 export function VisitSummaryHeader({ records }: { records: readonly ServiceRecord[] }) {
@@ -54,7 +55,9 @@ export function VisitHistoryScreen() {
   const records = useAtomValue(visitHistoryProvider);
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
-  const detail = useVisitDetailSheet();
+  const detail = useSheet((record: ServiceRecord, sheet) => <VisitDetailSheet record={record} sheet={sheet} />, {
+    replaces: true,
+  });
 
   const refresh = async () => {
     setRefreshing(true);

@@ -12,6 +12,7 @@ import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
 import { AppTextButton, PrimaryButton } from '../../../ui/views/buttons';
 import { AppForm } from '../../../ui/views/form';
+import { useFormTexts } from '../../../ui/views/formState';
 import { usePendingPasswordReset } from './authAccess';
 import { AuthErrorBlock } from './AuthErrorBanner';
 import { CodeStep } from './CodeStep';
@@ -26,7 +27,8 @@ export function ForgotPasswordScreen() {
   const router = useRouter();
   const { state, form, busy, bannerError, codeError, send } = useSignInScreen('forgot', 'codeErrors');
   const [, setPendingReset] = usePendingPasswordReset();
-  const [email, setEmail] = useState('');
+  const { texts, field } = useFormTexts({ email: '' }, state);
+  const { email } = texts;
   const [codeSent, setCodeSent] = useState(false);
   const { cooldownSeconds, startCooldown } = useCooldown(0);
   const normalisedEmail = () => email.trim().toLowerCase();
@@ -67,13 +69,7 @@ export function ForgotPasswordScreen() {
             <Gap size={4} />
             <AppText variant="bodyMedium">{"Enter your email and we'll send a 6-digit code."}</AppText>
             <Gap size={24} />
-            <EmailField
-              value={email}
-              onChanged={setEmail}
-              formState={state}
-              textInputAction="done"
-              onSubmitted={() => void sendCode()}
-            />
+            <EmailField {...field('email')} textInputAction="done" onSubmitted={() => void sendCode()} />
             <Gap size={16} />
             <PrimaryButton expand label="Send code" busy={busy} onPressed={() => void sendCode()} />
           </>

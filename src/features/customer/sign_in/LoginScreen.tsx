@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../ui/theme/theme';
 import { Validators } from '../../../data/validate';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
 import { AppForm } from '../../../ui/views/form';
+import { useFormTexts } from '../../../ui/views/formState';
 import { useAuthController } from './authAccess';
 import { AuthErrorBlock } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
@@ -25,8 +26,8 @@ export function LoginScreen() {
   const router = useRouter();
   const auth = useAuthController();
   const { state, form, busy, bannerError, send } = useSignInScreen('login', 'fieldErrors');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { texts, set, field } = useFormTexts({ email: '', password: '' }, state);
+  const { email, password } = texts;
   // Bumped when a failed log-in empties the password: the field starts
   // afresh, unmarked until the user types or submits again.
   const [passwordRound, setPasswordRound] = useState(0);
@@ -52,7 +53,7 @@ export function LoginScreen() {
         if (!user.emailVerified) router.replace(Paths.verify);
       },
       () => {
-        setPassword('');
+        set('password', '');
         setPasswordRound((n) => n + 1);
       },
     );
@@ -70,19 +71,16 @@ export function LoginScreen() {
       <Gap size={24} />
       <AuthErrorBlock error={bannerError} />
       <AppForm form={form}>
-        <EmailField value={email} onChanged={setEmail} formState={state} />
+        <EmailField {...field('email')} />
         <Gap size={16} />
         <PasswordField
           key={passwordRound}
           label="Password"
-          value={password}
-          onChanged={setPassword}
+          {...field('password')}
           textInputAction="done"
           onSubmitted={() => void submit()}
           validator={(t) => Validators.required(t, 'Enter your password')}
-          errorText={state.fieldError('password')}
           autofillHints={['password']}
-          busy={busy}
         />
       </AppForm>
       <View style={styles.forgotRow}>

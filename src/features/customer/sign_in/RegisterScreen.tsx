@@ -9,10 +9,11 @@ import { Paths } from '../../../core/router/paths';
 import { AppText } from '../../../ui/theme/AppText';
 import { AppIcon } from '../../../ui/theme/icons';
 import { useAppTheme } from '../../../ui/theme/theme';
-import { normalizePhone, Validators } from '../../../data/validate';
-import { AppTextField } from '../../../ui/views/AppTextField';
+import { normalizePhone } from '../../../data/validate';
 import { AppTextButton, PrimaryButton, SecondaryButton } from '../../../ui/views/buttons';
 import { allowOnly, AppForm } from '../../../ui/views/form';
+import { useFormTexts } from '../../../ui/views/formState';
+import { NameField, PhoneField } from '../../../ui/views/personFields';
 import { useAuthController } from './authAccess';
 import { AuthErrorBlock } from './AuthErrorBanner';
 import { SignInGlyphs } from './glyphs';
@@ -28,10 +29,8 @@ export function RegisterScreen() {
   const router = useRouter();
   const auth = useAuthController();
   const { state, form, busy, bannerError, send } = useSignInScreen('register', 'fieldErrors');
-  const [fullName, setFullName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { texts, set, field } = useFormTexts({ fullName: '', phone: '', email: '', password: '' }, state);
+  const { fullName, phone, email, password } = texts;
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [submitAttempted, setSubmitAttempted] = useState(false);
 
@@ -59,40 +58,23 @@ export function RegisterScreen() {
         </>
       )}
       <AppForm form={form}>
-        <AppTextField
-          label="Full name"
-          value={fullName}
-          onChanged={setFullName}
-          prefixIcon={SignInGlyphs.name}
-          textInputAction="next"
-          capitalization="words"
-          validator={Validators.name}
-          errorText={state.fieldError('fullName')}
-          autofillHints={['name']}
-          enabled={!busy}
-        />
+        <NameField label="Full name" {...field('fullName')} textInputAction="next" autofillHints={['name']} />
         <Gap size={16} />
-        <AppTextField
+        <PhoneField
           label="Mobile number"
-          value={phone}
-          onChanged={setPhone}
+          {...field('phone')}
           hint="09XX XXX XXXX"
           helper="Philippine mobile number"
-          prefixIcon={SignInGlyphs.phone}
-          keyboardType="phone-pad"
           textInputAction="next"
           inputFormatters={PHONE_CHARACTERS}
-          validator={Validators.phone}
-          errorText={state.fieldError('phone')}
-          enabled={!busy}
         />
         <Gap size={16} />
-        <EmailField value={email} onChanged={setEmail} formState={state} />
+        <EmailField {...field('email')} />
         <Gap size={16} />
         <NewPasswordFields
           variant="registration"
           password={password}
-          onPasswordChanged={setPassword}
+          onPasswordChanged={(text) => set('password', text)}
           email={email}
           formState={state}
           onSubmitted={() => void submit()}

@@ -1,25 +1,24 @@
 // The fields the sign-in forms share: the e-mail address, and a new password
 // with its live rules and its confirmation. They show the server's message
-// for their field and are locked while the form's request runs.
+// for their field and are locked while the form's request runs (a screen
+// binds the single fields with `useFormTexts`).
 
 import { useState } from 'react';
 
 import { passwordRules, Validators } from '../../../data/validate';
 import { AppTextField, type AppTextFieldProps } from '../../../ui/views/AppTextField';
+import type { BoundFieldProps } from '../../../ui/views/formState';
 import type { AuthFormState } from './authFormState';
 import { SignInGlyphs } from './glyphs';
 import { PasswordRulesList } from './PasswordRulesList';
 import { Gap } from './SignInPage';
 
-export interface EmailFieldProps {
-  value: string;
-  onChanged: (text: string) => void;
-  formState: AuthFormState;
+export type EmailFieldProps = BoundFieldProps & {
   textInputAction?: 'next' | 'done';
   onSubmitted?: () => void;
-}
+};
 
-export function EmailField({ value, onChanged, formState, textInputAction = 'next', onSubmitted }: EmailFieldProps) {
+export function EmailField({ textInputAction = 'next', ...field }: EmailFieldProps) {
   return (
     <AppTextField
       label="Email"
@@ -27,21 +26,17 @@ export function EmailField({ value, onChanged, formState, textInputAction = 'nex
       keyboardType="email-address"
       autofillHints={['email']}
       validator={Validators.email}
-      errorText={formState.fieldError('email')}
-      enabled={!formState.busy}
-      value={value}
-      onChanged={onChanged}
+      {...field}
       textInputAction={textInputAction}
-      onSubmitted={onSubmitted}
     />
   );
 }
 
-export type PasswordFieldProps = Omit<AppTextFieldProps, 'prefixIcon' | 'obscure' | 'enabled'> & { busy: boolean };
+export type PasswordFieldProps = Omit<AppTextFieldProps, 'obscure'>;
 
-/** A hidden password with the lock glyph. */
-export function PasswordField({ busy, ...field }: PasswordFieldProps) {
-  return <AppTextField {...field} prefixIcon={SignInGlyphs.password} obscure enabled={!busy} />;
+/** A hidden password, with the lock glyph unless another is given. */
+export function PasswordField({ prefixIcon = SignInGlyphs.password, ...field }: PasswordFieldProps) {
+  return <AppTextField {...field} prefixIcon={prefixIcon} obscure />;
 }
 
 // The labels of the two forms that choose a password, and the field the server names in its reply.
@@ -81,7 +76,7 @@ export function NewPasswordFields({
         validator={(t) => Validators.password(t, email)}
         errorText={formState.fieldError(texts.serverField)}
         autofillHints={['newPassword']}
-        busy={formState.busy}
+        enabled={!formState.busy}
       />
       <Gap size={8} />
       <PasswordRulesList rules={passwordRules(password)} variant={variant} />
@@ -93,7 +88,7 @@ export function NewPasswordFields({
         textInputAction="done"
         onSubmitted={onSubmitted}
         validator={(t) => Validators.passwordsMatch(t, password)}
-        busy={formState.busy}
+        enabled={!formState.busy}
       />
     </>
   );

@@ -8,8 +8,6 @@ export const SignInGlyphs = Object.freeze({
   emblem: SPLASH_EMBLEM,
   email: 'mail-outline',
   password: 'lock-outline',
-  name: 'person-outline',
-  phone: 'smartphone',
   apiCheck: 'network-check',
   error: 'error-outline',
   ruleMet: 'check-circle',

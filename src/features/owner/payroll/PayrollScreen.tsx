@@ -12,8 +12,9 @@ import { payslipsProvider } from '../../../data_access/payroll';
 import { formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useFabClearance } from '../../../ui/views';
+import { useSheet } from '../../../ui/views/AppSheet';
 import { PayslipCard } from './PayslipCard';
-import { usePayslipEditorSheet } from './PayslipEditorSheet';
+import { PayslipEditorSheet } from './PayslipEditorSheet';
 
 function OutstandingCard({ outstanding }: { outstanding: number }) {
   const theme = useAppTheme();
@@ -44,7 +45,7 @@ export function PayrollScreen() {
   const fabClearance = useFabClearance();
   const store = useStore();
   const payslips = useAtomValue(payslipsProvider);
-  const editor = usePayslipEditorSheet();
+  const editor = useSheet((_: void, sheet) => <PayslipEditorSheet sheet={sheet} />);
 
   const invalidate = useCallback(() => void invalidateProvider(store, payslipsProvider), [store]);
   // Pulling asks for the list again and ends at once.
@@ -90,7 +91,7 @@ export function PayrollScreen() {
           testID="new-payslip"
           icon={({ size, color }) => <AppIcon icon={IconCodes.add} size={size} color={color} />}
           label="New payslip"
-          onPress={editor.open}
+          onPress={() => editor.open()}
           style={styles.fab}
           color={theme.colors.onPrimaryContainer}
           accessibilityLabel="New payslip"

@@ -3,17 +3,24 @@
 // repository's pay and void refresh it).
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import type { PayslipStatus } from '../../../data/enums';
 import { periodLabel, type Payslip } from '../../../data/payroll';
 import { payrollRepositoryProvider } from '../../../data_access/payroll';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatPeso } from '../../../data/format';
 import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
-import { PrimaryButton, SecondaryButton, showConfirmDialog, showErrorSnack, showSnack, useMounted } from '../../../ui/views';
+import {
+  PrimaryButton,
+  SecondaryButton,
+  showConfirmDialog,
+  showErrorSnack,
+  showSnack,
+  useBusyAction,
+  useMounted,
+} from '../../../ui/views';
 import { markedPaidText, payslipLines, STATUS_TEXT, voidQuestion } from './payrollRules';
 
 export function PayslipStatusChip({ status }: { status: PayslipStatus }) {
@@ -74,21 +81,7 @@ export function PayslipCard({ payslip }: { payslip: Payslip }) {
   const theme = useAppTheme();
   const repository = useAtomValue(payrollRepositoryProvider);
   const isShown = useMounted();
-  const [busy, setBusy] = useState(false);
-
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      setBusy(true);
-      try {
-        await action();
-      } catch {
-        if (isShown()) showSnack(GENERIC_ERROR_MESSAGE);
-      } finally {
-        if (isShown()) setBusy(false);
-      }
-    },
-    [isShown],
-  );
+  const { busy, run } = useBusyAction(isShown);
 
   const markPaid = useCallback(
     () =>

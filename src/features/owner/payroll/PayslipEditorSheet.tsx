@@ -5,7 +5,6 @@
 
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +24,7 @@ import {
   Spinner,
   useFormHandle,
 } from '../../../ui/views';
-import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { useScreenModel } from '../../../ui/views/screenModel';
 import { PayslipFigures } from './PayslipCard';
 import { PayslipEditor } from './payslipEditor';
@@ -116,12 +115,6 @@ export function PayslipEditorSheet({ sheet }: { sheet: SheetHandle }) {
       </BottomSheetScrollView>
     </AppSheet>
   );
-}
-
-/** Opens a fresh editor over the calling screen; `sheet` is placed in its tree. */
-export function usePayslipEditorSheet(): { open: () => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet((_: void, opening) => <PayslipEditorSheet sheet={opening} />);
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@
 // too, in the menu's order. A long press drags a row to a new place; the
 // switch takes a service on or off the menu; a tap or "Add service" opens the
 // editor. Nothing changes here before the server has it: every change is
-// sent, then the list is fetched again.
+// sent, then the repository has the list fetched again.
 
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
@@ -31,10 +31,11 @@ import {
   useFabClearance,
   useMounted,
 } from '../../../ui/views';
+import { useSheet } from '../../../ui/views/AppSheet';
 import { usePageBack } from '../../../ui/views/usePageBack';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';
-import { useServiceEditor } from './ServiceEditorSheet';
+import { ServiceEditorSheet } from './ServiceEditorSheet';
 import { paperIcon } from './paperIcon';
 
 const addIcon = paperIcon('add');
@@ -42,7 +43,7 @@ const addIcon = paperIcon('add');
 interface RowProps {
   service: Service;
   onEdit: (service: Service) => void;
-  onSetActive: (service: Service, active: boolean) => void;
+  onSetActive: (service: Service, active: boolean) => Promise<void>;
 }
 
 function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
@@ -63,7 +64,7 @@ function DraggableRow({ service, onEdit, onSetActive }: RowProps) {
         key={drags}
         service={service}
         onEdit={() => onEdit(service)}
-        onSetActive={(active) => onSetActive(service, active)}
+        onSetActive={(active) => void onSetActive(service, active)}
         onLongPress={drag}
       />
     </View>
@@ -81,28 +82,28 @@ export function AdminServicesScreen() {
   const services = useAtomValue(adminServicesProvider);
 
   const reload = useCallback(() => void invalidateProvider(store, adminServicesProvider), [store]);
-  // Opens the service's editor (none: a new service); a saved sheet reloads the list.
-  const { open: openEditor, sheet: editorSheet } = useServiceEditor(reload);
+  const { open: openSheet, sheet: editorSheet } = useSheet((service: Service | undefined, sheet) => (
+    <ServiceEditorSheet service={service} sheet={sheet} />
+  ));
+  // Opens the service's editor (none: a new service).
+  const openEditor = useCallback((service?: Service) => openSheet(service), [openSheet]);
 
-  // Sent, then fetched again whatever the outcome, so the list is the server's.
-  const sendThenReload = useCallback(
-    async (call: () => Promise<Result<unknown>>) => {
-      const outcome = await call();
-      reload();
+  const snackIfRefused = useCallback(
+    (outcome: Result<unknown>) => {
       if (outcome.kind === 'err' && isShown()) showSnack(userMessageFor(outcome.error));
     },
-    [reload, isShown],
+    [isShown],
   );
 
   const reorder = useCallback(
-    (list: readonly Service[], oldIndex: number, newIndex: number) =>
-      sendThenReload(() => repository.reorderServices(reorderedIds(list, oldIndex, newIndex))),
-    [repository, sendThenReload],
+    async (list: readonly Service[], oldIndex: number, newIndex: number) =>
+      snackIfRefused(await repository.reorderServices(reorderedIds(list, oldIndex, newIndex))),
+    [repository, snackIfRefused],
   );
 
   const setActive = useCallback(
-    (service: Service, active: boolean) => void sendThenReload(() => repository.updateService(service.id, { active })),
-    [repository, sendThenReload],
+    async (service: Service, active: boolean) => snackIfRefused(await repository.setServiceActive(service.id, active)),
+    [repository, snackIfRefused],
   );
 
   // The drag waits for the row's long press before it takes the pan, so a

@@ -16,7 +16,10 @@ import {
   showErrorSnack,
   showSnack,
   useFormHandle,
+  useFormTexts,
   useMounted,
+  useSubmission,
+  type AppTextFieldProps,
 } from '../../../ui/views';
 import {
   baseSalaryError,
@@ -27,6 +30,43 @@ import {
   EMPTY_CHAIR_TEXTS,
   type ChairProfileTexts,
 } from './chairProfile';
+
+// What each field shows; its text and lock come from the form.
+const FIELDS: Readonly<Record<keyof ChairProfileTexts, Omit<AppTextFieldProps, 'value'>>> = {
+  chairNo: {
+    label: 'Chair number',
+    prefixIcon: 'event-seat',
+    keyboardType: 'numeric',
+    validator: chairNumberError,
+    testID: 'chair-number',
+  },
+  specialties: {
+    label: 'Specialties',
+    prefixIcon: 'content-cut',
+    hint: 'Fade, Beard, Kids',
+    helper: 'Separate with commas',
+    testID: 'chair-specialties',
+  },
+  commission: {
+    label: 'Commission',
+    prefixIcon: 'percent',
+    keyboardType: 'numeric',
+    helper: "Share of this barber's own takings, e.g. 50",
+    validator: commissionError,
+    testID: 'chair-commission',
+  },
+  baseSalary: {
+    label: 'Base salary',
+    prefixIcon: 'payments',
+    keyboardType: 'numeric',
+    helper: 'Optional retainer, paid on top. Leave blank for none.',
+    validator: baseSalaryError,
+    testID: 'chair-base-salary',
+  },
+};
+
+// A refusal shows in the snack, not under the fields.
+const NO_FIELD_ERRORS = () => undefined;
 
 export interface ChairProfileEditorProps {
   userId: string;
@@ -40,11 +80,14 @@ export function ChairProfileEditor({ userId, sheetBusy }: ChairProfileEditorProp
   const viewer = useAtomValue(currentUserProvider);
   const isShown = useMounted();
   const form = useFormHandle();
-  const [texts, setTexts] = useState<ChairProfileTexts>(EMPTY_CHAIR_TEXTS);
+  const submission = useSubmission(form, isShown);
+  const { texts, fill, field } = useFormTexts<keyof ChairProfileTexts>(EMPTY_CHAIR_TEXTS, {
+    busy: sheetBusy || submission.busy,
+    fieldError: NO_FIELD_ERRORS,
+  });
   // What the fields were filled with: the commission is sent only when it was changed.
   const [filledWith, setFilledWith] = useState<ChairProfileTexts>(EMPTY_CHAIR_TEXTS);
   const [filled, setFilled] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   const isOwner = viewer?.role === 'superadmin';
   const profile = barbers.data?.find((barber) => barber.userId === userId);
@@ -52,83 +95,37 @@ export function ChairProfileEditor({ userId, sheetBusy }: ChairProfileEditorProp
   if (!filled && profile !== undefined) {
     const first = chairProfileTexts(profile);
     setFilled(true);
-    setTexts(first);
+    fill(first);
     setFilledWith(first);
   }
 
-  const set = (key: keyof ChairProfileTexts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
-  const enabled = !sheetBusy && !saving;
-
-  const save = async () => {
-    // A field that does not read shows its message, and nothing is sent.
-    const fields = form.validate() ? chairProfileFields(texts, isOwner, filledWith) : null;
-    if (fields === null) return;
-    setSaving(true);
-    let outcome;
-    try {
-      outcome = await repository.updateBarberProfile(userId, fields);
-    } finally {
-      if (isShown()) setSaving(false);
-    }
-    if (!isShown()) return;
-    if (outcome.kind === 'ok') {
-      // The repository has the barbers fetched again.
-      showSnack(isOwner ? 'Profile and pay saved.' : 'Chair profile saved.');
-    } else {
-      showErrorSnack(outcome.error);
-    }
-  };
+  // A field that does not read shows its message, and nothing is sent.
+  const save = () =>
+    submission.submit(
+      () => {
+        const fields = chairProfileFields(texts, isOwner, filledWith);
+        return fields === null ? undefined : repository.updateBarberProfile(userId, fields);
+      },
+      {
+        // The repository has the barbers fetched again.
+        done: () => showSnack(isOwner ? 'Profile and pay saved.' : 'Chair profile saved.'),
+        refused: showErrorSnack,
+      },
+    );
+  const fieldOf = (name: keyof ChairProfileTexts) => <AppTextField {...FIELDS[name]} {...field(name)} />;
 
   return (
     <View testID="chair-profile-editor">
       <AppForm form={form}>
-        <AppTextField
-          label="Chair number"
-          value={texts.chairNo}
-          onChanged={set('chairNo')}
-          prefixIcon="event-seat"
-          keyboardType="numeric"
-          validator={chairNumberError}
-          enabled={enabled}
-          testID="chair-number"
-        />
+        {fieldOf('chairNo')}
         <View style={styles.gap12} />
-        <AppTextField
-          label="Specialties"
-          value={texts.specialties}
-          onChanged={set('specialties')}
-          prefixIcon="content-cut"
-          hint="Fade, Beard, Kids"
-          helper="Separate with commas"
-          enabled={enabled}
-          testID="chair-specialties"
-        />
+        {fieldOf('specialties')}
         {isOwner && (
           <View style={styles.gap24}>
             <SectionHeader title="Pay" subtitle="Used for payslips. Changing it never alters a slip already issued." />
-            <AppTextField
-              label="Commission"
-              value={texts.commission}
-              onChanged={set('commission')}
-              prefixIcon="percent"
-              keyboardType="numeric"
-              helper="Share of this barber's own takings, e.g. 50"
-              validator={commissionError}
-              enabled={enabled}
-              testID="chair-commission"
-            />
+            {fieldOf('commission')}
             <View style={styles.gap12} />
-            <AppTextField
-              label="Base salary"
-              value={texts.baseSalary}
-              onChanged={set('baseSalary')}
-              prefixIcon="payments"
-              keyboardType="numeric"
-              helper="Optional retainer, paid on top. Leave blank for none."
-              validator={baseSalaryError}
-              enabled={enabled}
-              testID="chair-base-salary"
-            />
+            {fieldOf('baseSalary')}
           </View>
         )}
       </AppForm>
@@ -136,7 +133,7 @@ export function ChairProfileEditor({ userId, sheetBusy }: ChairProfileEditorProp
       <SecondaryButton
         expand
         label={isOwner ? 'Save profile and pay' : 'Save chair profile'}
-        busy={saving}
+        busy={submission.busy}
         onPressed={sheetBusy ? undefined : () => void save()}
         testID="chair-save"
       />

@@ -3,7 +3,7 @@
 // each field it names.
 
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -12,8 +12,8 @@ import type { Service } from '../../../data/catalog';
 import { catalogRepositoryProvider } from '../../../data_access/catalog';
 import { formatMinutes } from '../../../data/format';
 import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle } from '../../../ui/views';
-import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle, useFormTexts, useSubmission } from '../../../ui/views';
+import type { SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { paperIcon } from './paperIcon';
 import {
@@ -32,41 +32,34 @@ const plusIcon = paperIcon('add');
 export interface ServiceEditorSheetProps {
   /** The service edited; none adds one. */
   service?: Service;
-  /** This opening: closed with true after a save, with nothing when dismissed. */
-  sheet: SheetHandle<true>;
+  /** This opening: closed after a save (the repository has the list fetched again). */
+  sheet: SheetHandle;
 }
 
 export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) {
   const theme = useAppTheme();
   const repository = useAtomValue(catalogRepositoryProvider);
   const form = useFormHandle();
-  const [name, setName] = useState(service?.name ?? '');
-  const [description, setDescription] = useState(service?.description ?? '');
-  const [price, setPrice] = useState(service === undefined ? '' : String(service.price));
+  const submission = useSubmission(form, sheet.isShown);
+  const { texts, field } = useFormTexts(
+    {
+      name: service?.name ?? '',
+      description: service?.description ?? '',
+      price: service === undefined ? '' : String(service.price),
+    },
+    submission,
+  );
   const [duration, setDuration] = useState(service?.durationMin ?? NEW_SERVICE_DURATION);
-  const [saving, setSaving] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Readonly<Record<string, string>>>({});
+  const saving = submission.busy;
 
-  const save = async () => {
-    if (!form.validate()) return;
-    setSaving(true);
-    setFieldErrors({});
-    const fields = serviceFields({ name, description, price, durationMin: duration });
-    let outcome;
-    try {
-      outcome =
-        service === undefined ? await repository.createService(fields) : await repository.updateService(service.id, fields);
-    } finally {
-      if (sheet.isShown()) setSaving(false);
-    }
-    if (!sheet.isShown()) return;
-    if (outcome.kind === 'ok') {
-      sheet.close(true);
-    } else {
-      setFieldErrors(outcome.error.fields ?? {});
-      showSnack(userMessageFor(outcome.error));
-    }
-  };
+  const save = () =>
+    submission.submit(
+      () => {
+        const fields = serviceFields({ ...texts, durationMin: duration });
+        return service === undefined ? repository.createService(fields) : repository.updateService(service.id, fields);
+      },
+      { done: () => sheet.close(), refused: (error) => showSnack(userMessageFor(error)) },
+    );
 
   const adding = service === undefined;
   return (
@@ -77,24 +70,13 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
         </AppText>
         <AppTextField
           label="Name"
-          value={name}
-          onChanged={setName}
+          {...field('name')}
           capitalization="words"
           validator={validateServiceName}
-          errorText={fieldErrors.name}
-          enabled={!saving}
           testID="service-name"
         />
         <View style={styles.gap12} />
-        <AppTextField
-          label="Short description"
-          value={description}
-          onChanged={setDescription}
-          maxLines={2}
-          errorText={fieldErrors.description}
-          enabled={!saving}
-          testID="service-description"
-        />
+        <AppTextField label="Short description" {...field('description')} maxLines={2} testID="service-description" />
         <View style={styles.gap12} />
         <AppText variant="labelLarge">Duration</AppText>
         <View style={styles.durationRow}>
@@ -118,21 +100,18 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
             testID="duration-plus"
           />
         </View>
-        {fieldErrors.durationMin !== undefined && (
+        {submission.fieldError('durationMin') !== undefined && (
           <AppText variant="bodySmall" color={theme.colors.error}>
-            {fieldErrors.durationMin}
+            {submission.fieldError('durationMin')}
           </AppText>
         )}
         <View style={styles.gap12} />
         <AppTextField
           label="Price (₱)"
-          value={price}
-          onChanged={setPrice}
+          {...field('price')}
           prefixIcon="payments"
           keyboardType="number-pad"
           validator={validatePrice}
-          errorText={fieldErrors.price}
-          enabled={!saving}
           testID="service-price"
         />
         <View style={styles.gap24} />
@@ -146,23 +125,6 @@ export function ServiceEditorSheet({ service, sheet }: ServiceEditorSheetProps) 
       </AppForm>
     </AdminSheet>
   );
-}
-
-/**
- * Opens the editor over the calling screen: `open` shows a fresh sheet for
- * the service (none: a new one); `sheet` is placed in the screen's tree.
- * `onSaved` runs when a sheet closes after a save.
- */
-export function useServiceEditor(onSaved: () => void): { open: (service?: Service) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet(
-    (service: Service | undefined, opening: SheetHandle<true>) => <ServiceEditorSheet service={service} sheet={opening} />,
-    {
-      onClosed: (result) => {
-        if (result === true) onSaved();
-      },
-    },
-  );
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

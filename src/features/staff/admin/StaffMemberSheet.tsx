@@ -3,11 +3,9 @@
 // fetched again; the sheet shows the account as it was listed when opened.
 
 import { useAtomValue } from 'jotai';
-import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
 import { firstName, type User } from '../../../data/accounts';
 import type { UserRole } from '../../../data/enums';
 import { staffAdminRepositoryProvider } from '../../../data_access/staff_admin';
@@ -20,8 +18,9 @@ import {
   showConfirmDialog,
   showErrorSnack,
   showSnack,
+  useBusyAction,
 } from '../../../ui/views';
-import { useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import type { SheetHandle } from '../../../ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
 import { roleLabel } from '../../../data/format/roleLabels';
@@ -45,21 +44,7 @@ export function disableQuestion(user: Pick<User, 'fullName'>) {
 export function StaffMemberSheet({ user, sheet }: { user: User; sheet: SheetHandle }) {
   const theme = useAppTheme();
   const repository = useAtomValue(staffAdminRepositoryProvider);
-  const [busy, setBusy] = useState(false);
-
-  const run = useCallback(
-    async (action: () => Promise<void>) => {
-      setBusy(true);
-      try {
-        await action();
-      } catch {
-        if (sheet.isShown()) showSnack(GENERIC_ERROR_MESSAGE);
-      } finally {
-        if (sheet.isShown()) setBusy(false);
-      }
-    },
-    [sheet],
-  );
+  const { busy, run } = useBusyAction(sheet.isShown);
 
   const setRole = (role: UserRole) =>
     run(async () => {
@@ -150,12 +135,6 @@ export function StaffMemberSheet({ user, sheet }: { user: User; sheet: SheetHand
       </View>
     </AdminSheet>
   );
-}
-
-/** Opens the member sheet for a listed user over the calling screen. */
-export function useStaffMemberSheet(): { open: (user: User) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet((user: User, opening) => <StaffMemberSheet user={user} sheet={opening} />);
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,8 @@ import { invalidateProvider } from '../../../data_access/common';
 import { staffSearchQueryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, AppTextField, LoadStateView, SkeletonList } from '../../../ui/views';
-import { useStaffMemberSheet } from './StaffMemberSheet';
+import { useSheet } from '../../../ui/views/AppSheet';
+import { StaffMemberSheet } from './StaffMemberSheet';
 import { UserCard } from './UserCard';
 
 export const NOBODY_MATCHES = 'Nobody matches. Staff register in the app first, then you promote them here.';
@@ -20,7 +21,7 @@ export function StaffRolesScreen() {
   const store = useStore();
   const [query, setQuery] = useAtom(staffSearchQueryProvider);
   const users = useAtomValue(staffUsersProvider);
-  const member = useStaffMemberSheet();
+  const member = useSheet((user: User, sheet) => <StaffMemberSheet user={user} sheet={sheet} />);
 
   const reload = () => void invalidateProvider(store, staffUsersProvider);
   const refreshControl = <AppRefreshControl refreshing={false} onRefresh={reload} />;

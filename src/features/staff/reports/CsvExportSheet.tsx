@@ -5,7 +5,7 @@
 // height the sheet rests at the button stays on the visible part of it.
 
 import { BottomSheetFooter, BottomSheetScrollView, type BottomSheetFooterProps } from '@gorhom/bottom-sheet';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ import { deviceClipboard } from '../../../core/platform/clipboard';
 import { formatDateRange } from '../../../data/format';
 import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import { PrimaryButton, showSnack } from '../../../ui/views';
-import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
 import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
 
 const SNAP_POINTS = ['25%', '60%', '100%'];
@@ -97,18 +97,6 @@ export function CsvExportSheet({ csv, range, sheet }: CsvExport & { sheet: Sheet
       </BottomSheetScrollView>
     </AppSheet>
   );
-}
-
-/**
- * Opens the export sheet over the calling screen: `open` shows a fresh sheet
- * with the text and range; `sheet` is placed in the screen's tree.
- */
-export function useCsvExportSheet(): { open: (shown: CsvExport) => void; sheet: ReactNode } {
-  const { open, sheet } = useSheet(
-    (shown: CsvExport, opening) => <CsvExportSheet csv={shown.csv} range={shown.range} sheet={opening} />,
-    { replaces: true },
-  );
-  return { open, sheet };
 }
 
 const styles = StyleSheet.create({

@@ -21,7 +21,8 @@ import {
   useMounted,
   ScreenTooltip,
 } from '../../../ui/views';
-import { useCsvExportSheet } from './CsvExportSheet';
+import { useSheet } from '../../../ui/views/AppSheet';
+import { CsvExportSheet, type CsvExport } from './CsvExportSheet';
 import { ReportRangeChips } from './ReportRangeChips';
 import { reportRangeProvider, reportSummaryProvider } from './reportRange';
 import { ReportView } from './ReportView';
@@ -37,7 +38,9 @@ export function ReportsScreen() {
   const summary = useAtomValue(reportSummaryProvider);
   const repository = useAtomValue(recordsRepositoryProvider);
   const isShown = useMounted();
-  const csvSheet = useCsvExportSheet();
+  const csvSheet = useSheet((shown: CsvExport, sheet) => <CsvExportSheet csv={shown.csv} range={shown.range} sheet={sheet} />, {
+    replaces: true,
+  });
 
   const invalidate = useCallback(() => void invalidateProvider(store, reportSummaryProvider), [store]);
 

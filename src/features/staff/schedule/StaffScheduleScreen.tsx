@@ -21,8 +21,9 @@ import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
 import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
+import { useSheet } from '../../../ui/views/AppSheet';
 import { staffQueueProvider } from '../dashboard_queue';
-import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
+import { AppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
 import { BarberFilterChips, ScheduleEntry, ScheduleSummary } from './ScheduleViews';
 
@@ -42,7 +43,12 @@ export function StaffScheduleScreen() {
   const appointments = useAtomValue(scheduleAppointmentsProvider);
   // The early-start question tells whether the chair is busy: the staff queue lives with this screen.
   useAtomValue(staffQueueProvider);
-  const detail = useAppointmentDetailSheet();
+  const detail = useSheet(
+    (appointment: Appointment, sheet) => <AppointmentDetailSheet appointment={appointment} sheet={sheet} />,
+    {
+      replaces: true,
+    },
+  );
   const { close: closeDetail } = detail;
 
   // The tab stays mounted when another shows; its sheet must not stay over that one.

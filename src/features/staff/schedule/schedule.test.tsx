@@ -22,19 +22,16 @@ import { checkedInText, checkInLabel, earlyStartText, minutesToStart, scheduleDa
 import { StaffScheduleScreen } from './StaffScheduleScreen';
 
 // The modal sheet opens in the app root's sheet host, which needs the native
-// animation runtime; here the same details show in place of the sheet.
+// animation runtime; here the same details show in place of the sheet, and
+// the sheet library is its mock.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 jest.mock('./AppointmentDetailSheet', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { AppointmentDetails } = jest.requireActual<typeof import('./AppointmentDetails')>('./AppointmentDetails');
   return {
-    useAppointmentDetailSheet: () => {
-      const [shown, setShown] = React.useState<Appointment | null>(null);
-      return {
-        open: setShown,
-        close: () => setShown(null),
-        sheet: shown === null ? null : React.createElement(AppointmentDetails, { appointment: shown }),
-      };
-    },
+    AppointmentDetailSheet: ({ appointment }: { appointment: Appointment }) =>
+      React.createElement(AppointmentDetails, { appointment }),
   };
 });
 

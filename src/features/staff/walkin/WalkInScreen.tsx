@@ -14,12 +14,11 @@ import { ticketLabel, type Service, type Ticket } from '../../../data';
 import { servicesProvider } from '../../../data_access/catalog';
 import { ServiceTile } from '../../../ui/cards';
 import { AppText, darkTheme, displayStyle, useAppTheme } from '../../../ui/theme';
-import { Validators } from '../../../data/validate';
 import {
   AppBar,
   AppForm,
-  AppTextField,
   LoadStateView,
+  NameField,
   PrimaryButton,
   SecondaryButton,
   SectionHeader,
@@ -102,16 +101,7 @@ function WalkInForm({ name, onName, service, onService, busy, onSubmit }: WalkIn
           For a customer without the app. They get a printed or spoken number, and you complete the ticket for them.
         </AppText>
         <AppForm form={form}>
-          <AppTextField
-            label="Customer name"
-            value={name}
-            onChanged={onName}
-            prefixIcon="person-outline"
-            capitalization="words"
-            validator={Validators.name}
-            enabled={!busy}
-            testID="walkin-name"
-          />
+          <NameField label="Customer name" value={name} onChanged={onName} enabled={!busy} testID="walkin-name" />
         </AppForm>
         <View style={styles.section}>
           <SectionHeader title="Service" />
