@@ -188,6 +188,13 @@ export function AppIcon({ icon, size = 24, color, matchTextDirection, style, tes
   );
 }
 
+/** One of the app's icons as the icon of a Paper control, drawn at the size and colour the control asks for. */
+export function asPaperIcon(icon: IconSource) {
+  return function PaperSourcedIcon({ size, color }: { size: number; color: string }) {
+    return <AppIcon icon={icon} size={size} color={color} />;
+  };
+}
+
 /** The glyphs of the account screens, the inbox and the visit history, by meaning. */
 export const AccountGlyphs = Object.freeze({
   staffBanner: 'badge',

@@ -22,3 +22,4 @@ export * from './useBackKeyCloses';
 export * from './segments';
 export * from './useFabClearance';
 export * from './ScreenTooltip';
+export * from './AppBarAction';

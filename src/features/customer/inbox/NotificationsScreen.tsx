@@ -13,7 +13,15 @@ import type { NotificationItem } from '../../../data';
 import { invalidateNotifier } from '../../../data_access/common';
 import { inboxProvider, unreadCountProvider, type InboxState } from '../../../data_access/inbox';
 import { AccountGlyphs, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, AppTextButton, LoadStateView, SkeletonList, Spinner, useMounted } from '../../../ui/views';
+import {
+  AppBar,
+  AppRefreshControl,
+  AppTextButton,
+  LoadStateView,
+  PaddedSkeletonList,
+  Spinner,
+  useMounted,
+} from '../../../ui/views';
 import { NotificationTile } from './NotificationTile';
 
 /** The next page is asked for once the list is this close to its end, in pixels. */
@@ -87,11 +95,7 @@ export function NotificationsScreen() {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <LoadStateView
           value={inbox}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={6} height={72} gap={8} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={6} height={72} gap={8} />}
           onRetry={() => invalidateNotifier(store, inboxProvider)}
           isEmpty={(state: InboxState) => state.items.length === 0}
           emptyMessage="Nothing yet. We'll tell you when your turn is close."

@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDayShort, formatPeso } from '../../../data/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted } from '../../../ui/views';
 import { useVisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
 
@@ -81,11 +81,7 @@ export function VisitHistoryScreen() {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <LoadStateView
           value={records}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={5} height={72} gap={8} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={5} height={72} gap={8} />}
           onRetry={() => void invalidateProvider(store, visitHistoryProvider)}
           isEmpty={(list: readonly ServiceRecord[]) => list.length === 0}
           emptyMessage="No visits yet. Your haircuts will appear here."

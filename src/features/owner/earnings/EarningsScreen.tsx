@@ -5,24 +5,24 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Appbar, List, SegmentedButtons } from 'react-native-paper';
+import { List, SegmentedButtons } from 'react-native-paper';
 
 import { Paths, routerProvider } from '../../../core/router';
 import type { Earnings } from '../../../data/earnings';
 import type { EarningsPeriod } from '../../../data/enums';
 import { invalidateProvider } from '../../../data_access/common';
 import { formatPeso } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
+import { asPaperIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import {
   AppBar,
   AppRefreshControl,
   LoadStateView,
   SecondaryButton,
   SectionHeader,
-  SkeletonList,
+  PaddedSkeletonList,
   StatTile,
   TileGrid,
-  ScreenTooltip,
+  AppBarAction,
 } from '../../../ui/views';
 import { BarberShareRow, NoHaircutsNote } from './BarberShareRow';
 import { earningsPeriodProvider, earningsProvider, PERIOD_SEGMENTS, periodLine } from './earningsRules';
@@ -120,15 +120,12 @@ export function EarningsScreen() {
       <AppBar
         title="Earnings"
         actions={
-          <ScreenTooltip title="Payroll">
-            <Appbar.Action
-              icon={({ size, color }) => <AppIcon icon={IconCodes.receiptLong} size={size} color={color} />}
-              accessibilityLabel="Payroll"
-              color={theme.components.appBar.iconColor}
-              onPress={toPayroll}
-              testID="earnings-payroll-action"
-            />
-          </ScreenTooltip>
+          <AppBarAction
+            label="Payroll"
+            icon={asPaperIcon(IconCodes.receiptLong)}
+            onPress={toPayroll}
+            testID="earnings-payroll-action"
+          />
         }
       />
       <View style={styles.segments}>
@@ -147,11 +144,7 @@ export function EarningsScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={earnings}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={4} height={96} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={4} height={96} />}
           onRetry={invalidate}
           refreshControl={refreshControl}
           builder={(data) => <EarningsPage earnings={data} onPayroll={toPayroll} refreshControl={refreshControl} />}

@@ -5,7 +5,6 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '../../../core/auth';
 import type { Appointment } from '../../../data';
@@ -20,7 +19,7 @@ import { DateStrip } from '../../../ui/cards';
 import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue';
 import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
@@ -58,16 +57,7 @@ export function StaffScheduleScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="staff-schedule">
       <AppBar
         title="Schedule"
-        actions={
-          <ScreenTooltip title="Today">
-            <Appbar.Action
-              icon="calendar-today"
-              accessibilityLabel="Today"
-              color={theme.components.appBar.iconColor}
-              onPress={() => setDateKey(todayKey())}
-            />
-          </ScreenTooltip>
-        }
+        actions={<AppBarAction label="Today" icon="calendar-today" onPress={() => setDateKey(todayKey())} />}
       />
       <View style={styles.strip}>
         <DateStrip dayKeys={scheduleDays()} selectedKey={dateKey} onSelect={setDateKey} revealSelected testID="schedule-days" />
@@ -76,11 +66,7 @@ export function StaffScheduleScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={appointments}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={5} height={76} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={5} height={76} />}
           onRetry={refetch}
           isEmpty={(list) => list.length === 0}
           emptyMessage={emptyScheduleMessage(dateKey)}
