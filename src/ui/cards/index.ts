@@ -1,6 +1,7 @@
 export * from './BarberCard';
 export * from './CheckInQrCard';
 export * from './DateStrip';
+export * from './SelectableCard';
 export * from './ServiceTile';
 export * from './SlotChip';
 export * from './StaffTicketCard';
