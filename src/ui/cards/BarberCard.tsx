@@ -31,8 +31,7 @@ export interface BarberCardProps {
 }
 
 export function BarberCard({ barber, selected, onTap, testID }: BarberCardProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
+  const c = useAppTheme().colors;
   const status = useStatusColors();
   const letterCircle = (
     <View
@@ -45,28 +44,32 @@ export function BarberCard({ barber, selected, onTap, testID }: BarberCardProps)
     </View>
   );
   return (
-    <SelectableCard selected={selected} onTap={onTap} testID={testID}>
-      <CardPicture
-        uri={barber.photoUrl}
-        testID={testID === undefined ? undefined : `${testID}-photo`}
-        style={styles.avatar}
-        fallback={letterCircle}
-      />
-      <View style={styles.body}>
-        <View style={styles.nameRow}>
-          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {barber.displayName}
-          </AppText>
-          <View
-            accessible
-            accessibilityLabel={barber.isActive ? 'On duty' : 'Off duty'}
-            style={[styles.dot, { backgroundColor: barber.isActive ? status.successFg : c.outline }]}
-          />
-        </View>
-        <AppText variant="bodySmall" numberOfLines={1} style={styles.detail}>
-          {barberDetail(barber)}
+    <SelectableCard
+      selected={selected}
+      onTap={onTap}
+      testID={testID}
+      leading={
+        <CardPicture
+          uri={barber.photoUrl}
+          testID={testID === undefined ? undefined : `${testID}-photo`}
+          style={styles.avatar}
+          fallback={letterCircle}
+        />
+      }
+    >
+      <View style={styles.nameRow}>
+        <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {barber.displayName}
         </AppText>
+        <View
+          accessible
+          accessibilityLabel={barber.isActive ? 'On duty' : 'Off duty'}
+          style={[styles.dot, { backgroundColor: barber.isActive ? status.successFg : c.outline }]}
+        />
       </View>
+      <AppText variant="bodySmall" numberOfLines={1} style={styles.detail}>
+        {barberDetail(barber)}
+      </AppText>
     </SelectableCard>
   );
 }
@@ -74,7 +77,6 @@ export function BarberCard({ barber, selected, onTap, testID }: BarberCardProps)
 const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22 },
   letterCircle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginLeft: 8 },

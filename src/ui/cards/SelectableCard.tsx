@@ -1,5 +1,6 @@
-// The card of one choice among several (a service, a barber): a row on the
-// card surface, with a stronger border and a mark at its end when chosen.
+// The card of one choice among several (a service, a barber): a row of a
+// picture, the texts and, when chosen, a mark at its end, on the card
+// surface with a stronger border while chosen.
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -19,7 +20,9 @@ export function selectableBorder(theme: AppTheme, selected: boolean): { borderWi
 export interface SelectableCardProps {
   selected: boolean;
   onTap: () => void;
-  /** The row's content, before the mark. */
+  /** The picture at the row's start. */
+  leading: ReactNode;
+  /** The texts beside it. */
   children: ReactNode;
   /** The mark of the chosen card. */
   mark?: IconSource;
@@ -27,7 +30,15 @@ export interface SelectableCardProps {
   testID?: string;
 }
 
-export function SelectableCard({ selected, onTap, children, mark = CardIcons.checkCircle, style, testID }: SelectableCardProps) {
+export function SelectableCard({
+  selected,
+  onTap,
+  leading,
+  children,
+  mark = CardIcons.checkCircle,
+  style,
+  testID,
+}: SelectableCardProps) {
   const theme = useAppTheme();
   const border = selectableBorder(theme, selected);
   return (
@@ -42,7 +53,8 @@ export function SelectableCard({ selected, onTap, children, mark = CardIcons.che
       style={style}
     >
       <View style={styles.row}>
-        {children}
+        {leading}
+        <View style={styles.body}>{children}</View>
         {selected && <AppIcon icon={mark} color={theme.colors.primary} testID="selected-mark" />}
       </View>
     </CardSurface>
@@ -51,4 +63,5 @@ export function SelectableCard({ selected, onTap, children, mark = CardIcons.che
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, marginLeft: 12 },
 });

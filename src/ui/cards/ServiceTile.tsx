@@ -22,40 +22,44 @@ export interface ServiceTileProps {
 }
 
 export function ServiceTile({ service, selected, onTap, width, testID }: ServiceTileProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
+  const c = useAppTheme().colors;
   return (
-    <SelectableCard selected={selected} onTap={onTap} style={width === undefined ? undefined : { width }} testID={testID}>
-      <CardPicture
-        uri={service.imageUrl}
-        testID={testID === undefined ? undefined : `${testID}-picture`}
-        style={[styles.thumb, { backgroundColor: c.surfaceContainerHighest }]}
-        fallback={
-          <View style={styles.centre} testID={testID === undefined ? undefined : `${testID}-no-picture`}>
-            <AppIcon icon={CardIcons.scissors} color={c.onSurfaceVariant} />
-          </View>
-        }
-      />
-      <View style={styles.body}>
-        <AppText variant="titleMedium" numberOfLines={1}>
-          {service.name}
+    <SelectableCard
+      selected={selected}
+      onTap={onTap}
+      style={width === undefined ? undefined : { width }}
+      testID={testID}
+      leading={
+        <CardPicture
+          uri={service.imageUrl}
+          testID={testID === undefined ? undefined : `${testID}-picture`}
+          style={[styles.thumb, { backgroundColor: c.surfaceContainerHighest }]}
+          fallback={
+            <View style={styles.centre} testID={testID === undefined ? undefined : `${testID}-no-picture`}>
+              <AppIcon icon={CardIcons.scissors} color={c.onSurfaceVariant} />
+            </View>
+          }
+        />
+      }
+    >
+      <AppText variant="titleMedium" numberOfLines={1}>
+        {service.name}
+      </AppText>
+      {service.description !== '' && (
+        <AppText variant="bodySmall" numberOfLines={2} style={styles.description}>
+          {service.description}
         </AppText>
-        {service.description !== '' && (
-          <AppText variant="bodySmall" numberOfLines={2} style={styles.description}>
-            {service.description}
-          </AppText>
-        )}
-        <View style={styles.facts}>
-          <View style={[styles.pill, { backgroundColor: c.surfaceContainerHighest }]}>
-            <AppIcon icon={CardIcons.schedule} size={14} color={c.onSurfaceVariant} />
-            <AppText variant="labelSmall" numberOfLines={1} style={styles.pillText}>
-              {formatMinutes(service.durationMin)}
-            </AppText>
-          </View>
-          <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
-            {formatPeso(service.price)}
+      )}
+      <View style={styles.facts}>
+        <View style={[styles.pill, { backgroundColor: c.surfaceContainerHighest }]}>
+          <AppIcon icon={CardIcons.schedule} size={14} color={c.onSurfaceVariant} />
+          <AppText variant="labelSmall" numberOfLines={1} style={styles.pillText}>
+            {formatMinutes(service.durationMin)}
           </AppText>
         </View>
+        <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
+          {formatPeso(service.price)}
+        </AppText>
       </View>
     </SelectableCard>
   );
@@ -64,7 +68,6 @@ export function ServiceTile({ service, selected, onTap, width, testID }: Service
 const styles = StyleSheet.create({
   thumb: { width: 64, height: 64, borderRadius: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12 },
   description: { marginTop: 2 },
   facts: { flexDirection: 'row', alignItems: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },

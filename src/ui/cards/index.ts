@@ -1,5 +1,6 @@
 export * from './BarberCard';
 export * from './CheckInQrCard';
+export * from './CustomerServiceLines';
 export * from './DateStrip';
 export * from './SelectableCard';
 export * from './ServiceTile';

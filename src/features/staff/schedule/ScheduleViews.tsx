@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Appointment, BarberProfile } from '../../../data';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { StatusChip } from '../../../ui/cards';
+import { CustomerServiceLines, StatusChip } from '../../../ui/cards';
 import { formatClock, formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { ChoiceChip } from '../../../ui/views/ChoiceChip';
@@ -42,14 +42,7 @@ export function ScheduleAppointmentRow({ appointment, onTap }: { appointment: Ap
           </AppText>
           <AppText variant="bodySmall">{formatMinutes(appointment.durationMin)}</AppText>
         </View>
-        <View style={styles.middle}>
-          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {appointment.customerName}
-          </AppText>
-          <AppText variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-            {appointment.serviceName}
-          </AppText>
-        </View>
+        <CustomerServiceLines item={appointment} nameVariant="titleMedium" style={styles.middle} />
         <StatusChip.appointment status={appointment.status} dense />
       </View>
     </CardSurface>
