@@ -23,3 +23,4 @@ export * from './segments';
 export * from './useFabClearance';
 export * from './ScreenTooltip';
 export * from './AppBarAction';
+export * from './listGap';

@@ -21,6 +21,7 @@ import {
   PaddedSkeletonList,
   Spinner,
   useMounted,
+  listGap,
 } from '../../../ui/views';
 import { NotificationTile } from './NotificationTile';
 
@@ -107,7 +108,7 @@ export function NotificationsScreen() {
               data={state.items}
               keyExtractor={(item) => item.id}
               renderItem={({ item }) => <NotificationTile item={item} onTap={() => void openInboxItem(item)} />}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               // Shown whenever a further page exists, loading or not.
               ListFooterComponent={
                 state.nextCursor === null ? null : (
@@ -128,14 +129,9 @@ export function NotificationsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { padding: 16 },
   list: { padding: 16 },
-  separator: { height: 8 },
   more: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
 });

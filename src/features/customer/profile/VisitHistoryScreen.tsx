@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDayShort, formatPeso } from '../../../data/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted, listGap } from '../../../ui/views';
 import { useVisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
 
@@ -94,7 +94,7 @@ export function VisitHistoryScreen() {
               keyExtractor={(record) => record.id}
               ListHeaderComponent={<VisitSummaryHeader records={list} />}
               renderItem={({ item }) => <VisitTile record={item} onTap={() => detail.open(item)} />}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
             />
@@ -106,16 +106,11 @@ export function VisitHistoryScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { padding: 16 },
   list: { padding: 16 },
   summary: { marginBottom: 12 },
-  separator: { height: 8 },
   tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, marginLeft: 16 },

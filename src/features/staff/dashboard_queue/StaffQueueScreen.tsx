@@ -29,6 +29,7 @@ import {
   PaddedSkeletonList,
   AppRefreshControl,
   AppBarAction,
+  listGap,
 } from '../../../ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
@@ -138,7 +139,7 @@ export function StaffQueueScreen() {
         data={shown}
         keyExtractor={(t) => t.id}
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={listGap(12)}
         refreshControl={refreshControl}
         renderItem={({ item }) => (
           <StaffTicketCard
@@ -200,16 +201,11 @@ export function StaffQueueScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   lanes: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   body: { flex: 1 },
   skeleton: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  separator: { height: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
 });

@@ -19,7 +19,7 @@ import { DateStrip } from '../../../ui/cards';
 import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction, listGap } from '../../../ui/views';
 import { staffQueueProvider } from '../dashboard_queue';
 import { useAppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';
@@ -77,7 +77,7 @@ export function StaffScheduleScreen() {
               data={[{ kind: 'summary' }, ...list.map((appointment) => ({ kind: 'entry' as const, appointment }))]}
               keyExtractor={(row) => (row.kind === 'summary' ? 'summary' : row.appointment.id)}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               refreshControl={refreshControl}
               renderItem={({ item }) =>
                 item.kind === 'summary' ? (
@@ -102,15 +102,10 @@ function AdminBarberChips({ chosen, onChoose }: { chosen: string | null; onChoos
   return <BarberFilterChips barbers={barbers.data} chosen={chosen} onChoose={onChoose} />;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { paddingTop: 4, paddingBottom: 4 },
   body: { flex: 1 },
   skeleton: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  separator: { height: 8 },
 });
