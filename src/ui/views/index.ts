@@ -23,4 +23,6 @@ export * from './segments';
 export * from './useFabClearance';
 export * from './ScreenTooltip';
 export * from './AppBarAction';
+export * from './AppRipple';
+export * from './ChipRow';
 export * from './listGap';
