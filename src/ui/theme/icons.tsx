@@ -161,6 +161,22 @@ export function registerGlyphs(entries: Iterable<readonly [number, MaterialIconN
   for (const [code, name] of entries) (GLYPHS as Map<number, MaterialIconName>).set(code, name);
 }
 
+/**
+ * A set of icons by meaning, each given as its code point and the glyph that
+ * draws it: registers the glyphs and gives the code points by the same names.
+ */
+export function defineIcons<K extends string>(
+  entries: Readonly<Record<K, readonly [number, MaterialIconName]>>,
+): Readonly<Record<K, number>> {
+  const codes = {} as Record<K, number>;
+  for (const name of Object.keys(entries) as K[]) {
+    const [code, glyph] = entries[name];
+    registerGlyphs([[code, glyph]]);
+    codes[name] = code;
+  }
+  return Object.freeze(codes);
+}
+
 export interface AppIconProps {
   icon: IconSource;
   size?: number;
