@@ -21,20 +21,12 @@ import {
   SectionHeader,
   PaddedSkeletonList,
   StatTile,
-  TileGrid,
+  SpanTiles,
   AppBarAction,
 } from '../../../ui/views';
 import { BarberShareRow, NoHaircutsNote } from './BarberShareRow';
 import { earningsPeriodProvider, earningsProvider, PERIOD_SEGMENTS, periodLine } from './earningsRules';
 import { IncomeChart } from './IncomeChart';
-
-function EarningsPeriodLabel({ from, to }: { from: string; to: string }) {
-  return (
-    <AppText variant="titleMedium" testID="earnings-period">
-      {periodLine(from, to)}
-    </AppText>
-  );
-}
 
 function EarningsPage({
   earnings,
@@ -49,14 +41,12 @@ function EarningsPage({
   const { totals } = earnings;
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="earnings-page">
-      <EarningsPeriodLabel from={earnings.from} to={earnings.to} />
-      <View style={styles.gap12} />
-      <TileGrid>
+      <SpanTiles span={periodLine(earnings.from, earnings.to)} spanTestID="earnings-period">
         <StatTile value={formatPeso(totals.revenue)} label="Income" icon={IconCodes.payments} />
         <StatTile value={String(totals.services)} label="Haircuts" icon={IconCodes.contentCut} />
         <StatTile value={formatPeso(totals.averageTicket)} label="Average sale" icon={IconCodes.pointOfSale} />
         <StatTile value={String(totals.customers)} label="Customers" icon={IconCodes.people} />
-      </TileGrid>
+      </SpanTiles>
       {earnings.series.length > 1 && (
         <>
           <View style={styles.gap24} />
@@ -160,7 +150,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   skeleton: { padding: 16 },
   list: { padding: 16 },
-  gap12: { height: 12 },
   gap24: { height: 24 },
   dense: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
   denseContent: { paddingLeft: 0 },
