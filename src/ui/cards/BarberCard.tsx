@@ -5,12 +5,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BarberProfile } from '../../data';
 import { AppText } from '../theme/AppText';
-import { AppIcon } from '../theme/icons';
 import { useAppTheme, useStatusColors } from '../theme/theme';
-import { CardIcons } from './cardIcons';
 import { CardPicture } from './CardPicture';
-import { CardSurface } from './CardSurface';
-import { selectableBorder } from './ServiceTile';
+import { SelectableCard } from './SelectableCard';
 
 /** The avatar's letter: the first character of the trimmed name in upper case, "?" for a blank name. */
 export function avatarLetter(displayName: string): string {
@@ -34,10 +31,8 @@ export interface BarberCardProps {
 }
 
 export function BarberCard({ barber, selected, onTap, testID }: BarberCardProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
+  const c = useAppTheme().colors;
   const status = useStatusColors();
-  const border = selectableBorder(theme, selected);
   const letterCircle = (
     <View
       style={[styles.letterCircle, { backgroundColor: c.secondaryContainer ?? c.secondary }]}
@@ -49,48 +44,39 @@ export function BarberCard({ barber, selected, onTap, testID }: BarberCardProps)
     </View>
   );
   return (
-    <CardSurface
-      testID={testID}
+    <SelectableCard
+      selected={selected}
       onTap={onTap}
-      radius={20}
-      borderWidth={border.borderWidth}
-      borderColor={border.borderColor}
-      padding={12}
-      accessibilityState={{ selected }}
-    >
-      <View style={styles.row}>
+      testID={testID}
+      leading={
         <CardPicture
           uri={barber.photoUrl}
           testID={testID === undefined ? undefined : `${testID}-photo`}
           style={styles.avatar}
           fallback={letterCircle}
         />
-        <View style={styles.body}>
-          <View style={styles.nameRow}>
-            <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {barber.displayName}
-            </AppText>
-            <View
-              accessible
-              accessibilityLabel={barber.isActive ? 'On duty' : 'Off duty'}
-              style={[styles.dot, { backgroundColor: barber.isActive ? status.successFg : c.outline }]}
-            />
-          </View>
-          <AppText variant="bodySmall" numberOfLines={1} style={styles.detail}>
-            {barberDetail(barber)}
-          </AppText>
-        </View>
-        {selected && <AppIcon icon={CardIcons.checkCircle} color={c.primary} testID="selected-mark" />}
+      }
+    >
+      <View style={styles.nameRow}>
+        <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {barber.displayName}
+        </AppText>
+        <View
+          accessible
+          accessibilityLabel={barber.isActive ? 'On duty' : 'Off duty'}
+          style={[styles.dot, { backgroundColor: barber.isActive ? status.successFg : c.outline }]}
+        />
       </View>
-    </CardSurface>
+      <AppText variant="bodySmall" numberOfLines={1} style={styles.detail}>
+        {barberDetail(barber)}
+      </AppText>
+    </SelectableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   letterCircle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginLeft: 8 },

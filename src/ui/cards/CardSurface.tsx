@@ -4,10 +4,9 @@
 
 import type { ReactNode } from 'react';
 import { View, type AccessibilityProps, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
-import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
+import { AppRipple } from '../views/AppRipple';
 
 export interface CardSurfaceProps extends AccessibilityProps {
   children: ReactNode;
@@ -49,16 +48,8 @@ export function CardSurface({
     );
   }
   return (
-    <TouchableRipple
-      testID={testID}
-      onPress={onTap}
-      borderless
-      rippleColor={withOpacity(theme.colors.onSurface, 12)}
-      accessibilityRole="button"
-      {...accessibility}
-      style={[frame, style]}
-    >
+    <AppRipple testID={testID} onPress={onTap} accessibilityRole="button" {...accessibility} style={[frame, style]}>
       {content}
-    </TouchableRipple>
+    </AppRipple>
   );
 }

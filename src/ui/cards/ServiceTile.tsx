@@ -7,17 +7,10 @@ import type { Service } from '../../data';
 import { formatMinutes, formatPeso } from '../../data/format';
 import { AppText } from '../theme/AppText';
 import { AppIcon } from '../theme/icons';
-import { useAppTheme, type AppTheme } from '../theme/theme';
+import { useAppTheme } from '../theme/theme';
 import { CardIcons } from './cardIcons';
 import { CardPicture } from './CardPicture';
-import { CardSurface } from './CardSurface';
-
-/** The border of a choosable card: 2 px of primary when chosen, else 1 px of outlineVariant. */
-export function selectableBorder(theme: AppTheme, selected: boolean): { borderWidth: number; borderColor: string } {
-  return selected
-    ? { borderWidth: 2, borderColor: theme.colors.primary }
-    : { borderWidth: 1, borderColor: theme.colors.outlineVariant };
-}
+import { SelectableCard } from './SelectableCard';
 
 export interface ServiceTileProps {
   service: Service;
@@ -29,21 +22,14 @@ export interface ServiceTileProps {
 }
 
 export function ServiceTile({ service, selected, onTap, width, testID }: ServiceTileProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  const border = selectableBorder(theme, selected);
+  const c = useAppTheme().colors;
   return (
-    <CardSurface
-      testID={testID}
+    <SelectableCard
+      selected={selected}
       onTap={onTap}
-      radius={20}
-      borderWidth={border.borderWidth}
-      borderColor={border.borderColor}
-      padding={12}
-      accessibilityState={{ selected }}
       style={width === undefined ? undefined : { width }}
-    >
-      <View style={styles.row}>
+      testID={testID}
+      leading={
         <CardPicture
           uri={service.imageUrl}
           testID={testID === undefined ? undefined : `${testID}-picture`}
@@ -54,38 +40,34 @@ export function ServiceTile({ service, selected, onTap, width, testID }: Service
             </View>
           }
         />
-        <View style={styles.body}>
-          <AppText variant="titleMedium" numberOfLines={1}>
-            {service.name}
+      }
+    >
+      <AppText variant="titleMedium" numberOfLines={1}>
+        {service.name}
+      </AppText>
+      {service.description !== '' && (
+        <AppText variant="bodySmall" numberOfLines={2} style={styles.description}>
+          {service.description}
+        </AppText>
+      )}
+      <View style={styles.facts}>
+        <View style={[styles.pill, { backgroundColor: c.surfaceContainerHighest }]}>
+          <AppIcon icon={CardIcons.schedule} size={14} color={c.onSurfaceVariant} />
+          <AppText variant="labelSmall" numberOfLines={1} style={styles.pillText}>
+            {formatMinutes(service.durationMin)}
           </AppText>
-          {service.description !== '' && (
-            <AppText variant="bodySmall" numberOfLines={2} style={styles.description}>
-              {service.description}
-            </AppText>
-          )}
-          <View style={styles.facts}>
-            <View style={[styles.pill, { backgroundColor: c.surfaceContainerHighest }]}>
-              <AppIcon icon={CardIcons.schedule} size={14} color={c.onSurfaceVariant} />
-              <AppText variant="labelSmall" numberOfLines={1} style={styles.pillText}>
-                {formatMinutes(service.durationMin)}
-              </AppText>
-            </View>
-            <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
-              {formatPeso(service.price)}
-            </AppText>
-          </View>
         </View>
-        {selected && <AppIcon icon={CardIcons.checkCircle} color={c.primary} testID="selected-mark" />}
+        <AppText variant="titleSmall" color={c.secondaryText} style={styles.price}>
+          {formatPeso(service.price)}
+        </AppText>
       </View>
-    </CardSurface>
+    </SelectableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   thumb: { width: 64, height: 64, borderRadius: 14 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, marginLeft: 12 },
   description: { marginTop: 2 },
   facts: { flexDirection: 'row', alignItems: 'center' },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },

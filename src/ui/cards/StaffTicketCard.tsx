@@ -11,6 +11,7 @@ import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
 import { withWeight } from '../theme/typography';
 import { CardSurface } from './CardSurface';
+import { CustomerServiceLines } from './CustomerServiceLines';
 import { StatusChip } from './StatusChip';
 
 export type QueueAction = 'call' | 'start' | 'done' | 'noShow';
@@ -82,14 +83,7 @@ export function StaffTicketCard({ ticket, onCall, onStart, onDone, onNoShow, gra
             {ticketLabel(ticket)}
           </AppText>
         </View>
-        <View style={styles.names}>
-          <AppText variant="titleSmall" numberOfLines={1} ellipsizeMode="tail">
-            {ticket.customerName}
-          </AppText>
-          <AppText variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-            {ticket.serviceName}
-          </AppText>
-        </View>
+        <CustomerServiceLines item={ticket} nameVariant="titleSmall" style={styles.names} />
         <StatusChip status={ticket.status} dense />
       </View>
       {(actions.length > 0 || grace) && (

@@ -8,6 +8,7 @@ import { deviceHaptics, type HapticsControl } from '../../core/platform/haptics'
 import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
 import { AppNavItem } from './AppNavItem';
+import { safePadding } from './safePadding';
 import type { ShellTab } from './tabs';
 
 export const NAV_BAR_RADIUS = 26;
@@ -31,12 +32,7 @@ export function AppNavBar({ currentIndex, onTap, tabs, haptics = deviceHaptics, 
       onLayout={onLayout}
       style={[
         styles.area,
-        {
-          backgroundColor: theme.colors.scaffoldBackground,
-          paddingBottom: insets.bottom + 12,
-          paddingLeft: insets.left + 16,
-          paddingRight: insets.right + 16,
-        },
+        { backgroundColor: theme.colors.scaffoldBackground, ...safePadding(insets, { bottom: 12, sides: 16 }) },
       ]}
     >
       <View

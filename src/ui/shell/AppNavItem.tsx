@@ -4,13 +4,13 @@
 
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';
 import { withWeight } from '../theme/typography';
+import { AppRipple } from '../views/AppRipple';
 import type { ShellTab } from './tabs';
 
 export const PILL_HEIGHT = 32;
@@ -55,11 +55,9 @@ export function AppNavItem({ tab, selected, onTap, testID }: AppNavItemProps) {
   const labelStyle = withWeight(theme.textTheme, 'labelSmall', selected ? 600 : 500);
 
   return (
-    <TouchableRipple
+    <AppRipple
       testID={testID}
       onPress={onTap}
-      borderless
-      rippleColor={withOpacity(theme.colors.onSurface, 12)}
       accessibilityRole="button"
       accessibilityLabel={tab.label}
       {...selectedStateProps(selected)}
@@ -67,22 +65,8 @@ export function AppNavItem({ tab, selected, onTap, testID }: AppNavItemProps) {
     >
       <View style={styles.content}>
         <Animated.View testID={testID === undefined ? undefined : `${testID}-pill`} style={[styles.pill, pillStyle]}>
-          <Animated.View style={[styles.icon, { opacity: plainOpacity }]}>
-            <AppIcon
-              icon={tab.icon}
-              size={ICON_SIZE}
-              color={theme.colors.onSurfaceVariant}
-              matchTextDirection={tab.matchTextDirection}
-            />
-          </Animated.View>
-          <Animated.View style={[styles.icon, { opacity: progress }]}>
-            <AppIcon
-              icon={tab.selectedIcon}
-              size={ICON_SIZE}
-              color={theme.colors.onSecondaryContainer}
-              matchTextDirection={tab.matchTextDirection}
-            />
-          </Animated.View>
+          <PillIcon tab={tab} selected={false} opacity={plainOpacity} />
+          <PillIcon tab={tab} selected opacity={progress} />
         </Animated.View>
         <AppText
           variant="labelSmall"
@@ -93,7 +77,29 @@ export function AppNavItem({ tab, selected, onTap, testID }: AppNavItemProps) {
           {tab.label}
         </AppText>
       </View>
-    </TouchableRipple>
+    </AppRipple>
+  );
+}
+
+// One of the two icons stacked in the pill, the plain or the selected one,
+// shown as far as its opacity says.
+interface PillIconProps {
+  tab: ShellTab;
+  selected: boolean;
+  opacity: Animated.Value | Animated.AnimatedInterpolation<number>;
+}
+
+function PillIcon({ tab, selected, opacity }: PillIconProps) {
+  const theme = useAppTheme();
+  return (
+    <Animated.View style={[styles.icon, { opacity }]}>
+      <AppIcon
+        icon={selected ? tab.selectedIcon : tab.icon}
+        size={ICON_SIZE}
+        color={selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant}
+        matchTextDirection={tab.matchTextDirection}
+      />
+    </Animated.View>
   );
 }
 

@@ -10,6 +10,7 @@ import { socketConnectedProvider } from '../../core/socket/providers';
 import { AppText } from '../theme/AppText';
 import { AppIcon, IconCodes } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';
+import { safePadding } from './safePadding';
 
 export const OFFLINE_TEXT = "You're offline — showing last synced data";
 
@@ -30,16 +31,8 @@ export function OfflineBanner() {
       testID="offline-banner"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.strip,
-        {
-          backgroundColor: theme.colors.secondaryContainer,
-          // The colour reaches under the status bar; the content stays below it.
-          paddingTop: insets.top + 8,
-          paddingLeft: insets.left + 16,
-          paddingRight: insets.right + 16,
-        },
-      ]}
+      // The colour reaches under the status bar; the content stays below it.
+      style={[styles.strip, { backgroundColor: theme.colors.secondaryContainer, ...safePadding(insets, { top: 8, sides: 16 }) }]}
     >
       <AppIcon icon={IconCodes.cloudOff} size={16} color={color} />
       <AppText variant="bodyMedium" color={color} style={styles.text}>

@@ -161,6 +161,22 @@ export function registerGlyphs(entries: Iterable<readonly [number, MaterialIconN
   for (const [code, name] of entries) (GLYPHS as Map<number, MaterialIconName>).set(code, name);
 }
 
+/**
+ * A set of icons by meaning, each given as its code point and the glyph that
+ * draws it: registers the glyphs and gives the code points by the same names.
+ */
+export function defineIcons<K extends string>(
+  entries: Readonly<Record<K, readonly [number, MaterialIconName]>>,
+): Readonly<Record<K, number>> {
+  const codes = {} as Record<K, number>;
+  for (const name of Object.keys(entries) as K[]) {
+    const [code, glyph] = entries[name];
+    registerGlyphs([[code, glyph]]);
+    codes[name] = code;
+  }
+  return Object.freeze(codes);
+}
+
 export interface AppIconProps {
   icon: IconSource;
   size?: number;
@@ -186,6 +202,13 @@ export function AppIcon({ icon, size = 24, color, matchTextDirection, style, tes
       style={[mirrored ? { transform: [{ scaleX: -1 }] } : null, style]}
     />
   );
+}
+
+/** One of the app's icons as the icon of a Paper control, drawn at the size and colour the control asks for. */
+export function asPaperIcon(icon: IconSource) {
+  return function PaperSourcedIcon({ size, color }: { size: number; color: string }) {
+    return <AppIcon icon={icon} size={size} color={color} />;
+  };
 }
 
 /** The glyphs of the account screens, the inbox and the visit history, by meaning. */

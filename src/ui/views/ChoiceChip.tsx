@@ -1,9 +1,24 @@
 // A choice chip without a check mark, in the theme's chip settings.
 
-import { StyleSheet } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppText, useAppTheme, withOpacity } from '../theme';
+import { AppText, useAppTheme, type AppTheme } from '../theme';
+import { AppRipple } from './AppRipple';
+
+/** The frame of a chip in the theme's chip settings, filled while chosen. */
+export function chipFrame(theme: AppTheme, selected: boolean): StyleProp<ViewStyle> {
+  const c = theme.components.chip;
+  return [
+    styles.chip,
+    {
+      backgroundColor: selected ? c.selectedColor : c.background,
+      borderColor: c.borderColor,
+      borderRadius: c.radius,
+      paddingHorizontal: c.paddingHorizontal,
+      paddingVertical: c.paddingVertical,
+    },
+  ];
+}
 
 export interface ChoiceChipProps {
   label: string;
@@ -17,30 +32,19 @@ export function ChoiceChip({ label, selected, onTap, disabled = false, testID }:
   const theme = useAppTheme();
   const c = theme.components.chip;
   return (
-    <TouchableRipple
+    <AppRipple
       testID={testID}
       onPress={onTap}
       disabled={disabled}
-      borderless
-      rippleColor={withOpacity(theme.colors.onSurface, 12)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected, disabled }}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? c.selectedColor : c.background,
-          borderColor: c.borderColor,
-          borderRadius: c.radius,
-          paddingHorizontal: c.paddingHorizontal,
-          paddingVertical: c.paddingVertical,
-        },
-      ]}
+      style={chipFrame(theme, selected)}
     >
       <AppText style={[c.labelStyle, { color: selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface }]}>
         {label}
       </AppText>
-    </TouchableRipple>
+    </AppRipple>
   );
 }
 

@@ -1,7 +1,7 @@
 // Placeholder boxes shown while a list loads: full width, not animated, as
 // tall as their content, not scrolling.
 
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/theme';
 
@@ -21,6 +21,15 @@ export function SkeletonList({ count = 4, height = 88, gap = 12, testID = 'skele
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
         <View key={i} style={[styles.box, { height, backgroundColor: fill, marginTop: i === 0 ? 0 : gap }]} />
       ))}
+    </View>
+  );
+}
+
+/** A skeleton list inside a box of its own (a screen's margins around its loading view). */
+export function PaddedSkeletonList({ style, ...list }: SkeletonListProps & { style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style}>
+      <SkeletonList {...list} />
     </View>
   );
 }

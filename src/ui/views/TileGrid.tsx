@@ -1,6 +1,8 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../theme/AppText';
+
 export const TILE_GAP = 12;
 
 /** Its children two to a row; both cells of a row as tall as the taller one. */
@@ -22,7 +24,21 @@ export function TileGrid({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The head of a page of figures: the span of days they cover, then their tiles. */
+export function SpanTiles({ span, spanTestID, children }: { span: string; spanTestID: string; children?: ReactNode }) {
+  return (
+    <>
+      <AppText variant="titleMedium" testID={spanTestID}>
+        {span}
+      </AppText>
+      <View style={styles.spanGap} />
+      <TileGrid>{children}</TileGrid>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  spanGap: { height: 12 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   rowGap: { marginTop: TILE_GAP },
   cell: { flex: 1 },

@@ -40,22 +40,26 @@ interface Look {
   rippleColor: string;
 }
 
+type DisabledLook = Pick<Look, 'background' | 'foreground' | 'borderColor'>;
+
+/** A button's look, and what changes in it while the button is disabled. */
+interface Looks {
+  look: Look;
+  disabledLook: DisabledLook;
+}
+
 function ButtonBase({
   label,
   onPressed,
   busy = false,
   icon,
-  expand,
+  expand = false,
   look,
   disabledLook,
   testID,
   accessibilityLabel,
   style,
-}: ButtonProps & {
-  expand: boolean;
-  look: Look;
-  disabledLook: Pick<Look, 'background' | 'foreground' | 'borderColor'>;
-}) {
+}: ButtonProps & Looks & { expand?: boolean }) {
   const enabled = onPressed !== undefined && !busy;
   const current = enabled ? look : { ...look, ...disabledLook };
   let content: ReactNode;
@@ -111,83 +115,60 @@ function ButtonBase({
   );
 }
 
-function filledLook(theme: AppTheme, background: string, foreground: string): Look {
-  const c = theme.components.filledButton;
+/** The filled look in the primary colour; disabled, a faint grey. */
+function primaryLooks(theme: AppTheme): Looks {
+  const c = theme.colors;
+  const filled = theme.components.filledButton;
   return {
-    background,
-    foreground,
-    minHeight: c.minHeight,
-    radius: c.radius,
-    paddingHorizontal: 24,
-    labelStyle: c.labelStyle,
-    rippleColor: withOpacity(foreground, 12),
+    look: {
+      background: c.primary,
+      foreground: c.onPrimary,
+      minHeight: filled.minHeight,
+      radius: filled.radius,
+      paddingHorizontal: 24,
+      labelStyle: filled.labelStyle,
+      rippleColor: withOpacity(c.onPrimary, 12),
+    },
+    disabledLook: { background: withOpacity(c.onSurface, 12), foreground: withOpacity(c.onSurface, 38) },
   };
 }
 
-function outlinedLook(theme: AppTheme, foreground: string, borderColor: string): Look {
+/** The outlined look in the given colours; disabled, a faint grey outline. */
+function outlinedLooks(theme: AppTheme, foreground: string, borderColor: string): Looks {
   const c = theme.components.outlinedButton;
+  const onSurface = theme.colors.onSurface;
   return {
-    background: 'transparent',
-    foreground,
-    borderColor,
-    borderWidth: c.borderWidth,
-    minHeight: c.minHeight,
-    radius: c.radius,
-    paddingHorizontal: 24,
-    labelStyle: c.labelStyle,
-    rippleColor: withOpacity(foreground, 12),
+    look: {
+      background: 'transparent',
+      foreground,
+      borderColor,
+      borderWidth: c.borderWidth,
+      minHeight: c.minHeight,
+      radius: c.radius,
+      paddingHorizontal: 24,
+      labelStyle: c.labelStyle,
+      rippleColor: withOpacity(foreground, 12),
+    },
+    disabledLook: { background: 'transparent', foreground: withOpacity(onSurface, 38), borderColor: withOpacity(onSurface, 12) },
   };
 }
 
 /** A filled button: the main action of a page. */
-export function PrimaryButton({ expand = false, ...props }: ExpandableButtonProps) {
-  const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <ButtonBase
-      {...props}
-      expand={expand}
-      look={filledLook(theme, c.primary, c.onPrimary)}
-      disabledLook={{ background: withOpacity(c.onSurface, 12), foreground: withOpacity(c.onSurface, 38) }}
-    />
-  );
+export function PrimaryButton(props: ExpandableButtonProps) {
+  return <ButtonBase {...props} {...primaryLooks(useAppTheme())} />;
 }
 
 /** An outlined button: a second action beside or below the main one. */
-export function SecondaryButton({ expand = false, ...props }: ExpandableButtonProps) {
+export function SecondaryButton(props: ExpandableButtonProps) {
   const theme = useAppTheme();
-  const c = theme.colors;
-  return (
-    <ButtonBase
-      {...props}
-      expand={expand}
-      look={outlinedLook(theme, c.primary, theme.components.outlinedButton.borderColor)}
-      disabledLook={{
-        background: 'transparent',
-        foreground: withOpacity(c.onSurface, 38),
-        borderColor: withOpacity(c.onSurface, 12),
-      }}
-    />
-  );
+  return <ButtonBase {...props} {...outlinedLooks(theme, theme.colors.primary, theme.components.outlinedButton.borderColor)} />;
 }
 
 /** A full-width red outlined button for actions that destroy something. */
 export function DangerButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const c = theme.colors;
-  const red = c.tertiary ?? c.secondary;
-  return (
-    <ButtonBase
-      {...props}
-      expand
-      look={outlinedLook(theme, red, withOpacity(red, 60))}
-      disabledLook={{
-        background: 'transparent',
-        foreground: withOpacity(c.onSurface, 38),
-        borderColor: withOpacity(c.onSurface, 12),
-      }}
-    />
-  );
+  const red = theme.colors.tertiary ?? theme.colors.secondary;
+  return <ButtonBase {...props} expand {...outlinedLooks(theme, red, withOpacity(red, 60))} />;
 }
 
 export interface AppTextButtonProps extends ButtonProps {

@@ -25,3 +25,7 @@ export * from './useBackKeyCloses';
 export * from './segments';
 export * from './useFabClearance';
 export * from './ScreenTooltip';
+export * from './AppBarAction';
+export * from './AppRipple';
+export * from './ChipRow';
+export * from './listGap';

@@ -23,7 +23,7 @@ import {
   LoadStateView,
   SecondaryButton,
   SectionHeader,
-  SkeletonList,
+  PaddedSkeletonList,
   showConfirmDialog,
   showSnack,
   useMounted,
@@ -170,11 +170,7 @@ export function AppointmentDetailScreen({ id }: { id: string }) {
       >
         <LoadStateView
           value={value}
-          loading={
-            <View style={styles.list}>
-              <SkeletonList count={1} height={260} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.list} count={1} height={260} />}
           onRetry={refresh}
           refreshControl={refreshControl}
           isEmpty={(appointment: Appointment | null) => appointment === null}

@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { BarberCard } from '../../../ui/cards';
 import { formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppRefreshControl, AppTextButton, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppRefreshControl, AppTextButton, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
 import { useGo } from '../../../ui/views/useGo';
 import { AnyBarberTile } from './AnyBarberTile';
 import { BookingPage } from './BookingPage';
@@ -48,11 +48,7 @@ export function BookBarberScreen() {
       )}
       <LoadStateView
         value={barbers}
-        loading={
-          <View style={styles.margins}>
-            <SkeletonList count={3} height={88} />
-          </View>
-        }
+        loading={<PaddedSkeletonList style={styles.margins} count={3} height={88} />}
         onRetry={refresh}
         refreshControl={refreshControl}
         builder={(list: readonly BarberProfile[]) => {

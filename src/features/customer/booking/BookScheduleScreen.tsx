@@ -14,7 +14,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { DateStrip } from '../../../ui/cards';
 import { formatClock } from '../../../data/format';
 import { IconCodes } from '../../../ui/theme';
-import { LoadStateView, NoticePanel, SkeletonList } from '../../../ui/views';
+import { LoadStateView, NoticePanel, PaddedSkeletonList } from '../../../ui/views';
 import { useGo } from '../../../ui/views/useGo';
 import { BookingErrorBanner } from './BookingErrorBanner';
 import { BookingPage } from './BookingPage';
@@ -85,11 +85,7 @@ export function BookScheduleScreen() {
       <View style={styles.grid}>
         <LoadStateView
           value={grid}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={4} height={48} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={4} height={48} />}
           onRetry={reloadGrid}
           builder={(value: SlotGrid) => <SlotGridView grid={value} />}
         />

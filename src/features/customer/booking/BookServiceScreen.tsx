@@ -10,7 +10,7 @@ import { servicesProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { ServiceTile } from '../../../ui/cards';
 import { IconCodes } from '../../../ui/theme';
-import { AppRefreshControl, LoadStateView, SectionHeader, SkeletonList } from '../../../ui/views';
+import { AppRefreshControl, LoadStateView, SectionHeader, PaddedSkeletonList } from '../../../ui/views';
 import { useGo } from '../../../ui/views/useGo';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';
@@ -35,11 +35,7 @@ export function BookServiceScreen() {
     >
       <LoadStateView
         value={services}
-        loading={
-          <View style={styles.margins}>
-            <SkeletonList count={4} height={92} />
-          </View>
-        }
+        loading={<PaddedSkeletonList style={styles.margins} count={4} height={92} />}
         onRetry={refresh}
         refreshControl={refreshControl}
         isEmpty={(list: readonly Service[]) => list.length === 0}

@@ -3,14 +3,13 @@
 
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { Paths } from '../../../core/router';
 import type { MyTicket, Ticket } from '../../../data';
 import { invalidateNotifier } from '../../../data_access/common';
 import { myTicketProvider } from '../../../data_access/queue';
-import { AppIcon, useAppTheme } from '../../../ui/theme';
-import { AppBar, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
+import { asPaperIcon, useAppTheme } from '../../../ui/theme';
+import { AppBar, LoadStateView, PaddedSkeletonList, AppBarAction } from '../../../ui/views';
 import { hasActiveTicket } from '../../../ui/cards/checkInCode';
 import { HomeIcons } from './homeIcons';
 import { useJoinQueueSheet } from './JoinQueueSheet';
@@ -31,25 +30,18 @@ export function MyTicketScreen() {
       <AppBar
         title="My ticket"
         actions={
-          <ScreenTooltip title="See the full queue">
-            <Appbar.Action
-              testID="see-full-queue"
-              accessibilityLabel="See the full queue"
-              icon={({ size, color }) => <AppIcon icon={HomeIcons.fullQueue} size={size} color={color} />}
-              color={theme.components.appBar.iconColor}
-              onPress={() => go(Paths.board)}
-            />
-          </ScreenTooltip>
+          <AppBarAction
+            label="See the full queue"
+            icon={asPaperIcon(HomeIcons.fullQueue)}
+            onPress={() => go(Paths.board)}
+            testID="see-full-queue"
+          />
         }
       />
       <View style={styles.body}>
         <LoadStateView
           value={myTicket}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={1} height={260} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={1} height={260} />}
           onRetry={() => invalidateNotifier(store, myTicketProvider)}
           builder={(value: MyTicket) =>
             hasActiveTicket(value) ? (

@@ -7,7 +7,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 
 import { Paths } from '../../../core/router';
 import { unreadCountProvider } from '../../../data_access/inbox';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
+import { asPaperIcon, AppText, useAppTheme } from '../../../ui/theme';
 import { HomeIcons } from './homeIcons';
 import { useGo } from '../../../ui/views/useGo';
 
@@ -34,7 +34,7 @@ export function NotificationBell() {
         <IconButton
           testID="notification-bell"
           accessibilityLabel={label}
-          icon={({ size, color }) => <AppIcon icon={HomeIcons.bell} size={size} color={color} />}
+          icon={asPaperIcon(HomeIcons.bell)}
           iconColor={theme.colors.onSurface}
           onPress={() => go(Paths.notifications)}
           style={styles.button}

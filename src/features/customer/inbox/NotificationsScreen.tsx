@@ -13,7 +13,16 @@ import type { NotificationItem } from '../../../data';
 import { invalidateNotifier } from '../../../data_access/common';
 import { inboxProvider, unreadCountProvider, type InboxState } from '../../../data_access/inbox';
 import { AccountGlyphs, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, AppTextButton, LoadStateView, SkeletonList, Spinner, useMounted } from '../../../ui/views';
+import {
+  AppBar,
+  AppRefreshControl,
+  AppTextButton,
+  LoadStateView,
+  PaddedSkeletonList,
+  Spinner,
+  useMounted,
+  listGap,
+} from '../../../ui/views';
 import { NotificationTile } from './NotificationTile';
 
 /** The next page is asked for once the list is this close to its end, in pixels. */
@@ -87,11 +96,7 @@ export function NotificationsScreen() {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <LoadStateView
           value={inbox}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={6} height={72} gap={8} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={6} height={72} gap={8} />}
           onRetry={() => invalidateNotifier(store, inboxProvider)}
           isEmpty={(state: InboxState) => state.items.length === 0}
           emptyMessage="Nothing yet. We'll tell you when your turn is close."
@@ -103,7 +108,7 @@ export function NotificationsScreen() {
               data={state.items}
               keyExtractor={(item) => item.id}
               renderItem={({ item }) => <NotificationTile item={item} onTap={() => void openInboxItem(item)} />}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               // Shown whenever a further page exists, loading or not.
               ListFooterComponent={
                 state.nextCursor === null ? null : (
@@ -124,14 +129,9 @@ export function NotificationsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { padding: 16 },
   list: { padding: 16 },
-  separator: { height: 8 },
   more: { alignItems: 'center', paddingTop: 24, paddingBottom: 16 },
 });

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../../data/catalog';
 import { invalidateProvider } from '../../../data_access/common/futureProvider';
-import { AppRefreshControl, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
 import { LookbookTile } from './LookbookTile';
 import { LoungeIcons } from './loungeIcons';
 import { lookbookProvider } from './providers';
@@ -32,11 +32,7 @@ export function LookbookTab({ onOpen }: LookbookTabProps) {
     <View style={styles.fill} testID="lookbook-tab" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <LoadStateView
         value={value}
-        loading={
-          <View style={styles.padded}>
-            <SkeletonList count={4} height={160} />
-          </View>
-        }
+        loading={<PaddedSkeletonList style={styles.padded} count={4} height={160} />}
         onRetry={refresh}
         isEmpty={(items) => items.length === 0}
         emptyMessage="No styles yet. Ask your barber what suits you."

@@ -10,7 +10,7 @@ import type { ContentItem } from '../../../data/catalog';
 import { invalidateProvider } from '../../../data_access/common/futureProvider';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppRefreshControl, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
 import { LoungeIcons, tipIconFor } from './loungeIcons';
 import { tipsProvider } from './providers';
 
@@ -31,11 +31,7 @@ export function TipsTab() {
     <View style={styles.fill} testID="tips-tab">
       <LoadStateView
         value={value}
-        loading={
-          <View style={styles.padded}>
-            <SkeletonList count={4} height={88} />
-          </View>
-        }
+        loading={<PaddedSkeletonList style={styles.padded} count={4} height={88} />}
         onRetry={refresh}
         isEmpty={(items) => items.length === 0}
         emptyMessage="No tips yet."

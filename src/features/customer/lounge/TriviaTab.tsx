@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem } from '../../../data/catalog';
 import { AsyncState } from '../../../core/state/asyncState';
-import { LoadStateView, SkeletonList, showSnack, useMounted } from '../../../ui/views';
+import { LoadStateView, PaddedSkeletonList, showSnack, useMounted } from '../../../ui/views';
 import { LoungeIcons } from './loungeIcons';
 import { triviaGameProvider, triviaQuestionsProvider } from './providers';
 import { TriviaIntro, TriviaQuestionView, TriviaResult } from './TriviaViews';
@@ -18,11 +18,7 @@ export function TriviaTab() {
     <View style={styles.fill} testID="trivia-tab">
       <LoadStateView
         value={questions}
-        loading={
-          <View style={styles.padded}>
-            <SkeletonList count={5} height={64} />
-          </View>
-        }
+        loading={<PaddedSkeletonList style={styles.padded} count={5} height={64} />}
         isEmpty={(items) => items.length === 0}
         emptyMessage="The trivia set could not be loaded."
         emptyIcon={LoungeIcons.noTrivia}

@@ -1,34 +1,20 @@
 // The lounge's icons by Material Icons code point, and the glyph each shows.
 
-import { registerGlyphs } from '../../../ui/theme/icons';
+import { defineIcons } from '../../../ui/theme/icons';
 
-export const LoungeIcons = Object.freeze({
-  scissors: 0xf66d,
-  face: 0xf72f,
-  camera: 0xf008d,
-  science: 0xf012f,
-  spa: 0xf01ad,
-  tip: 0xf854,
-  noStyles: 0xf29d,
-  noTips: 0xf8b4,
-  noTrivia: 0xf2e2,
-  correct: 0xf635,
-  wrong: 0xf616,
+export const LoungeIcons = defineIcons({
+  scissors: [0xf66d, 'content-cut'],
+  face: [0xf72f, 'face'],
+  camera: [0xf008d, 'photo-camera'],
+  science: [0xf012f, 'science'],
+  spa: [0xf01ad, 'spa'],
+  tip: [0xf854, 'lightbulb-outline'],
+  noStyles: [0xf29d, 'style'],
+  noTips: [0xf8b4, 'tips-and-updates'],
+  noTrivia: [0xf2e2, 'quiz'],
+  correct: [0xf635, 'check-circle'],
+  wrong: [0xf616, 'cancel'],
 });
-
-registerGlyphs([
-  [LoungeIcons.scissors, 'content-cut'],
-  [LoungeIcons.face, 'face'],
-  [LoungeIcons.camera, 'photo-camera'],
-  [LoungeIcons.science, 'science'],
-  [LoungeIcons.spa, 'spa'],
-  [LoungeIcons.tip, 'lightbulb-outline'],
-  [LoungeIcons.noStyles, 'style'],
-  [LoungeIcons.noTips, 'tips-and-updates'],
-  [LoungeIcons.noTrivia, 'quiz'],
-  [LoungeIcons.correct, 'check-circle'],
-  [LoungeIcons.wrong, 'cancel'],
-]);
 
 const TIP_ICONS: ReadonlyMap<string, number> = new Map([
   ['content_cut', LoungeIcons.scissors],

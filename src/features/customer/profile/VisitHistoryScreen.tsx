@@ -11,7 +11,7 @@ import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { formatDayShort, formatPeso } from '../../../data/format';
 import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted, listGap } from '../../../ui/views';
 import { useSheet } from '../../../ui/views/AppSheet';
 import { VisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
@@ -84,11 +84,7 @@ export function VisitHistoryScreen() {
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
         <LoadStateView
           value={records}
-          loading={
-            <View style={styles.loading}>
-              <SkeletonList count={5} height={72} gap={8} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.loading} count={5} height={72} gap={8} />}
           onRetry={() => void invalidateProvider(store, visitHistoryProvider)}
           isEmpty={(list: readonly ServiceRecord[]) => list.length === 0}
           emptyMessage="No visits yet. Your haircuts will appear here."
@@ -101,7 +97,7 @@ export function VisitHistoryScreen() {
               keyExtractor={(record) => record.id}
               ListHeaderComponent={<VisitSummaryHeader records={list} />}
               renderItem={({ item }) => <VisitTile record={item} onTap={() => detail.open(item)} />}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               contentContainerStyle={styles.list}
               refreshControl={refreshControl}
             />
@@ -113,16 +109,11 @@ export function VisitHistoryScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { padding: 16 },
   list: { padding: 16 },
   summary: { marginBottom: 12 },
-  separator: { height: 8 },
   tileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileTexts: { flex: 1, marginLeft: 16 },

@@ -5,36 +5,28 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { Appbar, List, SegmentedButtons } from 'react-native-paper';
+import { List, SegmentedButtons } from 'react-native-paper';
 
 import { Paths, routerProvider } from '../../../core/router';
 import type { Earnings } from '../../../data/earnings';
 import type { EarningsPeriod } from '../../../data/enums';
 import { invalidateProvider } from '../../../data_access/common';
 import { formatPeso } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
+import { asPaperIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
 import {
   AppBar,
   AppRefreshControl,
   LoadStateView,
   SecondaryButton,
   SectionHeader,
-  SkeletonList,
+  PaddedSkeletonList,
   StatTile,
-  TileGrid,
-  ScreenTooltip,
+  SpanTiles,
+  AppBarAction,
 } from '../../../ui/views';
 import { BarberShareRow, NoHaircutsNote } from './BarberShareRow';
 import { earningsPeriodProvider, earningsProvider, PERIOD_SEGMENTS, periodLine } from './earningsRules';
 import { IncomeChart } from './IncomeChart';
-
-function EarningsPeriodLabel({ from, to }: { from: string; to: string }) {
-  return (
-    <AppText variant="titleMedium" testID="earnings-period">
-      {periodLine(from, to)}
-    </AppText>
-  );
-}
 
 function EarningsPage({
   earnings,
@@ -49,14 +41,12 @@ function EarningsPage({
   const { totals } = earnings;
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} testID="earnings-page">
-      <EarningsPeriodLabel from={earnings.from} to={earnings.to} />
-      <View style={styles.gap12} />
-      <TileGrid>
+      <SpanTiles span={periodLine(earnings.from, earnings.to)} spanTestID="earnings-period">
         <StatTile value={formatPeso(totals.revenue)} label="Income" icon={IconCodes.payments} />
         <StatTile value={String(totals.services)} label="Haircuts" icon={IconCodes.contentCut} />
         <StatTile value={formatPeso(totals.averageTicket)} label="Average sale" icon={IconCodes.pointOfSale} />
         <StatTile value={String(totals.customers)} label="Customers" icon={IconCodes.people} />
-      </TileGrid>
+      </SpanTiles>
       {earnings.series.length > 1 && (
         <>
           <View style={styles.gap24} />
@@ -120,15 +110,12 @@ export function EarningsScreen() {
       <AppBar
         title="Earnings"
         actions={
-          <ScreenTooltip title="Payroll">
-            <Appbar.Action
-              icon={({ size, color }) => <AppIcon icon={IconCodes.receiptLong} size={size} color={color} />}
-              accessibilityLabel="Payroll"
-              color={theme.components.appBar.iconColor}
-              onPress={toPayroll}
-              testID="earnings-payroll-action"
-            />
-          </ScreenTooltip>
+          <AppBarAction
+            label="Payroll"
+            icon={asPaperIcon(IconCodes.receiptLong)}
+            onPress={toPayroll}
+            testID="earnings-payroll-action"
+          />
         }
       />
       <View style={styles.segments}>
@@ -147,11 +134,7 @@ export function EarningsScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={earnings}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={4} height={96} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={4} height={96} />}
           onRetry={invalidate}
           refreshControl={refreshControl}
           builder={(data) => <EarningsPage earnings={data} onPayroll={toPayroll} refreshControl={refreshControl} />}
@@ -167,7 +150,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   skeleton: { padding: 16 },
   list: { padding: 16 },
-  gap12: { height: 12 },
   gap24: { height: 24 },
   dense: { paddingVertical: 2, paddingLeft: 0, paddingRight: 0 },
   denseContent: { paddingLeft: 0 },

@@ -10,8 +10,8 @@ import type { PayslipList } from '../../../data/payroll';
 import { invalidateProvider } from '../../../data_access/common';
 import { payslipsProvider } from '../../../data_access/payroll';
 import { formatPeso } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useFabClearance } from '../../../ui/views';
+import { AppIcon, asPaperIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useFabClearance } from '../../../ui/views';
 import { useSheet } from '../../../ui/views/AppSheet';
 import { PayslipCard } from './PayslipCard';
 import { PayslipEditorSheet } from './PayslipEditorSheet';
@@ -74,11 +74,7 @@ export function PayrollScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={payslips}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={4} height={104} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={4} height={104} />}
           onRetry={invalidate}
           isEmpty={(list) => list.payslips.length === 0}
           emptyMessage="No payslips yet. Issue one for a barber to get started."
@@ -89,7 +85,7 @@ export function PayrollScreen() {
         <FAB
           {...fabClearance}
           testID="new-payslip"
-          icon={({ size, color }) => <AppIcon icon={IconCodes.add} size={size} color={color} />}
+          icon={asPaperIcon(IconCodes.add)}
           label="New payslip"
           onPress={() => editor.open()}
           style={styles.fab}

@@ -27,7 +27,7 @@ import {
   AppRefreshControl,
   LoadStateView,
   showSnack,
-  SkeletonList,
+  PaddedSkeletonList,
   useFabClearance,
   useMounted,
 } from '../../../ui/views';
@@ -130,11 +130,7 @@ export function AdminServicesScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={services}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={5} height={88} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={5} height={88} />}
           onRetry={reload}
           isEmpty={(list) => list.length === 0}
           emptyMessage="No services yet. Add the first one."

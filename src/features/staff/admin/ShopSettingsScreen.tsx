@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { shopConfigProvider } from '../../../data_access/catalog';
 import { invalidateProvider } from '../../../data_access/common';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppBar, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
 import { usePageBack } from '../../../ui/views/usePageBack';
 import { ShopSettingsForm } from './ShopSettingsForm';
 
@@ -23,11 +23,7 @@ export function ShopSettingsScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={config}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={4} height={96} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={4} height={96} />}
           onRetry={() => void invalidateProvider(store, shopConfigProvider)}
           builder={(data) => <ShopSettingsForm config={data} />}
         />

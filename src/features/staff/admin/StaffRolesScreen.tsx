@@ -9,7 +9,7 @@ import type { User } from '../../../data/accounts';
 import { invalidateProvider } from '../../../data_access/common';
 import { staffSearchQueryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, AppTextField, LoadStateView, SkeletonList } from '../../../ui/views';
+import { AppBar, AppRefreshControl, AppTextField, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
 import { useSheet } from '../../../ui/views/AppSheet';
 import { StaffMemberSheet } from './StaffMemberSheet';
 import { UserCard } from './UserCard';
@@ -41,11 +41,7 @@ export function StaffRolesScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={users}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={5} height={72} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={5} height={72} />}
           onRetry={reload}
           isEmpty={(list) => list.length === 0}
           emptyMessage={NOBODY_MATCHES}

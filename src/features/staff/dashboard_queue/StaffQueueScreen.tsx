@@ -6,7 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GENERIC_ERROR_MESSAGE, type Result } from '../../../core/errors';
@@ -26,9 +26,10 @@ import {
   showConfirmDialog,
   showErrorSnack,
   showSnack,
-  SkeletonList,
+  PaddedSkeletonList,
   AppRefreshControl,
-  ScreenTooltip,
+  AppBarAction,
+  listGap,
 } from '../../../ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
@@ -138,7 +139,7 @@ export function StaffQueueScreen() {
         data={shown}
         keyExtractor={(t) => t.id}
         contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={listGap(12)}
         refreshControl={refreshControl}
         renderItem={({ item }) => (
           <StaffTicketCard
@@ -165,16 +166,7 @@ export function StaffQueueScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="staff-queue-screen">
       <AppBar
         title="Live queue"
-        actions={
-          <ScreenTooltip title="Refresh">
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="Refresh"
-              color={theme.components.appBar.iconColor}
-              onPress={() => void notifier.reload()}
-            />
-          </ScreenTooltip>
-        }
+        actions={<AppBarAction label="Refresh" icon="refresh" onPress={() => void notifier.reload()} />}
       />
       {/* Below the bar as well as above the page: the shell shows its own. */}
       <OfflineBanner />
@@ -196,11 +188,7 @@ export function StaffQueueScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={queue}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={5} height={104} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={5} height={104} />}
           onRetry={() => invalidateNotifier(store, staffQueueProvider)}
           refreshControl={refreshControl}
           builder={renderList}
@@ -213,16 +201,11 @@ export function StaffQueueScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   lanes: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   body: { flex: 1 },
   skeleton: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
-  separator: { height: 12 },
   footer: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16 },
 });

@@ -6,13 +6,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { queryClientAtom } from 'jotai-tanstack-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { apiBaseUrlProvider } from '../../../core/api/apiBaseUrl';
 import { invalidateProvider } from '../../../data_access/common';
 import { CardSurface } from '../../../ui/cards/CardSurface';
 import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted, ScreenTooltip } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted, AppBarAction } from '../../../ui/views';
 import { ServerHealthCard } from './ServerHealthCard';
 import { serverHealthProvider } from './serverHealthProvider';
 import { usePageBack } from '../../../ui/views/usePageBack';
@@ -45,16 +44,7 @@ export function ApiConnectionScreen() {
       <AppBar
         title="API connection"
         onBack={back}
-        actions={
-          <ScreenTooltip title="Check again">
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="Check again"
-              color={theme.components.appBar.iconColor}
-              onPress={checkAgain}
-            />
-          </ScreenTooltip>
-        }
+        actions={<AppBarAction label="Check again" icon="refresh" onPress={checkAgain} />}
       />
       <ScrollView
         contentContainerStyle={styles.list}

@@ -3,12 +3,13 @@
 
 import { useAtom } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatDateRange, todayKey } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme, withOpacity, type IconSource } from '../../../ui/theme';
+import { AppIcon, AppText, IconCodes, useAppTheme, type IconSource } from '../../../ui/theme';
+import { AppRipple, ChipRow } from '../../../ui/views';
+import { chipFrame } from '../../../ui/views/ChoiceChip';
 import { customRange, pickerBounds, presetRanges, reportRangeProvider, type ReportRange } from './reportRange';
 
 registerTranslation('en', en);
@@ -28,31 +29,20 @@ function RangeChip({ label, selected, onTap, icon, testID }: RangeChipProps) {
   const c = theme.components.chip;
   const color = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
   return (
-    <TouchableRipple
+    <AppRipple
       testID={testID}
       onPress={onTap}
-      borderless
-      rippleColor={withOpacity(theme.colors.onSurface, 12)}
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={label}
       accessibilityState={choice ? { checked: selected } : undefined}
       aria-checked={choice ? selected : undefined}
-      style={[
-        styles.chip,
-        {
-          backgroundColor: selected ? c.selectedColor : c.background,
-          borderColor: c.borderColor,
-          borderRadius: c.radius,
-          paddingHorizontal: c.paddingHorizontal,
-          paddingVertical: c.paddingVertical,
-        },
-      ]}
+      style={chipFrame(theme, selected === true)}
     >
       <View style={styles.chipRow}>
         {icon !== undefined && <AppIcon icon={icon} size={18} color={color} style={styles.chipIcon} />}
         <AppText style={[c.labelStyle, { color }]}>{label}</AppText>
       </View>
-    </TouchableRipple>
+    </AppRipple>
   );
 }
 
@@ -80,14 +70,7 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
 
   return (
     <>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.scroller}
-        contentContainerStyle={styles.row}
-        testID="report-range-chips"
-        accessibilityRole="radiogroup"
-      >
+      <ChipRow contentContainerStyle={styles.row} testID="report-range-chips" accessibilityRole="radiogroup">
         {presets.map((preset) => (
           <RangeChip
             key={preset.label}
@@ -103,7 +86,7 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
           onTap={pickCustom}
           testID="range-pick"
         />
-      </ScrollView>
+      </ChipRow>
       <DatePickerModal
         locale="en"
         mode="range"
@@ -126,10 +109,7 @@ export function ReportRangeChips({ range }: { range: ReportRange }) {
 }
 
 const styles = StyleSheet.create({
-  // As tall as the chips, not as the page.
-  scroller: { flexGrow: 0, flexShrink: 0 },
   row: { padding: 16, gap: 8, alignItems: 'center' },
-  chip: { borderWidth: 1, overflow: 'hidden' },
   chipRow: { flexDirection: 'row', alignItems: 'center' },
   chipIcon: { marginRight: 6 },
 });

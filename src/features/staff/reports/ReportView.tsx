@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 import type { ReportSummary } from '../../../data/earnings';
 import { formatDateRange, formatPeso } from '../../../data/format';
 import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { SectionHeader, StatTile, TileGrid } from '../../../ui/views';
+import { SectionHeader, SpanTiles, StatTile } from '../../../ui/views';
 import { BreakdownTable } from '../../../ui/views/BreakdownTable';
 import { averageMinutesText, noShowText } from './reportRange';
 
@@ -22,16 +22,12 @@ export function ReportView({
   return (
     // Focusable, so the figures can be scrolled from a keyboard: nothing inside takes the focus.
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl} focusable testID="report-view">
-      <AppText variant="titleMedium" testID="report-range">
-        {formatDateRange(summary.from, summary.to)}
-      </AppText>
-      <View style={styles.gap12} />
-      <TileGrid>
+      <SpanTiles span={formatDateRange(summary.from, summary.to)} spanTestID="report-range">
         <StatTile value={String(summary.served)} label="Customers served" icon={IconCodes.people} />
         <StatTile value={formatPeso(summary.revenue)} label="Estimated revenue" icon={IconCodes.payments} />
         <StatTile value={averageMinutesText(summary.avgWaitMin)} label="Average wait" icon={IconCodes.schedule} />
         <StatTile value={averageMinutesText(summary.avgServiceMin)} label="Average service" icon={IconCodes.timer} />
-      </TileGrid>
+      </SpanTiles>
       {summary.noShows > 0 && (
         <View
           testID="report-no-shows"
@@ -56,7 +52,6 @@ export function ReportView({
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  gap12: { height: 12 },
   gap24: { height: 24 },
   noShows: { marginTop: 12, flexDirection: 'row', alignItems: 'center', padding: 16 },
   noShowText: { marginLeft: 12, flex: 1 },

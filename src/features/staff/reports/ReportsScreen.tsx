@@ -6,20 +6,19 @@ import { useNavigation } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { routerProvider } from '../../../core/router';
 import { invalidateProvider } from '../../../data_access/common';
 import { recordsRepositoryProvider } from '../../../data_access/records';
-import { AppIcon, IconCodes, useAppTheme } from '../../../ui/theme';
+import { asPaperIcon, IconCodes, useAppTheme } from '../../../ui/theme';
 import {
   AppBar,
   AppRefreshControl,
   LoadStateView,
   showErrorSnack,
-  SkeletonList,
+  PaddedSkeletonList,
   useMounted,
-  ScreenTooltip,
+  AppBarAction,
 } from '../../../ui/views';
 import { useSheet } from '../../../ui/views/AppSheet';
 import { CsvExportSheet, type CsvExport } from './CsvExportSheet';
@@ -62,15 +61,12 @@ export function ReportsScreen() {
         title="Reports"
         onBack={stacked ? () => router.back() : undefined}
         actions={
-          <ScreenTooltip title="Export CSV">
-            <Appbar.Action
-              icon={({ size, color }) => <AppIcon icon={IconCodes.download} size={size} color={color} />}
-              accessibilityLabel="Export CSV"
-              color={theme.components.appBar.iconColor}
-              onPress={() => void exportCsv()}
-              testID="export-csv"
-            />
-          </ScreenTooltip>
+          <AppBarAction
+            label="Export CSV"
+            icon={asPaperIcon(IconCodes.download)}
+            onPress={() => void exportCsv()}
+            testID="export-csv"
+          />
         }
       />
       <ReportRangeChips range={range} />
@@ -78,11 +74,7 @@ export function ReportsScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={summary}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={4} height={96} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={4} height={96} />}
           onRetry={invalidate}
           refreshControl={refreshControl}
           builder={(data) => <ReportView summary={data} refreshControl={refreshControl} />}

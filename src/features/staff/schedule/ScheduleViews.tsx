@@ -1,13 +1,14 @@
 // The rows of the staff schedule: the day's summary, each booking's card
 // with its check-in button below, and the barber chips of admins.
 
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Appointment, BarberProfile } from '../../../data';
 import { CardSurface } from '../../../ui/cards/CardSurface';
-import { StatusChip } from '../../../ui/cards';
+import { CustomerServiceLines, StatusChip } from '../../../ui/cards';
 import { formatClock, formatMinutes } from '../../../data/format';
 import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
+import { ChipRow } from '../../../ui/views';
 import { ChoiceChip } from '../../../ui/views/ChoiceChip';
 import { CheckInButton } from './CheckInButton';
 import { scheduleSummaryText } from './scheduleText';
@@ -42,14 +43,7 @@ export function ScheduleAppointmentRow({ appointment, onTap }: { appointment: Ap
           </AppText>
           <AppText variant="bodySmall">{formatMinutes(appointment.durationMin)}</AppText>
         </View>
-        <View style={styles.middle}>
-          <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
-            {appointment.customerName}
-          </AppText>
-          <AppText variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-            {appointment.serviceName}
-          </AppText>
-        </View>
+        <CustomerServiceLines item={appointment} nameVariant="titleMedium" style={styles.middle} />
         <StatusChip.appointment status={appointment.status} dense />
       </View>
     </CardSurface>
@@ -89,13 +83,7 @@ export interface BarberFilterChipsProps {
 export function BarberFilterChips({ barbers, chosen, onChoose }: BarberFilterChipsProps) {
   if (barbers.length === 0) return null;
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.chipsRow}
-      contentContainerStyle={styles.chips}
-      testID="barber-chips"
-    >
+    <ChipRow contentContainerStyle={styles.chips} testID="barber-chips">
       <ChoiceChip label="Me" selected={chosen === null} onTap={() => onChoose(null)} testID="barber-chip-me" />
       {barbers
         .filter((b) => b.isActive)
@@ -109,7 +97,7 @@ export function BarberFilterChips({ barbers, chosen, onChoose }: BarberFilterChi
             />
           </View>
         ))}
-    </ScrollView>
+    </ChipRow>
   );
 }
 
@@ -121,7 +109,6 @@ const styles = StyleSheet.create({
   early: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 4 },
   earlyText: { marginLeft: 4 },
   button: { marginTop: 8, alignItems: 'flex-end' },
-  chipsRow: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
   chipGap: { marginLeft: 8 },
 });

@@ -5,7 +5,6 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { currentUserProvider } from '../../../core/auth';
 import type { Appointment } from '../../../data';
@@ -20,7 +19,7 @@ import { DateStrip } from '../../../ui/cards';
 import { isToday, todayKey } from '../../../data/format';
 import { useBranchFocused } from '../../../ui/shell/branchFocus';
 import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, ScreenTooltip } from '../../../ui/views';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction, listGap } from '../../../ui/views';
 import { useSheet } from '../../../ui/views/AppSheet';
 import { staffQueueProvider } from '../dashboard_queue';
 import { AppointmentDetailSheet } from './AppointmentDetailSheet';
@@ -64,16 +63,7 @@ export function StaffScheduleScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.scaffoldBackground }]} testID="staff-schedule">
       <AppBar
         title="Schedule"
-        actions={
-          <ScreenTooltip title="Today">
-            <Appbar.Action
-              icon="calendar-today"
-              accessibilityLabel="Today"
-              color={theme.components.appBar.iconColor}
-              onPress={() => setDateKey(todayKey())}
-            />
-          </ScreenTooltip>
-        }
+        actions={<AppBarAction label="Today" icon="calendar-today" onPress={() => setDateKey(todayKey())} />}
       />
       <View style={styles.strip}>
         <DateStrip dayKeys={scheduleDays()} selectedKey={dateKey} onSelect={setDateKey} revealSelected testID="schedule-days" />
@@ -82,11 +72,7 @@ export function StaffScheduleScreen() {
       <View style={styles.body}>
         <LoadStateView
           value={appointments}
-          loading={
-            <View style={styles.skeleton}>
-              <SkeletonList count={5} height={76} />
-            </View>
-          }
+          loading={<PaddedSkeletonList style={styles.skeleton} count={5} height={76} />}
           onRetry={refetch}
           isEmpty={(list) => list.length === 0}
           emptyMessage={emptyScheduleMessage(dateKey)}
@@ -97,7 +83,7 @@ export function StaffScheduleScreen() {
               data={[{ kind: 'summary' }, ...list.map((appointment) => ({ kind: 'entry' as const, appointment }))]}
               keyExtractor={(row) => (row.kind === 'summary' ? 'summary' : row.appointment.id)}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={listGap(8)}
               refreshControl={refreshControl}
               renderItem={({ item }) =>
                 item.kind === 'summary' ? (
@@ -122,15 +108,10 @@ function AdminBarberChips({ chosen, onChoose }: { chosen: string | null; onChoos
   return <BarberFilterChips barbers={barbers.data} chosen={chosen} onChoose={onChoose} />;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { paddingTop: 4, paddingBottom: 4 },
   body: { flex: 1 },
   skeleton: { paddingHorizontal: 16, paddingTop: 8 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  separator: { height: 8 },
 });
