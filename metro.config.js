@@ -20,7 +20,17 @@ const { FileStore } = require(require.resolve('metro-cache', { paths: [require.r
 
 const config = getDefaultConfig(__dirname);
 
-config.cacheVersion = [config.cacheVersion ?? '', `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`].join('|');
+// The Babel settings are part of every transform, so a change to them is too.
+const babelSettings = require('node:crypto')
+  .createHash('sha1')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'paperMappings.js')))
+  .digest('hex');
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`,
+  `babel=${babelSettings}`,
+].join('|');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
 
