@@ -180,8 +180,13 @@ export function preloadScreens(): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
     else setTimeout(start, 0);
   };
-  void fontsSettled().then(
-    () => afterNextPaint(whenIdle),
-    () => afterNextPaint(whenIdle),
-  );
+  // The faces are asked for after the page's paint too: reading whether they
+  // are in makes the browser match the page's fonts, which the first frame
+  // of the page should not wait for.
+  afterNextPaint(() => {
+    void fontsSettled().then(
+      () => afterNextPaint(whenIdle),
+      () => afterNextPaint(whenIdle),
+    );
+  });
 }
