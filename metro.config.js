@@ -20,7 +20,17 @@ const { FileStore } = require(require.resolve('metro-cache', { paths: [require.r
 
 const config = getDefaultConfig(__dirname);
 
-config.cacheVersion = [config.cacheVersion ?? '', `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`].join('|');
+// The Babel settings are part of every transform, so a change to them is too.
+const babelSettings = require('node:crypto')
+  .createHash('sha1')
+  .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'paperMappings.js')))
+  .digest('hex');
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  `API_BASE_URL=${(process.env.API_BASE_URL ?? '').trim()}`,
+  `babel=${babelSettings}`,
+].join('|');
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'woff2'];
 
@@ -73,6 +83,47 @@ const NO_SYMBOL_FONT = path.join(__dirname, 'scripts', 'metro', 'noSymbolFont.js
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
 
+// Reanimated's ready-made layout animations (FadeIn, SlideInLeft, ...,
+// LinearTransition): neither the app nor its libraries give a view one, so
+// its layout animations index gets a stand-in for them on every platform;
+// and its animated component calls its browser layout animations only in a
+// browser, so the phone's build goes without those.
+const REANIMATED_DIR = path.dirname(require.resolve('react-native-reanimated/package.json'));
+const REANIMATED_LAYOUT_INDEXES = new Set(
+  ['src', path.join('lib', 'module')].flatMap((root) =>
+    ['index.ts', 'index.js'].map((file) => path.join(REANIMATED_DIR, root, 'layoutReanimation', file)),
+  ),
+);
+const READY_MADE_ANIMATIONS = /^\.\/(defaultAnimations|defaultTransitions)(\/index(\.js)?)?$/;
+const NO_LAYOUT_ANIMATIONS = path.join(__dirname, 'scripts', 'metro', 'noLayoutAnimations.js');
+const REANIMATED_COMPONENT = path.join(REANIMATED_DIR, 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx');
+const WEB_LAYOUT_ANIMATIONS = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
+const NO_WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'scripts', 'metro', 'noWebLayoutAnimations.js');
+
+// The stand-in names what Reanimated's files export; a Reanimated that
+// exports other names stops the build here rather than in the app.
+{
+  const names = new Set();
+  for (const folder of ['defaultAnimations', 'defaultTransitions']) {
+    const dir = path.join(REANIMATED_DIR, 'src', 'layoutReanimation', folder);
+    for (const file of fs.readdirSync(dir).filter((f) => /\.tsx?$/.test(f))) {
+      const text = fs.readFileSync(path.join(dir, file), 'utf8');
+      for (const m of text.matchAll(/^export (?:class|const|function|let) (\w+)/gm)) names.add(m[1]);
+    }
+  }
+  const stood = new Set(require('./scripts/metro/layoutAnimationNames.js'));
+  const differ = [...names].filter((n) => !stood.has(n)).concat([...stood].filter((n) => !names.has(n)));
+  if (differ.length > 0) {
+    throw new Error(`scripts/metro/layoutAnimationNames.js does not match Reanimated's layout animations: ${differ.join(', ')}`);
+  }
+}
+
+// The router's Android stack toolbar draws with Expo UI's Jetpack Compose
+// views, only inside a Stack.Toolbar, which the app never shows.
+const ROUTER_PACKAGE = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
+const COMPOSE_MODULE = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
+const NO_COMPOSE_TOOLBAR = path.join(__dirname, 'scripts', 'metro', 'noComposeToolbar.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICON_MODULES.has(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
@@ -80,6 +131,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform !== 'web' && moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: NO_SVG_CSS };
+  }
+  if (READY_MADE_ANIMATIONS.test(moduleName) && REANIMATED_LAYOUT_INDEXES.has(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: NO_LAYOUT_ANIMATIONS };
+  }
+  if (platform !== 'web' && WEB_LAYOUT_ANIMATIONS.test(moduleName) && context.originModulePath === REANIMATED_COMPONENT) {
+    return { type: 'sourceFile', filePath: NO_WEB_LAYOUT_ANIMATIONS };
+  }
+  if (COMPOSE_MODULE.test(moduleName) && context.originModulePath.includes(ROUTER_PACKAGE)) {
+    return { type: 'sourceFile', filePath: NO_COMPOSE_TOOLBAR };
   }
   if (SYMBOL_FONT_MODULE.test(moduleName) && context.originModulePath.includes(SYMBOLS_PACKAGE)) {
     return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };

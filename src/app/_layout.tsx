@@ -13,6 +13,8 @@ import { loadStartScreens } from '@/wiring/lazyScreen';
 import type { AppRoot as AppRootView } from '@/wiring/AppRoot';
 import { main } from '@/core/startup/startup';
 import type { AppStore } from '@/core/state';
+import { secureStoreProvider } from '@/core/stores/providers';
+import { SecureKeys } from '@/core/stores/SecureStore';
 import { SplashView } from '@/ui/shell/SplashView';
 import { useAppFonts } from '@/ui/theme/useAppFonts';
 import { PaperIcon } from '@/ui/theme/icons';
@@ -32,7 +34,15 @@ let starting: Promise<Started> | null = null;
 
 /** Start-up and the load of the root view, once. */
 function start(): Promise<Started> {
-  starting ??= Promise.all([main(), loadStartScreens()]).then(([store, screens]) => ({ store, AppRoot: screens.AppRoot }));
+  starting ??= Promise.all([main(), loadStartScreens()]).then(([store, screens]) => {
+    // The session kept on the device is looked up while the root view draws,
+    // so that the splash's restore finds the device storage open.
+    store
+      .get(secureStoreProvider)
+      .read(SecureKeys.refreshToken)
+      .catch(() => undefined);
+    return { store, AppRoot: screens.AppRoot };
+  });
   return starting;
 }
 

@@ -8,7 +8,7 @@
 // holds waits for it (on a blank page); every later one is there at once.
 
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 type StartScreens = typeof import('./startScreens');
 type Screens = typeof import('./screens');
@@ -55,6 +55,8 @@ const screensPart = part<Screens>(() => import('./screens'));
 
 export const loadStartScreens = (): Promise<StartScreens> => startPart.load();
 export const loadScreens = (): Promise<Screens> => screensPart.load();
+/** ./screens, once it is in (null until then). */
+export const loadedScreens = (): Screens | null => screensPart.loaded();
 
 function Blank() {
   return <View style={{ flex: 1 }} />;
@@ -156,6 +158,57 @@ function afterNextPaint(then: () => void): void {
   else setTimeout(then, 0);
 }
 
+/** Runs `then` when the page has nothing else to do. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then());
+  else setTimeout(then, 0);
+}
+
+/**
+ * Runs the code a sign-in runs first (./screens' FIRST_RUN), one piece per
+ * idle period, so that the sign-in finds it ready. Only in the browser, where
+ * a module runs when first used (on a phone every module runs at start).
+ */
+function runFirstRun(screens: Screens): void {
+  if (Platform.OS !== 'web') return;
+  const step = (index: number) => {
+    const reach = screens.FIRST_RUN[index];
+    if (reach === undefined) return;
+    whenIdle(() => {
+      try {
+        reach();
+      } catch {
+        // The page that needs it meets the failure itself.
+      }
+      step(index + 1);
+    });
+  };
+  step(0);
+}
+
+/**
+ * On the log-in page, where a sign-in comes next and typing leaves the page
+ * idle: brings ./screens in (compiled, from the cache the first page's
+ * prefetch filled) and runs the code a sign-in runs first. Only in the
+ * browser, where the part is a file of its own. A failure is left to the
+ * page that needs it.
+ */
+export function warmScreens(): void {
+  if (Platform.OS !== 'web') return;
+  whenIdle(() => {
+    screensPart.load().then(runFirstRun, () => undefined);
+  });
+}
+
+/**
+ * Starts bringing ./screens in now, and then runs the code a sign-in runs
+ * first: a start that restores a session needs it once the session is back,
+ * so it comes while the session is renewed.
+ */
+export function loadScreensEarly(): void {
+  screensPart.load().then(runFirstRun, () => undefined);
+}
+
 /**
  * Fetches ./screens into the browser's cache, once the first page has been
  * painted with its faces and the page has nothing else to do: on a slow
@@ -176,12 +229,14 @@ export function preloadScreens(): void {
       // Outside the bundler (in the tests) there is no part to fetch.
     }
   };
-  const whenIdle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start);
-    else setTimeout(start, 0);
-  };
-  void fontsSettled().then(
-    () => afterNextPaint(whenIdle),
-    () => afterNextPaint(whenIdle),
-  );
+  const idle = () => whenIdle(start);
+  // The faces are asked for after the page's paint too: reading whether they
+  // are in makes the browser match the page's fonts, which the first frame
+  // of the page should not wait for.
+  afterNextPaint(() => {
+    void fontsSettled().then(
+      () => afterNextPaint(idle),
+      () => afterNextPaint(idle),
+    );
+  });
 }

@@ -105,15 +105,22 @@ function describe(error: unknown): string {
 }
 
 export class Transport {
-  private readonly axios: AxiosInstance;
+  private instance: AxiosInstance | null = null;
 
-  constructor(private readonly options: TransportOptions) {
-    this.axios = create({
-      baseURL: options.baseUrl,
+  constructor(private readonly options: TransportOptions) {}
+
+  /**
+   * The axios instance, made at the first send: a start that sends nothing
+   * (a signed-out one) never runs axios's code.
+   */
+  private get axios(): AxiosInstance {
+    this.instance ??= create({
+      baseURL: this.options.baseUrl,
       // Paths are always relative to the base URL (ApiRequest refuses others too).
       allowAbsoluteUrls: false,
-      ...(options.adapter === undefined ? {} : { adapter: options.adapter }),
+      ...(this.options.adapter === undefined ? {} : { adapter: this.options.adapter }),
     });
+    return this.instance;
   }
 
   get baseUrl(): string {

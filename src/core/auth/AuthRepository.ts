@@ -20,6 +20,7 @@ export interface LiveConnection {
 export class AuthRepository {
   private pendingRefresh: Promise<boolean> | null = null;
   private pendingDeviceId: Promise<string> | null = null;
+  private readonly sessionStarts = new Set<(user: User) => void>();
 
   constructor(
     private readonly authApi: AuthApi,
@@ -98,9 +99,27 @@ export class AuthRepository {
     });
   }
 
+  /**
+   * Calls `listener` with the account each time a log-in or a verification
+   * starts keeping its session, as soon as its access token is in place
+   * (before the session is stored and the call returns); gives the step that
+   * stops the calls.
+   */
+  onSessionStart(listener: (user: User) => void): () => void {
+    this.sessionStarts.add(listener);
+    return () => this.sessionStarts.delete(listener);
+  }
+
   /** After a log-in or an e-mail verification. */
   async keepSession(session: AuthSession): Promise<void> {
     this.tokens.set(session.accessToken);
+    for (const listener of [...this.sessionStarts]) {
+      try {
+        listener(session.user);
+      } catch {
+        // A listener's failure is its own; the session is kept all the same.
+      }
+    }
     await this.secureStore.write(SecureKeys.refreshToken, session.refreshToken);
     this.socket.connect(session.accessToken);
   }

@@ -75,7 +75,8 @@ export class SocketService {
     // socket.io reads a path in the URL as a namespace; the channel is always
     // the default namespace "/" at the default path "/socket.io".
     this.url = channelOrigin(options.url);
-    this.factory = options.factory ?? io;
+    // socket.io-client's code runs at the first connection, not before.
+    this.factory = options.factory ?? ((url, connectOptions) => io(url, connectOptions));
     this.delays = {
       minMs: options.reconnectionDelayMs ?? RECONNECTION_DELAY_MS,
       maxMs: options.reconnectionDelayMaxMs ?? RECONNECTION_DELAY_MAX_MS,

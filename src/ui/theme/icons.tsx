@@ -4,8 +4,10 @@
 // name that shows the same symbol.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { afterFirstPaint, firstPaintDone } from '../../core/platform/firstPaint';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -187,11 +189,36 @@ export interface AppIconProps {
   testID?: string;
 }
 
+/**
+ * Whether an icon may ask for its font yet: once the first page has been
+ * painted (at once on a phone; see core/platform/firstPaint). Until then an
+ * icon draws what the icon set draws while its font is not in, an empty text,
+ * so that the first paint does not wait on the font's fetch.
+ */
+function useIconFontAllowed(): boolean {
+  const [allowed, setAllowed] = useState(firstPaintDone);
+  useEffect(() => {
+    if (allowed) return;
+    let mounted = true;
+    afterFirstPaint(() => {
+      if (mounted) setAllowed(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [allowed]);
+  return allowed;
+}
+
 export function AppIcon({ icon, size = 24, color, matchTextDirection, style, testID }: AppIconProps) {
   const mirrored = matchTextDirection === true && I18nManager.isRTL;
+  const allowed = useIconFontAllowed();
+  const name = glyphFor(icon);
+  // As the icon set draws an icon whose font is not in yet.
+  if (!allowed) return <Text />;
   return (
     <MaterialIcons
-      name={glyphFor(icon)}
+      name={name}
       size={size}
       color={color}
       allowFontScaling={false}

@@ -2,6 +2,10 @@
 // face when a page first shows text in it (showing the fallback face until
 // then), so a page costs only the faces it uses. The icon font loads at
 // start, as every page shows icons and a glyph only draws once it is there.
+// Both begin once the first page has been painted (afterFirstPaint), so
+// that nothing is fetched ahead of that paint: its text shows in the
+// fallback face and its icons once their font is in, as they would while a
+// face is on its way.
 //
 // The web build ships these fonts cut down (scripts/fonts/webFonts.js): the
 // icon font to the glyphs the app names, each text face to Latin (Basic,
@@ -10,8 +14,10 @@
 // name say, is drawn from the browser's fallback font, that character alone.
 
 import { Asset } from 'expo-asset';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
+import { useEffect } from 'react';
 
+import { afterFirstPaint } from '../../core/platform/firstPaint';
 import { iconFonts, textFaces } from './fonts';
 
 const STYLE_ID = 'orvo-text-faces';
@@ -29,7 +35,16 @@ function declareTextFaces(): void {
   document.head.appendChild(style);
 }
 
-export function useAppFonts(): void {
+let started = false;
+
+function startFonts(): void {
+  if (started) return;
+  started = true;
   declareTextFaces();
-  useFonts(iconFonts);
+  // A font that fails to load leaves its glyphs undrawn, as before.
+  loadAsync(iconFonts).catch(() => undefined);
+}
+
+export function useAppFonts(): void {
+  useEffect(() => afterFirstPaint(startFonts), []);
 }

@@ -38,7 +38,17 @@ export function SnackHost() {
 
   // Each message is a snack bar of its own (keyed by its id), so its timer
   // starts afresh when it replaces another.
-  useEffect(() => attachSnackSink((message) => setCurrent({ id: nextId.current++, message })), []);
+  // Until the first message the bar is not there at all: a bar never shown
+  // draws nothing, and so the start neither runs its code nor its hiding.
+  const [used, setUsed] = useState(false);
+  useEffect(
+    () =>
+      attachSnackSink((message) => {
+        setUsed(true);
+        setCurrent({ id: nextId.current++, message });
+      }),
+    [],
+  );
 
   const shownId = current?.id;
   const onDismiss = useCallback(() => {
@@ -47,6 +57,7 @@ export function SnackHost() {
   }, [shownId]);
 
   const c = theme.components.snackBar;
+  if (!used) return null;
   return (
     <Snackbar
       key={current?.id}

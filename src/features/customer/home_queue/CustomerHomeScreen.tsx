@@ -2,7 +2,7 @@
 // announcement, the one status card (ticket, next appointment or the
 // queue), the service menu and the way to the lounge. Pull down to refresh.
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -25,6 +25,19 @@ import { useJoinQueueSheet } from './JoinQueueSheet';
 import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
 import { useGo } from '../../../ui/views/useGo';
 import { QueueStatusCard } from './QueueStatusCard';
+
+/**
+ * What the page shows from the server: the wiring asks for it as soon as a
+ * sign-in opens this page (src/wiring/homeData.ts), while the page's code
+ * still loads and draws. Keep it to what the page reads below.
+ */
+export const CUSTOMER_HOME_DATA: readonly Atom<unknown>[] = [
+  shopConfigProvider,
+  myAppointmentsProvider,
+  servicesProvider,
+  queueBoardProvider,
+  myTicketProvider,
+];
 
 export function CustomerHomeScreen() {
   const theme = useAppTheme();

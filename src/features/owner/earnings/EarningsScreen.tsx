@@ -2,7 +2,7 @@
 // week or this month, by day, by barber and by service, and the way on to
 // payroll. It only reads.
 
-import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useAtom, useAtomValue, useStore, type Atom } from 'jotai';
 import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { List, SegmentedButtons } from 'react-native-paper';
@@ -92,6 +92,13 @@ function EarningsPage({
     </ScrollView>
   );
 }
+
+/**
+ * What the page shows from the server: the wiring asks for it as soon as a
+ * sign-in opens this page (src/wiring/homeData.ts), while the page's code
+ * still loads and draws. Keep it to what the page reads below.
+ */
+export const EARNINGS_DATA: readonly Atom<unknown>[] = [earningsProvider];
 
 export function EarningsScreen() {
   const theme = useAppTheme();

@@ -3,7 +3,7 @@
 // and the ways to the live queue, the scanner and walk-in intake. The switch
 // shows only what the server's barber list says: it never moves ahead of it.
 
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
@@ -47,6 +47,13 @@ export function tileValue(summary: StaffQueueSummary | undefined, count: (s: Sta
 }
 
 export const dutySnack = (onDuty: boolean) => (onDuty ? "You're on duty" : "You're off duty");
+
+/**
+ * What the page shows from the server: the wiring asks for it as soon as a
+ * sign-in opens this page (src/wiring/homeData.ts), while the page's code
+ * still loads and draws. Keep it to what the page reads below.
+ */
+export const STAFF_DASHBOARD_DATA: readonly Atom<unknown>[] = [staffQueueSummaryProvider, staffQueueProvider, barbersProvider];
 
 export function StaffDashboardScreen() {
   const theme = useAppTheme();

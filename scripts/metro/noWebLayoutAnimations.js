@@ -1,0 +1,17 @@
+// What Reanimated's animated component gets on the phone in place of its
+// browser layout animations (metro.config.js hands it this module): it calls
+// them only in a browser, and they were about 0.05 MB of the phone's script.
+'use strict';
+
+function browserOnly() {
+  throw new Error("Reanimated's browser layout animations are not part of the phone's build");
+}
+
+module.exports = {
+  addHTMLMutationObserver: browserOnly,
+  configureWebLayoutAnimations: browserOnly,
+  getReducedMotionFromConfig: browserOnly,
+  saveSnapshot: browserOnly,
+  startWebLayoutAnimation: browserOnly,
+  tryActivateLayoutTransition: browserOnly,
+};
