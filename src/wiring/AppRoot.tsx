@@ -13,15 +13,15 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperIcon } from '../ui/theme/icons';
-import { darkTheme, lightTheme, type AppTheme } from '../ui/theme/theme';
-import { useAnimatedTheme } from '../ui/theme/useAnimatedTheme';
-import { OverlayHost } from '../ui/views/OverlayHost';
-import { AppRootNotifications } from '../core/notifications/AppRootNotifications';
+import { PaperIcon } from '@/ui/theme/icons';
+import { darkTheme, lightTheme, type AppTheme } from '@/ui/theme/theme';
+import { useAnimatedTheme } from '@/ui/theme/useAnimatedTheme';
+import { OverlayHost } from '@/ui/views/OverlayHost';
+import { AppRootNotifications } from '@/core/notifications/AppRootNotifications';
 import { loadScreens } from './lazyScreen';
 import { guardedScreenLayout, RedirectGate } from './RedirectGate';
-import { stackScreenOptions } from '../core/router/shellTabs';
-import type { AppStore } from '../core/state';
+import { stackScreenOptions } from '@/core/router/shellTabs';
+import type { AppStore } from '@/core/state';
 
 // Paper draws its own controls' glyphs (check marks, arrows) through the app's icon font.
 const paperSettings = { icon: PaperIcon };

@@ -3,9 +3,9 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/theme/AppText';
-import { useAppTheme } from '../ui/theme/theme';
-import { AppBar } from '../ui/views/AppBar';
+import { AppText } from '@/ui/theme/AppText';
+import { useAppTheme } from '@/ui/theme/theme';
+import { AppBar } from '@/ui/views/AppBar';
 
 /** The location as typed: the path and, when there is one, its query. */
 export function fullLocation(pathname: string, params: Record<string, string | string[] | undefined>): string {

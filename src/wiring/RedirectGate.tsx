@@ -23,17 +23,17 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../ui/theme/theme';
-import { authControllerProvider, authRepositoryProvider } from '../core/auth/providers';
-import { SignedIn } from '../core/auth/AuthState';
-import { prefsProvider, secureStoreProvider } from '../core/stores/providers';
-import { SecureKeys } from '../core/stores/SecureStore';
-import type { Store } from '../core/state';
+import { useAppTheme } from '@/ui/theme/theme';
+import { authControllerProvider, authRepositoryProvider } from '@/core/auth/providers';
+import { SignedIn } from '@/core/auth/AuthState';
+import { prefsProvider, secureStoreProvider } from '@/core/stores/providers';
+import { SecureKeys } from '@/core/stores/SecureStore';
+import type { Store } from '@/core/state';
 import { loadedScreens, loadScreens, loadScreensEarly, preloadScreens, warmScreens } from './lazyScreen';
-import { Paths } from '../core/router/paths';
-import { redirectFor, roleHome } from '../core/router/redirect';
-import { leftOverRoutes } from '../core/router/rootStack';
-import { routerProvider } from '../core/router/routerProvider';
+import { Paths } from '@/core/router/paths';
+import { redirectFor, roleHome } from '@/core/router/redirect';
+import { leftOverRoutes } from '@/core/router/rootStack';
+import { routerProvider } from '@/core/router/routerProvider';
 
 const RedirectPending = createContext(false);
 

@@ -7,11 +7,11 @@
 
 import type { Atom } from 'jotai';
 
-import { Paths } from '../core/router/paths';
-import type { Store } from '../core/state';
-import { CUSTOMER_HOME_DATA } from '../features/customer/home_queue/CustomerHomeScreen';
-import { EARNINGS_DATA } from '../features/owner/earnings/EarningsScreen';
-import { STAFF_DASHBOARD_DATA } from '../features/staff/dashboard_queue/StaffDashboardScreen';
+import { Paths } from '@/core/router/paths';
+import type { Store } from '@/core/state';
+import { CUSTOMER_HOME_DATA } from '@/features/customer/home_queue/CustomerHomeScreen';
+import { EARNINGS_DATA } from '@/features/owner/earnings/EarningsScreen';
+import { STAFF_DASHBOARD_DATA } from '@/features/staff/dashboard_queue/StaffDashboardScreen';
 
 function homeDataOf(home: string): readonly Atom<unknown>[] {
   switch (home) {

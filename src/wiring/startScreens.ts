@@ -3,10 +3,10 @@
 // shows its page without the code of the signed-in ones (./screens), which
 // loads next.
 
-export { ForgotPasswordScreen } from '../features/customer/sign_in/ForgotPasswordScreen';
-export { LoginScreen } from '../features/customer/sign_in/LoginScreen';
-export { OnboardingScreen } from '../features/customer/sign_in/OnboardingScreen';
-export { RegisterScreen } from '../features/customer/sign_in/RegisterScreen';
-export { ResetPasswordScreen } from '../features/customer/sign_in/ResetPasswordScreen';
-export { VerifyEmailScreen } from '../features/customer/sign_in/VerifyEmailScreen';
+export { ForgotPasswordScreen } from '@/features/customer/sign_in/ForgotPasswordScreen';
+export { LoginScreen } from '@/features/customer/sign_in/LoginScreen';
+export { OnboardingScreen } from '@/features/customer/sign_in/OnboardingScreen';
+export { RegisterScreen } from '@/features/customer/sign_in/RegisterScreen';
+export { ResetPasswordScreen } from '@/features/customer/sign_in/ResetPasswordScreen';
+export { VerifyEmailScreen } from '@/features/customer/sign_in/VerifyEmailScreen';
 export { AppRoot } from './AppRoot';

@@ -4,7 +4,7 @@
 // The REST client over real HTTP on the loopback interface.
 
 import { inspect } from 'node:util';
-import { TokenPair } from '../../data/accounts';
+import { TokenPair } from '@/data/accounts';
 import { ApiError, ApiException, Result, toApiException } from '../errors';
 import { AccessTokenHolder } from '../stores/AccessTokenHolder';
 import { bearerOf, errorBody, startScriptedServer, type ScriptedServer, type SeenRequest } from '../testing/scriptedServer';

@@ -4,7 +4,7 @@
 // passes their failure steps in order. What leaves the last failure step is
 // thrown to the caller.
 
-import type { Json, JsonObject } from '../../data/record';
+import type { Json, JsonObject } from '@/data/record';
 import { ApiError, ApiException } from '../errors';
 import type { AccessTokenHolder } from '../stores/AccessTokenHolder';
 import { ApiRequest, type ApiReply, type HttpMethod, type Query, type ReplyFormat, type TransportFailure } from './http';

@@ -3,7 +3,7 @@
 // RetryInterceptor (reads that failed for want of a connection),
 // ErrorInterceptor (every failure becomes an ApiError carried by ApiException).
 
-import { ApiErrorCodes } from '../../data/enums';
+import { ApiErrorCodes } from '@/data/enums';
 import { ApiError, ApiException, GENERIC_ERROR_MESSAGE } from '../errors';
 import type { AccessTokenHolder } from '../stores/AccessTokenHolder';
 import { TransportFailure, isSuccess, type ApiReply, type ApiRequest, type FailureKind } from './http';

@@ -3,7 +3,7 @@
 // caller gets Err with code UNKNOWN); so does an element that fails its
 // record's reader.
 
-import type { Json, JsonObject, AnyRecordDefOf } from '../../data/record';
+import type { Json, JsonObject, AnyRecordDefOf } from '@/data/record';
 
 function kindOf(value: unknown): string {
   if (value === undefined) return 'nothing';

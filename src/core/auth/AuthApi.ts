@@ -1,7 +1,7 @@
 // The "/auth" endpoints.
 
-import { AuthSession, TokenPair } from '../../data/accounts';
-import type { JsonObject } from '../../data/record';
+import { AuthSession, TokenPair } from '@/data/accounts';
+import type { JsonObject } from '@/data/record';
 import { Shapes, type ApiClient } from '../api/ApiClient';
 
 export interface Registration {

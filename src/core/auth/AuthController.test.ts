@@ -4,7 +4,7 @@
 // The auth state's transitions, and the repository's own rules that need no
 // real account (scripted loopback server).
 
-import { User } from '../../data/accounts';
+import { User } from '@/data/accounts';
 import { apiBaseUrlProvider } from '../api/apiBaseUrl';
 import { apiClientTuningProvider } from '../api/providers';
 import { SocketService } from '../socket/SocketService';

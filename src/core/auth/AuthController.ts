@@ -1,7 +1,7 @@
 // Owns the AuthState: every sign-in, verification, profile change and
 // sign-out ends here as a new state.
 
-import type { User } from '../../data/accounts';
+import type { User } from '@/data/accounts';
 import type { AuthRepository } from './AuthRepository';
 import { NeedsVerification, SignedIn, SignedOut, type AuthState } from './AuthState';
 

@@ -3,7 +3,7 @@
 // current access token. Form operations give a Result; the session steps
 // (renew, restore, clear, log out) give plain outcomes and never throw.
 
-import type { AuthSession, NotifPrefs, User } from '../../data/accounts';
+import type { AuthSession, NotifPrefs, User } from '@/data/accounts';
 import { Result } from '../errors';
 import { isUuidV4 } from '../platform/uuid';
 import type { AccessTokenHolder } from '../stores/AccessTokenHolder';

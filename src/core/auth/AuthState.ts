@@ -1,7 +1,7 @@
 // The one value the app decides what to show from. Every change replaces the
 // whole state.
 
-import { User } from '../../data/accounts';
+import { User } from '@/data/accounts';
 
 /** Start-up restore has not finished. */
 export class AuthUnknown {

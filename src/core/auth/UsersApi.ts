@@ -1,9 +1,9 @@
 // The account calls under "/users/me", and the staff administration of
 // other accounts (search, disable, change of role).
 
-import { NotifPrefs, User } from '../../data/accounts';
-import { UserRoles, type UserRole } from '../../data/enums';
-import type { JsonObject } from '../../data/record';
+import { NotifPrefs, User } from '@/data/accounts';
+import { UserRoles, type UserRole } from '@/data/enums';
+import type { JsonObject } from '@/data/record';
 import { pathSegment, readList, readRecord } from '../api/replies';
 import type { ApiClient } from '../api/ApiClient';
 

@@ -1,7 +1,7 @@
 // The account session's providers, all kept for the whole run.
 
 import { atom } from 'jotai';
-import type { User } from '../../data/accounts';
+import type { User } from '@/data/accounts';
 import { apiClientProvider } from '../api/providers';
 import { socketServiceProvider } from '../socket/providers';
 import { containerProvider, provider, type Provider, type Store } from '../state/provider';

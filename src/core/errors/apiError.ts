@@ -1,7 +1,7 @@
 // The one failure type of the app. Inside the REST client it travels thrown,
 // wrapped in ApiException; repositories hand it on as the Err of a Result.
 
-import { ApiErrorCodes, type ApiErrorCode } from '../../data/enums';
+import { ApiErrorCodes, type ApiErrorCode } from '@/data/enums';
 
 /** The fixed text shown for failures that have no better message. */
 export const GENERIC_ERROR_MESSAGE = 'Something went wrong. Please try again.';

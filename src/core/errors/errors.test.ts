@@ -1,4 +1,4 @@
-import { ApiErrorCodes, type ApiErrorCode } from '../../data/enums';
+import { ApiErrorCodes, type ApiErrorCode } from '@/data/enums';
 import {
   ApiError,
   ApiException,

@@ -1,7 +1,7 @@
 // Failures as values: a repository call gives Ok with its value or Err with
 // the ApiError, and never throws.
 
-import { ApiErrorCodes } from '../../data/enums';
+import { ApiErrorCodes } from '@/data/enums';
 import { ApiError, ApiException, toApiException } from './apiError';
 
 export class Ok<T> {

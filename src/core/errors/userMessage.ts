@@ -2,7 +2,7 @@
 // server's own words are shown only for the codes whose message is written
 // for people, and only when there is one.
 
-import type { ApiErrorCode } from '../../data/enums';
+import type { ApiErrorCode } from '@/data/enums';
 import { GENERIC_ERROR_MESSAGE, type ApiError } from './apiError';
 
 const SERVER_WORDED: ReadonlySet<ApiErrorCode> = new Set<ApiErrorCode>([

@@ -5,11 +5,11 @@
 
 import type { Result } from '../errors/result';
 import { BroadcastStream, type Stream, type Subscription } from '../socket/broadcast';
-import type { NotificationItem } from '../../data/accounts';
-import type { Appointment } from '../../data/appointments';
-import type { MyTicket } from '../../data/queue';
-import { ticketLabel } from '../../data/queue';
-import { formatClock12 } from '../../data/format/formatters';
+import type { NotificationItem } from '@/data/accounts';
+import type { Appointment } from '@/data/appointments';
+import type { MyTicket } from '@/data/queue';
+import { ticketLabel } from '@/data/queue';
+import { formatClock12 } from '@/data/format/formatters';
 import { Paths } from '../router/paths';
 import type { ChannelId } from './channels';
 import type { LocalNotifications } from './LocalNotifications';

@@ -1,6 +1,6 @@
 import { authControllerProvider, sessionExpiredProvider } from '../auth/providers';
 import { createAppStore, disposeAppStore } from '../state';
-import { User } from '../../data/accounts';
+import { User } from '@/data/accounts';
 import { redirectFor } from './redirect';
 import { routerProvider } from './routerProvider';
 

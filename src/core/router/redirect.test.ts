@@ -1,6 +1,6 @@
 import { AuthUnknown, NeedsVerification, SignedIn, SignedOut, type AuthState } from '../auth/AuthState';
-import { User } from '../../data/accounts';
-import type { UserRole } from '../../data/enums';
+import { User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
 import { redirectFor, roleHome } from './redirect';
 
 const user = (role: UserRole) =>

@@ -2,7 +2,7 @@
 // screens that their auth state and role allow. Pure, so the root layout can
 // run it before every navigation and after every auth-state change.
 
-import type { UserRole } from '../../data/enums';
+import type { UserRole } from '@/data/enums';
 import type { AuthState } from '../auth/AuthState';
 import { CUSTOMER_PREFIXES, isSignInPath, isUnder, Paths } from './paths';
 

@@ -1,8 +1,8 @@
 // The app's router decides the redirect before it navigates: a location the
 // redirect would send elsewhere is never opened, not even for a moment.
 
-import { User } from '../../data/accounts';
-import type { UserRole } from '../../data/enums';
+import { User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
 import { authControllerProvider } from '../auth/providers';
 import { createAppStore, disposeAppStore } from '../state';
 import { PrefsStore } from '../stores/PrefsStore';

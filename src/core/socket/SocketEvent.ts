@@ -1,6 +1,6 @@
 // One event pushed by the shop server on the live channel.
 
-import type { Json, JsonObject } from '../../data/record';
+import type { Json, JsonObject } from '@/data/record';
 
 /** The events the app listens to, in this order. */
 export const LIVE_EVENT_NAMES = Object.freeze([

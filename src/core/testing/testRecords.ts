@@ -1,7 +1,7 @@
 // Records for the screens' tests, made the way the server sends them.
 
 import { appointmentJson as baseAppointmentJson } from './records';
-import { Appointment, MyTicket, Ticket, type AppointmentStatus, type TicketStatus } from '../../data';
+import { Appointment, MyTicket, Ticket, type AppointmentStatus, type TicketStatus } from '@/data';
 
 export function ticketJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,10 +1,10 @@
 // The "/appointments" endpoints: one HTTP call per method. Nothing is caught
 // here; the repository turns failures into values.
 
-import { Appointment, SlotGrid } from '../../data/appointments';
-import { Ticket } from '../../data/queue';
-import type { ApiClient } from '../../core/api/ApiClient';
-import type { Query } from '../../core/api/http';
+import { Appointment, SlotGrid } from '@/data/appointments';
+import { Ticket } from '@/data/queue';
+import type { ApiClient } from '@/core/api/ApiClient';
+import type { Query } from '@/core/api/http';
 import { pathSegment, readList, readRecord } from '../common';
 
 /** What a check-in gives: the checked-in appointment and the queue ticket made for it. */

@@ -4,8 +4,8 @@
 // The appointment calls over real HTTP against a scripted loopback shop, and
 // the appointment events over its real Socket.IO server.
 
-import { Appointment, SlotGrid } from '../../data/appointments';
-import { Ticket } from '../../data/queue';
+import { Appointment, SlotGrid } from '@/data/appointments';
+import { Ticket } from '@/data/queue';
 import {
   appointmentJson,
   liveShopPerTest,

@@ -1,9 +1,9 @@
 // The appointments domain for the screens: every call guarded into a Result,
 // and the appointment events as a stream. Nothing here is cached.
 
-import { Appointment, type SlotGrid } from '../../data/appointments';
-import { Result } from '../../core/errors';
-import type { SocketService, Stream } from '../../core/socket';
+import { Appointment, type SlotGrid } from '@/data/appointments';
+import { Result } from '@/core/errors';
+import type { SocketService, Stream } from '@/core/socket';
 import type { AppointmentsApi, CheckIn } from './AppointmentsApi';
 
 /** What the repository needs of the live channel. */

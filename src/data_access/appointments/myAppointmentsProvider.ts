@@ -2,7 +2,7 @@
 // Fetched while a screen watches it and dropped after, so the next screen
 // fetches afresh; booking and cancelling invalidate it.
 
-import type { Appointment } from '../../data';
+import type { Appointment } from '@/data';
 import { appointmentsRepositoryProvider } from './providers';
 import { futureProvider, unwrap, type FutureProvider } from '../common';
 

@@ -2,10 +2,10 @@
 // the whole run; the staff schedule's date, barber filter and list live while
 // the schedule screen watches them.
 
-import { apiClientProvider } from '../../core/api/providers';
-import { socketServiceProvider } from '../../core/socket/providers';
-import type { Appointment } from '../../data/appointments';
-import { todayKey } from '../../data/format/formatters';
+import { apiClientProvider } from '@/core/api/providers';
+import { socketServiceProvider } from '@/core/socket/providers';
+import type { Appointment } from '@/data/appointments';
+import { todayKey } from '@/data/format/formatters';
 import { futureProvider, provider, unwrap, type FutureProvider, type Provider } from '../common';
 import { AppointmentsApi } from './AppointmentsApi';
 import { AppointmentsRepository } from './AppointmentsRepository';

@@ -5,11 +5,11 @@
 // the day's list sorted by start, fetched again on every appointment event
 // and on a change of day or barber, and all three dropped with the screen.
 
-import type { SeenRequest } from '../../core/testing/scriptedServer';
-import { countStreamListeners } from '../../core/testing/streamListeners';
-import { ApiException } from '../../core/errors';
-import { todayKey } from '../../data/format/formatters';
-import type { Appointment } from '../../data/appointments';
+import type { SeenRequest } from '@/core/testing/scriptedServer';
+import { countStreamListeners } from '@/core/testing/streamListeners';
+import { ApiException } from '@/core/errors';
+import { todayKey } from '@/data/format/formatters';
+import type { Appointment } from '@/data/appointments';
 import { appointmentJson, liveShopPerTest, ok, refused, settle, until, watch } from '../testing/liveTestShop';
 import { byStartTime, scheduleAppointmentsProvider, scheduleBarberFilterProvider, scheduleDateProvider } from './providers';
 

@@ -2,11 +2,11 @@
 // and the staff's edits of them. One HTTP call per method; nothing is caught
 // here, the repository turns failures into values.
 
-import type { ApiClient } from '../../core/api/ApiClient';
-import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
-import { ContentSections, type ContentSection } from '../../data/enums';
-import type { JsonObject } from '../../data/record';
-import { isJsonObject, pathSegment, readList, readRecord } from '../../core/api/replies';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { BarberProfile, ContentItem, Service, ShopConfig } from '@/data/catalog';
+import { ContentSections, type ContentSection } from '@/data/enums';
+import type { JsonObject } from '@/data/record';
+import { isJsonObject, pathSegment, readList, readRecord } from '@/core/api/replies';
 
 function requireMap(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`CatalogApi: the ${what} must be a map`);

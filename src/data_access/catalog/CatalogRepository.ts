@@ -2,12 +2,12 @@
 // served from the offline cache when a fetch fails (any failure, a refusal
 // such as FORBIDDEN included), and the settings' live updates.
 
-import { Err, Ok, Result } from '../../core/errors';
-import type { SocketEvent, SocketService, Stream } from '../../core/socket';
-import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
-import type { ContentSection } from '../../data/enums';
-import type { AnyRecordDefOf, JsonObject } from '../../data/record';
-import { isJsonObject } from '../../core/api/replies';
+import { Err, Ok, Result } from '@/core/errors';
+import type { SocketEvent, SocketService, Stream } from '@/core/socket';
+import { BarberProfile, ContentItem, Service, ShopConfig } from '@/data/catalog';
+import type { ContentSection } from '@/data/enums';
+import type { AnyRecordDefOf, JsonObject } from '@/data/record';
+import { isJsonObject } from '@/core/api/replies';
 import type { CatalogApi } from './CatalogApi';
 import {
   CacheBoxNames,

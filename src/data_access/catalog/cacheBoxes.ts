@@ -2,12 +2,12 @@
 // read back when a fetch fails. Entries are replaced by each successful
 // fetch and otherwise never removed, aged or stamped.
 
-import { runBoxStore, type Box, type BoxStore } from '../../core/platform/boxStore';
-import { provider } from '../../core/state';
-import { ShopConfig } from '../../data/catalog';
-import type { ContentSection } from '../../data/enums';
-import type { AnyRecordDefOf } from '../../data/record';
-import { isJsonObject } from '../../core/api/replies';
+import { runBoxStore, type Box, type BoxStore } from '@/core/platform/boxStore';
+import { provider } from '@/core/state';
+import { ShopConfig } from '@/data/catalog';
+import type { ContentSection } from '@/data/enums';
+import type { AnyRecordDefOf } from '@/data/record';
+import { isJsonObject } from '@/core/api/replies';
 
 export const CacheBoxNames = Object.freeze({
   barbers: 'cache_barbers',

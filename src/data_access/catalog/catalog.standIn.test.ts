@@ -5,11 +5,11 @@
 // an admin's change live, and the repositories serve the last synced data
 // once the server is gone.
 
-import { authRepositoryProvider } from '../../core/auth/providers';
-import { Err, Ok, type Result } from '../../core/errors/result';
-import { startFaultProxy, type FaultProxy } from '../../core/testing/faultProxy';
-import { startStandIn, type StandIn } from '../../core/testing/standIn';
-import { MemoryBoxBackend } from '../../core/platform/boxStore';
+import { authRepositoryProvider } from '@/core/auth/providers';
+import { Err, Ok, type Result } from '@/core/errors/result';
+import { startFaultProxy, type FaultProxy } from '@/core/testing/faultProxy';
+import { startStandIn, type StandIn } from '@/core/testing/standIn';
+import { MemoryBoxBackend } from '@/core/platform/boxStore';
 import { settle, startTestApp, until, type TestApp } from '../testing/testSupport';
 import { catalogRepositoryProvider, shopConfigProvider } from './providers';
 

@@ -4,15 +4,15 @@
 // The catalogue's calls, its offline cache and its providers, against a
 // scripted loopback server and a real Socket.IO server.
 
-import { ApiError } from '../../core/errors';
-import { Err, Ok, type Result } from '../../core/errors/result';
-import { apiClientProvider } from '../../core/api/providers';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { recordInvalidations } from '../../core/testing/invalidations';
-import { errorBody, startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
-import { CACHE_BOXES } from '../../core/startup/startup';
-import { BarberProfile, ContentItem, Service, ShopConfig } from '../../data/catalog';
-import { AsyncState } from '../../core/state/asyncState';
+import { ApiError } from '@/core/errors';
+import { Err, Ok, type Result } from '@/core/errors/result';
+import { apiClientProvider } from '@/core/api/providers';
+import { socketServiceProvider } from '@/core/socket/providers';
+import { recordInvalidations } from '@/core/testing/invalidations';
+import { errorBody, startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { CACHE_BOXES } from '@/core/startup/startup';
+import { BarberProfile, ContentItem, Service, ShopConfig } from '@/data/catalog';
+import { AsyncState } from '@/core/state/asyncState';
 import { readFuture, type FutureProvider } from '../common/futureProvider';
 import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { CacheBoxNames, readCachedList, writeCachedList } from './cacheBoxes';

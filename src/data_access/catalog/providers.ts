@@ -1,12 +1,12 @@
 // The catalogue's providers: the API and repository for the whole run; the
 // lists and the settings fetched while watched; the settings' live stream.
 
-import { apiClientProvider } from '../../core/api/providers';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { containerProvider, provider, type Provider } from '../../core/state';
-import { unwrap } from '../../core/state/asyncState';
+import { apiClientProvider } from '@/core/api/providers';
+import { socketServiceProvider } from '@/core/socket/providers';
+import { containerProvider, provider, type Provider } from '@/core/state';
+import { unwrap } from '@/core/state/asyncState';
 import { futureProvider, invalidateProvider } from '../common/futureProvider';
-import { streamProvider } from '../../core/state/streamProvider';
+import { streamProvider } from '@/core/state/streamProvider';
 import { CatalogApi } from './CatalogApi';
 import { CatalogRepository } from './CatalogRepository';
 import { boxStoreProvider, cacheBox } from './cacheBoxes';

@@ -10,7 +10,7 @@ import type { QueryKey } from '@tanstack/query-core';
 import { atom, type Getter, type WritableAtom } from 'jotai';
 import { atomWithQuery, queryClientAtom, type AtomWithQueryResult } from 'jotai-tanstack-query';
 
-import { containerProvider, provider, type Store } from '../../core/state';
+import { containerProvider, provider, type Store } from '@/core/state';
 
 /** What a future provider gives: the query's result (status, data, error, refetch …). */
 export type FutureValue<T> = AtomWithQueryResult<T, Error>;

@@ -8,10 +8,10 @@
 // - notifierProvider: a state with its operations and subscriptions, for the
 //   run or while watched.
 
-export { provider, type Provider } from '../../core/state';
-export * from '../../core/state/asyncState';
+export { provider, type Provider } from '@/core/state';
+export * from '@/core/state/asyncState';
 export * from './futureProvider';
-export * from '../../core/state/streamProvider';
+export * from '@/core/state/streamProvider';
 export * from './notifierProvider';
-export * from '../../core/api/replies';
+export * from '@/core/api/replies';
 export * from './watchedState';

@@ -14,9 +14,9 @@
 
 import { atom, type Atom, type Getter, type Setter } from 'jotai';
 
-import type { Subscription } from '../../core/socket';
-import { containerProvider, provider, type Store } from '../../core/state';
-import { AsyncState } from '../../core/state/asyncState';
+import type { Subscription } from '@/core/socket';
+import { containerProvider, provider, type Store } from '@/core/state';
+import { AsyncState } from '@/core/state/asyncState';
 
 /** What a notifier is given to hold and change its state. */
 export interface NotifierHandle<S> {

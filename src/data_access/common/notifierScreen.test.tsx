@@ -5,9 +5,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Provider, useAtomValue } from 'jotai';
 import { Text } from 'react-native';
 
-import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
-import { until } from '../../core/testing/until';
-import { AsyncState } from '../../core/state/asyncState';
+import { createAppStore, disposeAppStore, type AppStore } from '@/core/state';
+import { until } from '@/core/testing/until';
+import { AsyncState } from '@/core/state/asyncState';
 import { notifierProvider, type NotifierHandle } from './notifierProvider';
 
 class Feed {

@@ -2,14 +2,14 @@
 
 import { atom } from 'jotai';
 
-import { ApiError, ApiException, Result } from '../../core/errors';
-import { BroadcastStream } from '../../core/socket';
-import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
-import { until } from '../../core/testing/until';
-import { AsyncState, unwrap } from '../../core/state/asyncState';
+import { ApiError, ApiException, Result } from '@/core/errors';
+import { BroadcastStream } from '@/core/socket';
+import { createAppStore, disposeAppStore, type AppStore } from '@/core/state';
+import { until } from '@/core/testing/until';
+import { AsyncState, unwrap } from '@/core/state/asyncState';
 import { futureProvider, invalidateProvider, readFuture } from './futureProvider';
 import { invalidateNotifier, notifierProvider, type NotifierHandle } from './notifierProvider';
-import { streamProvider } from '../../core/state/streamProvider';
+import { streamProvider } from '@/core/state/streamProvider';
 
 // The query library hands results on after a zero-length timer.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -3,7 +3,7 @@
 // again from the initial value (made afresh at its first read).
 
 import { atom, type Getter, type SetStateAction, type WritableAtom } from 'jotai';
-import { provider } from '../../core/state';
+import { provider } from '@/core/state';
 
 export interface WatchedStateProvider<T> extends WritableAtom<T, [SetStateAction<T>], void> {
   readonly providerName: string;

@@ -2,9 +2,9 @@
 // guarded: the diagnostics screen shows a failure as its error state, so a
 // failure is thrown, always as an ApiException.
 
-import type { ApiClient } from '../../core/api/ApiClient';
-import { toApiException } from '../../core/errors';
-import { ServerHealth } from '../../data/health';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { toApiException } from '@/core/errors';
+import { ServerHealth } from '@/data/health';
 
 export class HealthApi {
   constructor(private readonly client: ApiClient) {}

@@ -4,9 +4,9 @@
 // The health check over a scripted loopback server through the app's REST
 // client: what it reads, and that its failures are thrown as ApiExceptions.
 
-import { ApiException } from '../../core/errors';
-import { errorBody, startScriptedServer } from '../../core/testing/scriptedServer';
-import { ServerHealth } from '../../data/health';
+import { ApiException } from '@/core/errors';
+import { errorBody, startScriptedServer } from '@/core/testing/scriptedServer';
+import { ServerHealth } from '@/data/health';
 import { startTestApp, scriptedAppPerTest } from '../testing/testSupport';
 import { healthApiProvider } from './providers';
 

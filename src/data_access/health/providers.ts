@@ -1,6 +1,6 @@
 // The health check's API, kept for the whole run.
 
-import { apiClientProvider } from '../../core/api/providers';
+import { apiClientProvider } from '@/core/api/providers';
 import { provider, type Provider } from '../common';
 import { HealthApi } from './HealthApi';
 

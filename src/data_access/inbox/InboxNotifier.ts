@@ -3,10 +3,10 @@
 // is dropped when the account stops being signed in, so that the next
 // account never sees the items or the count of the one before.
 
-import { authControllerProvider } from '../../core/auth/providers';
-import { Err } from '../../core/errors';
-import { NotificationItem } from '../../data/accounts';
-import { AsyncState, unwrap } from '../../core/state/asyncState';
+import { authControllerProvider } from '@/core/auth/providers';
+import { Err } from '@/core/errors';
+import { NotificationItem } from '@/data/accounts';
+import { AsyncState, unwrap } from '@/core/state/asyncState';
 import type { Notifier, NotifierHandle } from '../common/notifierProvider';
 import { InboxState } from './InboxState';
 import type { NotificationsRepository } from './NotificationsRepository';

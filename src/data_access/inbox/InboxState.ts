@@ -2,7 +2,7 @@
 // count shown to the user, the cursor of the next page and whether one is
 // being fetched. Immutable; every change makes a new state.
 
-import { NotificationItem } from '../../data/accounts';
+import { NotificationItem } from '@/data/accounts';
 import type { InboxPage } from './NotificationsApi';
 
 export interface InboxChanges {

@@ -1,9 +1,9 @@
 // The "/notifications" endpoints: the inbox in pages, and read marks. One
 // HTTP call per method; nothing is caught here.
 
-import type { ApiClient } from '../../core/api/ApiClient';
-import { NotificationItem } from '../../data/accounts';
-import { pathSegment, readCount, readList, readOptionalText } from '../../core/api/replies';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { NotificationItem } from '@/data/accounts';
+import { pathSegment, readCount, readList, readOptionalText } from '@/core/api/replies';
 
 /** One page of the inbox: its items, the cursor of the next page (none at the end) and the unread count. */
 export interface InboxPage {

@@ -1,8 +1,8 @@
 // The inbox calls as results, and the items pushed live.
 
-import { Result } from '../../core/errors';
-import type { SocketService, Stream } from '../../core/socket';
-import { NotificationItem } from '../../data/accounts';
+import { Result } from '@/core/errors';
+import type { SocketService, Stream } from '@/core/socket';
+import { NotificationItem } from '@/data/accounts';
 import type { InboxPage, NotificationsApi } from './NotificationsApi';
 
 export const NOTIFICATION_NEW = 'notification:new';

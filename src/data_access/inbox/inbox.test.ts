@@ -4,12 +4,12 @@
 // The inbox's calls, its counting rules and its lifetime, against a scripted
 // loopback server and a real Socket.IO server.
 
-import { authControllerProvider } from '../../core/auth/providers';
-import { ApiException } from '../../core/errors';
-import { Err, Ok } from '../../core/errors/result';
-import { errorBody, startScriptedServer, type ScriptedReply, type ScriptedServer } from '../../core/testing/scriptedServer';
-import { NotificationItem, User } from '../../data/accounts';
-import { AsyncState } from '../../core/state/asyncState';
+import { authControllerProvider } from '@/core/auth/providers';
+import { ApiException } from '@/core/errors';
+import { Err, Ok } from '@/core/errors/result';
+import { errorBody, startScriptedServer, type ScriptedReply, type ScriptedServer } from '@/core/testing/scriptedServer';
+import { NotificationItem, User } from '@/data/accounts';
+import { AsyncState } from '@/core/state/asyncState';
 import { invalidateNotifier } from '../common/notifierProvider';
 import { settle, startLiveEventServer, startTestApp, until, type LiveEventServer, type TestApp } from '../testing/testSupport';
 import { InboxState } from './InboxState';

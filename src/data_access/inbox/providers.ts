@@ -2,9 +2,9 @@
 
 import { atom, type Atom } from 'jotai';
 
-import { apiClientProvider } from '../../core/api/providers';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { provider, type Provider } from '../../core/state';
+import { apiClientProvider } from '@/core/api/providers';
+import { socketServiceProvider } from '@/core/socket/providers';
+import { provider, type Provider } from '@/core/state';
 import { invalidateNotifier, notifierProvider, type NotifierProvider } from '../common/notifierProvider';
 import { InboxNotifier } from './InboxNotifier';
 import type { InboxState } from './InboxState';

@@ -6,12 +6,12 @@
 // Socket.IO channel; only the phone's notification service is a recording.
 
 import { liveShopPerTest, myTicketJson, ok, settle, ticketJson, until } from '../testing/liveTestShop';
-import { LocalNotifications } from '../../core/notifications/LocalNotifications';
-import { calledNotificationId, inboxNotificationId, reminderId } from '../../core/notifications/notificationIds';
-import { localNotificationsProvider } from '../../core/notifications/providers';
+import { LocalNotifications } from '@/core/notifications/LocalNotifications';
+import { calledNotificationId, inboxNotificationId, reminderId } from '@/core/notifications/notificationIds';
+import { localNotificationsProvider } from '@/core/notifications/providers';
 import { notificationServiceProvider } from './providers';
-import { appointmentJson } from '../../core/testing/records';
-import { RecordingPlatform } from '../../core/notifications/testing/recordingPlatform';
+import { appointmentJson } from '@/core/testing/records';
+import { RecordingPlatform } from '@/core/notifications/testing/recordingPlatform';
 
 const NOW = Date.parse('2026-03-02T02:00:00.000Z');
 

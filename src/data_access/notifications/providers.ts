@@ -1,9 +1,9 @@
 // The run's notification service over the repositories: one, made when first
 // read and disposed when the store is torn down.
 
-import { localNotificationsProvider } from '../../core/notifications/providers';
-import { NotificationService, type NotificationSources } from '../../core/notifications/NotificationService';
-import { containerProvider, onDispose, provider, type Provider, type Store } from '../../core/state/provider';
+import { localNotificationsProvider } from '@/core/notifications/providers';
+import { NotificationService, type NotificationSources } from '@/core/notifications/NotificationService';
+import { containerProvider, onDispose, provider, type Provider, type Store } from '@/core/state/provider';
 import { appointmentsRepositoryProvider } from '../appointments/providers';
 import { notificationsRepositoryProvider } from '../inbox/providers';
 import { queueRepositoryProvider } from '../queue/providers';

@@ -2,13 +2,13 @@
 // and the earnings of a period. One HTTP call per method; nothing is caught
 // here, the repository turns failures into values.
 
-import type { ApiClient } from '../../core/api/ApiClient';
-import type { Query } from '../../core/api/http';
-import { Earnings } from '../../data/earnings';
-import { EarningsPeriods, type EarningsPeriod } from '../../data/enums';
-import { Payslip, PayslipList } from '../../data/payroll';
-import type { JsonObject } from '../../data/record';
-import { pathSegment, readObject, readRecord } from '../../core/api/replies';
+import type { ApiClient } from '@/core/api/ApiClient';
+import type { Query } from '@/core/api/http';
+import { Earnings } from '@/data/earnings';
+import { EarningsPeriods, type EarningsPeriod } from '@/data/enums';
+import { Payslip, PayslipList } from '@/data/payroll';
+import type { JsonObject } from '@/data/record';
+import { pathSegment, readObject, readRecord } from '@/core/api/replies';
 import { adjustmentToSend, decimalText } from './adjustment';
 
 /** What a preview holds in place of the id and reference a payslip gets when issued. */

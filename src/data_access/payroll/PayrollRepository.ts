@@ -2,10 +2,10 @@
 // payslip issued, paid or voided makes the payslip list stale, so those
 // writes refresh it themselves.
 
-import { Result } from '../../core/errors';
-import type { Earnings } from '../../data/earnings';
-import type { EarningsPeriod } from '../../data/enums';
-import type { Payslip, PayslipList } from '../../data/payroll';
+import { Result } from '@/core/errors';
+import type { Earnings } from '@/data/earnings';
+import type { EarningsPeriod } from '@/data/enums';
+import type { Payslip, PayslipList } from '@/data/payroll';
 import type { PayrollApi } from './PayrollApi';
 
 export class PayrollRepository {

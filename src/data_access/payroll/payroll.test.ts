@@ -5,12 +5,12 @@
 // the requests sent (query and body order included), the results, the
 // failures and the providers' lifetimes.
 
-import { apiClientProvider } from '../../core/api/providers';
-import { recordInvalidations } from '../../core/testing/invalidations';
-import { errorBody } from '../../core/testing/scriptedServer';
-import { Earnings } from '../../data/earnings';
-import type { EarningsPeriod } from '../../data/enums';
-import { Payslip, PayslipList } from '../../data/payroll';
+import { apiClientProvider } from '@/core/api/providers';
+import { recordInvalidations } from '@/core/testing/invalidations';
+import { errorBody } from '@/core/testing/scriptedServer';
+import { Earnings } from '@/data/earnings';
+import type { EarningsPeriod } from '@/data/enums';
+import { Payslip, PayslipList } from '@/data/payroll';
 import { readFuture } from '../common/futureProvider';
 import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import { adjustmentToSend, decimalText } from './adjustment';

@@ -1,9 +1,9 @@
 // Payroll's providers: the API and repository for the whole run; the payslip
 // list fetched while watched.
 
-import { apiClientProvider } from '../../core/api/providers';
-import { containerProvider } from '../../core/state';
-import type { PayslipList } from '../../data/payroll';
+import { apiClientProvider } from '@/core/api/providers';
+import { containerProvider } from '@/core/state';
+import type { PayslipList } from '@/data/payroll';
 import { futureProvider, invalidateProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';
 import { PayrollApi } from './PayrollApi';
 import { PayrollRepository } from './PayrollRepository';

@@ -3,8 +3,8 @@
 // as it lives; and loads again whenever the live channel reconnects, since
 // the events sent while it was away are lost.
 
-import { ApiException, type Result } from '../../core/errors';
-import type { Stream } from '../../core/socket';
+import { ApiException, type Result } from '@/core/errors';
+import type { Stream } from '@/core/socket';
 import { AsyncState, type Notifier, type NotifierHandle } from '../common';
 import type { QueueRepository } from './QueueRepository';
 

@@ -3,8 +3,8 @@
 // channel reconnects. Joining and leaving go through it so that the ticket
 // screen follows at once.
 
-import type { MyTicket, Ticket } from '../../data/queue';
-import type { Result } from '../../core/errors';
+import type { MyTicket, Ticket } from '@/data/queue';
+import type { Result } from '@/core/errors';
 import { unwrap } from '../common';
 import { LiveQueueNotifier } from './LiveQueueNotifier';
 

@@ -1,8 +1,8 @@
 // The "/queue" endpoints: one HTTP call per method. Nothing is caught here;
 // the repository turns failures into values.
 
-import { MyTicket, QueueBoard, Ticket } from '../../data/queue';
-import type { ApiClient } from '../../core/api/ApiClient';
+import { MyTicket, QueueBoard, Ticket } from '@/data/queue';
+import type { ApiClient } from '@/core/api/ApiClient';
 import { pathSegment, readList, readRecord } from '../common';
 
 /** The staff actions on one ticket, as they appear in its path. */

@@ -2,7 +2,7 @@
 // display: loaded when first watched, replaced by every "queue:updated", and
 // loaded again each time the live channel reconnects.
 
-import type { QueueBoard } from '../../data/queue';
+import type { QueueBoard } from '@/data/queue';
 import { unwrap } from '../common';
 import { LiveQueueNotifier } from './LiveQueueNotifier';
 

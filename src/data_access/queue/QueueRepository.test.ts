@@ -4,7 +4,7 @@
 // The queue calls over real HTTP against a scripted loopback shop: what each
 // call sends, what it makes of the reply, and how it fails.
 
-import { MyTicket, QueueBoard, Ticket } from '../../data/queue';
+import { MyTicket, QueueBoard, Ticket } from '@/data/queue';
 import { queueRepositoryProvider } from './providers';
 import type { QueueRepository } from './QueueRepository';
 import {

@@ -1,9 +1,9 @@
 // The queue domain for the notifiers and screens: every call guarded into a
 // Result, and the live queue events as typed streams.
 
-import { MyTicket, QueueBoard, Ticket } from '../../data/queue';
-import { Result } from '../../core/errors';
-import type { SocketEvent, SocketService, Stream } from '../../core/socket';
+import { MyTicket, QueueBoard, Ticket } from '@/data/queue';
+import { Result } from '@/core/errors';
+import type { SocketEvent, SocketService, Stream } from '@/core/socket';
 import type { QueueApi, TicketAction } from './QueueApi';
 
 /** What the repository needs of the live channel. */

@@ -5,13 +5,13 @@
 // server and real HTTP: events, reconnections, failed reloads, and the end
 // of their subscriptions when nothing watches them.
 
-import { ApiException } from '../../core/errors';
-import type { ScriptedReply } from '../../core/testing/scriptedServer';
-import { countStreamListeners } from '../../core/testing/streamListeners';
-import type { MyTicket, QueueBoard } from '../../data/queue';
+import { ApiException } from '@/core/errors';
+import type { ScriptedReply } from '@/core/testing/scriptedServer';
+import { countStreamListeners } from '@/core/testing/streamListeners';
+import type { MyTicket, QueueBoard } from '@/data/queue';
 import { AsyncState, invalidateNotifier } from '../common';
 import { boardJson, liveShopPerTest, myTicketJson, ok, refused, settle, ticketJson, until, watch } from '../testing/liveTestShop';
-import { socketConnectedProvider } from '../../core/socket/providers';
+import { socketConnectedProvider } from '@/core/socket/providers';
 import { myTicketProvider, queueBoardProvider } from './providers';
 
 jest.setTimeout(20_000);

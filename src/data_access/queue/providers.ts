@@ -2,9 +2,9 @@
 // whole run; the board and the customer's ticket live while a screen watches
 // them.
 
-import { apiClientProvider } from '../../core/api/providers';
-import { socketServiceProvider } from '../../core/socket/providers';
-import type { MyTicket, QueueBoard } from '../../data/queue';
+import { apiClientProvider } from '@/core/api/providers';
+import { socketServiceProvider } from '@/core/socket/providers';
+import type { MyTicket, QueueBoard } from '@/data/queue';
 import { notifierProvider, provider, type NotifierProvider, type Provider } from '../common';
 import { MyTicketNotifier } from './MyTicketNotifier';
 import { QueueApi } from './QueueApi';

@@ -7,14 +7,14 @@
 // it, and counts what the app asked for.
 
 import { randomUUID } from 'node:crypto';
-import { accessTokenProvider } from '../../core/stores/providers';
-import { startFaultProxy, type FaultProxy } from '../../core/testing/faultProxy';
-import { startStandIn, type StandIn } from '../../core/testing/standIn';
+import { accessTokenProvider } from '@/core/stores/providers';
+import { startFaultProxy, type FaultProxy } from '@/core/testing/faultProxy';
+import { startStandIn, type StandIn } from '@/core/testing/standIn';
 import { appointmentsRepositoryProvider, scheduleAppointmentsProvider, scheduleDateProvider } from '../appointments/providers';
 import { AsyncState } from '../common';
 import { startTestApp, type TestApp } from '../testing/testSupport';
 import { settle, until, watch } from '../testing/liveTestShop';
-import { socketConnectedProvider } from '../../core/socket/providers';
+import { socketConnectedProvider } from '@/core/socket/providers';
 import { myTicketProvider, queueBoardProvider } from './providers';
 
 jest.setTimeout(60_000);

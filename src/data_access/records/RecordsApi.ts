@@ -3,11 +3,11 @@
 // per method; nothing is caught here, the repository turns failures into
 // values.
 
-import type { ApiClient } from '../../core/api/ApiClient';
-import { ReportSummary } from '../../data/earnings';
-import { ServiceRecord } from '../../data/payroll';
-import { ScanAction, ScanResult } from '../../data/scan';
-import { readList } from '../../core/api/replies';
+import type { ApiClient } from '@/core/api/ApiClient';
+import { ReportSummary } from '@/data/earnings';
+import { ServiceRecord } from '@/data/payroll';
+import { ScanAction, ScanResult } from '@/data/scan';
+import { readList } from '@/core/api/replies';
 
 /** The prefix the server gives action paths; the REST base already ends with it. */
 export const API_PREFIX = '/api';

@@ -1,10 +1,10 @@
 // Visits, scans and reports as results: each RecordsApi call guarded;
 // nothing is cached.
 
-import { Result } from '../../core/errors';
-import type { ReportSummary } from '../../data/earnings';
-import type { ServiceRecord } from '../../data/payroll';
-import type { ScanAction, ScanResult } from '../../data/scan';
+import { Result } from '@/core/errors';
+import type { ReportSummary } from '@/data/earnings';
+import type { ServiceRecord } from '@/data/payroll';
+import type { ScanAction, ScanResult } from '@/data/scan';
 import type { RecordsApi } from './RecordsApi';
 
 export class RecordsRepository {

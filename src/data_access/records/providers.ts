@@ -1,6 +1,6 @@
 // The records domain's providers, both kept for the whole run.
 
-import { apiClientProvider } from '../../core/api/providers';
+import { apiClientProvider } from '@/core/api/providers';
 import { provider, type Provider } from '../common';
 import { RecordsApi } from './RecordsApi';
 import { RecordsRepository } from './RecordsRepository';

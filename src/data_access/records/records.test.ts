@@ -4,12 +4,12 @@
 // Visits, the check-in scan and its follow-up, and the reports, over a
 // scripted loopback server through the app's REST client.
 
-import { bearerOf, errorBody } from '../../core/testing/scriptedServer';
-import { SecureKeys } from '../../core/stores/SecureStore';
-import { accessTokenProvider, secureStoreProvider } from '../../core/stores/providers';
-import { ReportSummary } from '../../data/earnings';
-import { ServiceRecord } from '../../data/payroll';
-import { ScanAction, ScanResult } from '../../data/scan';
+import { bearerOf, errorBody } from '@/core/testing/scriptedServer';
+import { SecureKeys } from '@/core/stores/SecureStore';
+import { accessTokenProvider, secureStoreProvider } from '@/core/stores/providers';
+import { ReportSummary } from '@/data/earnings';
+import { ServiceRecord } from '@/data/payroll';
+import { ScanAction, ScanResult } from '@/data/scan';
 import { errorOf, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import { actionPath } from './RecordsApi';
 import { recordsApiProvider, recordsRepositoryProvider } from './providers';

@@ -5,8 +5,8 @@
 // against the real stand-in shop server with its demo history (about eight
 // weeks of visits before today, a paid and an issued payslip).
 
-import { authRepositoryProvider } from '../../core/auth/providers';
-import { startStandIn, type StandIn } from '../../core/testing/standIn';
+import { authRepositoryProvider } from '@/core/auth/providers';
+import { startStandIn, type StandIn } from '@/core/testing/standIn';
 import { errorOf, startTestApp, type TestApp, valueOf } from '../testing/testSupport';
 import { payrollRepositoryProvider } from '../payroll/providers';
 import { recordsRepositoryProvider } from './providers';

@@ -3,10 +3,10 @@
 // or access change, taken or refused, has the account lists fetched again,
 // so that they show what the server holds.
 
-import type { UsersApi } from '../../core/auth/UsersApi';
-import { Result } from '../../core/errors';
-import type { User } from '../../data/accounts';
-import type { UserRole } from '../../data/enums';
+import type { UsersApi } from '@/core/auth/UsersApi';
+import { Result } from '@/core/errors';
+import type { User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
 
 export class StaffAdminRepository {
   constructor(

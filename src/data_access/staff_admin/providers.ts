@@ -1,9 +1,9 @@
 // Staff administration's providers: the repository for the whole run; the
 // staff page's search text and the accounts it finds while the page watches.
 
-import { usersApiProvider } from '../../core/auth/providers';
-import { containerProvider } from '../../core/state';
-import type { User } from '../../data/accounts';
+import { usersApiProvider } from '@/core/auth/providers';
+import { containerProvider } from '@/core/state';
+import type { User } from '@/data/accounts';
 import { barbersProvider } from '../catalog/providers';
 import { watchedState, type WatchedStateProvider } from '../common/watchedState';
 import { futureProvider, invalidateProvider, provider, unwrap, type FutureProvider, type Provider, type Read } from '../common';

@@ -4,9 +4,9 @@
 // Staff administration and the health check against the real stand-in shop
 // server, signed in as the shop's admin.
 
-import { authRepositoryProvider } from '../../core/auth/providers';
-import { startStandIn, type StandIn } from '../../core/testing/standIn';
-import type { User } from '../../data/accounts';
+import { authRepositoryProvider } from '@/core/auth/providers';
+import { startStandIn, type StandIn } from '@/core/testing/standIn';
+import type { User } from '@/data/accounts';
 import { readFuture } from '../common/futureProvider';
 import { errorOf, startTestApp, type TestApp, until, valueOf } from '../testing/testSupport';
 import { healthApiProvider } from '../health/providers';

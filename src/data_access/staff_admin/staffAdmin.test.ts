@@ -5,12 +5,12 @@
 // REST client: the requests sent, the results, the failures, and the
 // providers' lifetimes.
 
-import { usersApiProvider } from '../../core/auth/providers';
-import type { Result } from '../../core/errors/result';
-import { recordInvalidations } from '../../core/testing/invalidations';
-import { errorBody } from '../../core/testing/scriptedServer';
-import { User } from '../../data/accounts';
-import type { UserRole } from '../../data/enums';
+import { usersApiProvider } from '@/core/auth/providers';
+import type { Result } from '@/core/errors/result';
+import { recordInvalidations } from '@/core/testing/invalidations';
+import { errorBody } from '@/core/testing/scriptedServer';
+import { User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
 import { barbersProvider } from '../catalog/providers';
 import { errorOf, settle, until, scriptedAppPerTest, valueOf } from '../testing/testSupport';
 import {

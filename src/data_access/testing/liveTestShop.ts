@@ -6,19 +6,19 @@
 
 import { Server } from 'socket.io';
 import type { Atom } from 'jotai';
-import type { Result } from '../../core/errors';
-import type { AppStore, Override } from '../../core/state';
+import type { Result } from '@/core/errors';
+import type { AppStore, Override } from '@/core/state';
 import {
   startScriptedServer,
   type Script,
   type ScriptedReply,
   type ScriptedServer,
   type SeenRequest,
-} from '../../core/testing/scriptedServer';
-import { appointmentJson as baseAppointmentJson } from '../../core/testing/records';
+} from '@/core/testing/scriptedServer';
+import { appointmentJson as baseAppointmentJson } from '@/core/testing/records';
 import { startTestApp, type TestApp } from './testSupport';
 
-export { until } from '../../core/testing/until';
+export { until } from '@/core/testing/until';
 
 export interface LiveTestShop extends ScriptedServer {
   /** The live channel, at "/socket.io"; REST is under "/api". */

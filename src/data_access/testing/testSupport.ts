@@ -6,19 +6,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 
-import { apiBaseUrlProvider } from '../../core/api/apiBaseUrl';
-import { apiClientTuningProvider } from '../../core/api/providers';
-import { BoxStore, MemoryBoxBackend } from '../../core/platform/boxStore';
-import { SocketService } from '../../core/socket/SocketService';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { createAppStore, disposeAppStore, type AppStore, type Override } from '../../core/state';
-import { secureStorageProvider, uuidProvider } from '../../core/stores/providers';
-import { MemorySecureStorage } from '../../core/testing/memoryStores';
-import { Err, Ok, type ApiError, type Result } from '../../core/errors';
-import { startScriptedServer, type ScriptedServer } from '../../core/testing/scriptedServer';
+import { apiBaseUrlProvider } from '@/core/api/apiBaseUrl';
+import { apiClientTuningProvider } from '@/core/api/providers';
+import { BoxStore, MemoryBoxBackend } from '@/core/platform/boxStore';
+import { SocketService } from '@/core/socket/SocketService';
+import { socketServiceProvider } from '@/core/socket/providers';
+import { createAppStore, disposeAppStore, type AppStore, type Override } from '@/core/state';
+import { secureStorageProvider, uuidProvider } from '@/core/stores/providers';
+import { MemorySecureStorage } from '@/core/testing/memoryStores';
+import { Err, Ok, type ApiError, type Result } from '@/core/errors';
+import { startScriptedServer, type ScriptedServer } from '@/core/testing/scriptedServer';
 import { boxStoreProvider, CacheBoxNames } from '../catalog/cacheBoxes';
 
-export { until } from '../../core/testing/until';
+export { until } from '@/core/testing/until';
 
 export interface LiveEventServer {
   readonly url: string;

@@ -3,7 +3,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { BarberProfile } from '../../data';
+import type { BarberProfile } from '@/data';
 import { AppText } from '../theme/AppText';
 import { useAppTheme, useStatusColors } from '../theme/theme';
 import { CardPicture } from './CardPicture';

@@ -6,7 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { deviceBrightness, type BrightnessControl } from '../../core/platform/brightness';
+import { deviceBrightness, type BrightnessControl } from '@/core/platform/brightness';
 import { AppText } from '../theme/AppText';
 import { CardSurface } from './CardSurface';
 

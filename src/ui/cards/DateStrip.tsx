@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { formatDayOfMonth, formatDayShort, formatWeekday, isToday, parseDateKey } from '../../data/format';
+import { formatDayOfMonth, formatDayShort, formatWeekday, isToday, parseDateKey } from '@/data/format';
 import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';

@@ -3,8 +3,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { Service } from '../../data';
-import { formatMinutes, formatPeso } from '../../data/format';
+import type { Service } from '@/data';
+import { formatMinutes, formatPeso } from '@/data/format';
 import { AppText } from '../theme/AppText';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';

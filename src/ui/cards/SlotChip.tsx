@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { formatClock } from '../../data/format';
+import { formatClock } from '@/data/format';
 import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { useAppTheme, type AppTheme } from '../theme/theme';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { TicketStatus } from '../../data';
+import type { TicketStatus } from '@/data';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { lightTheme } from '../theme/theme';
 import { ticketOf } from './testing/fixtures';

@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { ticketLabel, type Ticket, type TicketStatus } from '../../data';
+import { ticketLabel, type Ticket, type TicketStatus } from '@/data';
 import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { AppointmentStatus, TicketStatus } from '../../data';
+import type { AppointmentStatus, TicketStatus } from '@/data';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { darkTheme, lightTheme } from '../theme/theme';
 import { StatusChip } from './StatusChip';

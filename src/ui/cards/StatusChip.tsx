@@ -4,7 +4,7 @@
 
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AppointmentStatus, TicketStatus } from '../../data';
+import type { AppointmentStatus, TicketStatus } from '@/data';
 import { AppText } from '../theme/AppText';
 import { useAppTheme, useStatusColors } from '../theme/theme';
 import { withWeight } from '../theme/typography';

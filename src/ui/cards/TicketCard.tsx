@@ -3,8 +3,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { ticketLabel, type Ticket } from '../../data';
-import { waitText } from '../../data/format';
+import { ticketLabel, type Ticket } from '@/data';
+import { waitText } from '@/data/format';
 import { AppText } from '../theme/AppText';
 import { withOpacity } from '../theme/color';
 import { AppIcon, type IconSource } from '../theme/icons';

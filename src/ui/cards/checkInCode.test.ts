@@ -1,4 +1,4 @@
-import type { AppointmentStatus, TicketStatus } from '../../data';
+import type { AppointmentStatus, TicketStatus } from '@/data';
 import {
   appointmentQrPayload,
   appointmentShowsCode,
@@ -7,7 +7,7 @@ import {
   ticketQrPayload,
   ticketShowsCode,
 } from './checkInCode';
-import { appointmentOf, myTicketOf, ticketOf } from '../../core/testing/testRecords';
+import { appointmentOf, myTicketOf, ticketOf } from '@/core/testing/testRecords';
 
 describe('check-in code payloads', () => {
   test.each([

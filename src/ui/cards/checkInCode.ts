@@ -6,7 +6,7 @@
 // nonces are inserted as issued; a missing nonce leaves the last field empty,
 // so the text always has four fields (the scanner splits on "|").
 
-import type { Appointment, MyTicket, Ticket, TicketStatus } from '../../data';
+import type { Appointment, MyTicket, Ticket, TicketStatus } from '@/data';
 
 const CODE_FORMAT = 'QZ1';
 

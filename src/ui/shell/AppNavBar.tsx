@@ -4,7 +4,7 @@
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deviceHaptics, type HapticsControl } from '../../core/platform/haptics';
+import { deviceHaptics, type HapticsControl } from '@/core/platform/haptics';
 import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
 import { AppNavItem } from './AppNavItem';

@@ -6,7 +6,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { socketConnectedProvider } from '../../core/socket/providers';
+import { socketConnectedProvider } from '@/core/socket/providers';
 import { AppText } from '../theme/AppText';
 import { AppIcon, IconCodes } from '../theme/icons';
 import { useAppTheme } from '../theme/theme';

@@ -7,7 +7,7 @@ import Tabs from 'expo-router/js-tabs';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_TITLE } from '../../core/router/shellTabs';
+import { APP_TITLE } from '@/core/router/shellTabs';
 import { BranchFocusContext } from './branchFocus';
 import { useAppTheme } from '../theme/theme';
 import { tabShellState, type ShellState } from './shellState';

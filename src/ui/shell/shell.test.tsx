@@ -14,9 +14,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CustomerShellLayout } from './ShellLayouts';
-import { SocketService } from '../../core/socket/SocketService';
-import { socketServiceProvider } from '../../core/socket/providers';
-import { createAppStore, disposeAppStore, type AppStore } from '../../core/state';
+import { SocketService } from '@/core/socket/SocketService';
+import { socketServiceProvider } from '@/core/socket/providers';
+import { createAppStore, disposeAppStore, type AppStore } from '@/core/state';
 import { lightTheme } from '../theme/theme';
 import { OFFLINE_TEXT } from './OfflineBanner';
 import { CUSTOMER_SHELL, OWNER_SHELL, STAFF_SHELL } from './tabs';

@@ -7,11 +7,11 @@ import { render } from '@testing-library/react-native';
 import { createStore, Provider as StoreProvider, atom } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { authControllerProvider } from '../../core/auth';
-import { AppRouter, RouterRefresh, routerProvider } from '../../core/router';
-import { User } from '../../data';
-import type { TestApp } from '../../data_access/testing/testSupport';
-import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '../../data_access/testing/liveTestShop';
+import { authControllerProvider } from '@/core/auth';
+import { AppRouter, RouterRefresh, routerProvider } from '@/core/router';
+import { User } from '@/data';
+import type { TestApp } from '@/data_access/testing/testSupport';
+import { ok, refused, startLiveShop, type LiveTestShop, type Route } from '@/data_access/testing/liveTestShop';
 import { ThemedHost } from './renderWithTheme';
 
 export { ok, refused, type Route };

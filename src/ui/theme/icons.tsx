@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { afterFirstPaint, firstPaintDone } from '../../core/platform/firstPaint';
+import { afterFirstPaint, firstPaintDone } from '@/core/platform/firstPaint';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

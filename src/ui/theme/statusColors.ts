@@ -1,7 +1,7 @@
 // The status colours: six pairs of text and background colours for ticket
 // and appointment states and for positive marks, one set per theme.
 
-import type { AppointmentStatus, TicketStatus } from '../../data/enums';
+import type { AppointmentStatus, TicketStatus } from '@/data/enums';
 import { lerpColor } from './color';
 
 export interface StatusColorPair {

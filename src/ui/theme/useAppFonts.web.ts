@@ -17,7 +17,7 @@ import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
-import { afterFirstPaint } from '../../core/platform/firstPaint';
+import { afterFirstPaint } from '@/core/platform/firstPaint';
 import { iconFonts, textFaces } from './fonts';
 
 const STYLE_ID = 'orvo-text-faces';

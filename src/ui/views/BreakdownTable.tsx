@@ -3,8 +3,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { BreakdownRow } from '../../data/earnings';
-import { formatPeso } from '../../data/format';
+import type { BreakdownRow } from '@/data/earnings';
+import { formatPeso } from '@/data/format';
 import { CardSurface } from '../cards/CardSurface';
 import { AppText, useAppTheme } from '../theme';
 

@@ -4,8 +4,8 @@ import { atom, createStore, Provider, useAtomValue } from 'jotai';
 import { atomWithQuery, queryClientAtom } from 'jotai-tanstack-query';
 import { Text } from 'react-native';
 
-import { ApiError, ApiException } from '../../core/errors';
-import { until } from '../../core/testing/until';
+import { ApiError, ApiException } from '@/core/errors';
+import { until } from '@/core/testing/until';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { LoadStateView, type LoadableValue } from './LoadStateView';
 

@@ -8,7 +8,7 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { onBackKey } from '../../core/platform/backKey';
+import { onBackKey } from '@/core/platform/backKey';
 
 /** The back key (Escape on the web) closes the top sheet of this host, when one is open. */
 function BackKeyClosesTopSheet() {

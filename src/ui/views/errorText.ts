@@ -1,8 +1,8 @@
 // How a failure is described on screen: its kind (icon and title), its
 // message and a hint that helps the user or the shop's support.
 
-import { ApiError, ApiException, userMessageFor } from '../../core/errors';
-import type { ApiErrorCode } from '../../data/enums';
+import { ApiError, ApiException, userMessageFor } from '@/core/errors';
+import type { ApiErrorCode } from '@/data/enums';
 import { IconCodes } from '../theme/icons';
 
 export interface ErrorKind {

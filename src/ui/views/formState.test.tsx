@@ -3,7 +3,7 @@
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError, Err, Ok, type Result } from '../../core/errors';
+import { ApiError, Err, Ok, type Result } from '@/core/errors';
 import { FormHandle } from './form';
 import { useFormTexts, useSubmission, type FieldStatus } from './formState';
 

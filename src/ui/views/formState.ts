@@ -5,7 +5,7 @@
 
 import { useCallback, useRef, useState } from 'react';
 
-import type { ApiError, Result } from '../../core/errors';
+import type { ApiError, Result } from '@/core/errors';
 import type { FormHandle } from './form';
 
 /** What a form's fields read from its request: whether one runs, and the server's message for a field. */

@@ -2,7 +2,7 @@
 // and check in every form that asks for them (sign-up, the profile, the
 // front desk's walk-in).
 
-import { Validators } from '../../data/validate';
+import { Validators } from '@/data/validate';
 import type { MaterialIconName } from '../theme/icons';
 import { AppTextField, type AppTextFieldProps } from './AppTextField';
 

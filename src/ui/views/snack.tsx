@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { userMessageFor, type ApiError } from '../../core/errors';
+import { userMessageFor, type ApiError } from '@/core/errors';
 import { AppText } from '../theme/AppText';
 import { useAppTheme } from '../theme/theme';
 import { attachSnackSink, sendSnack, snackClearance, subscribeSnackClearance } from './overlayRegistry';

@@ -3,7 +3,7 @@
 
 import { useEffect, useRef } from 'react';
 
-import { onBackKey } from '../../core/platform/backKey';
+import { onBackKey } from '@/core/platform/backKey';
 
 export function useBackKeyCloses(visible: boolean, close: () => void): void {
   const latest = useRef(close);

@@ -3,7 +3,7 @@
 
 import { act, renderHook } from '@testing-library/react-native';
 
-import { GENERIC_ERROR_MESSAGE } from '../../core/errors';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors';
 import { showSnack } from './snack';
 import { useBusyAction } from './useBusyAction';
 

@@ -4,7 +4,7 @@
 
 import { useCallback, useState } from 'react';
 
-import { GENERIC_ERROR_MESSAGE } from '../../core/errors';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors';
 import { showSnack } from './snack';
 
 export interface BusyAction {

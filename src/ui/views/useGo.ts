@@ -4,7 +4,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 
-import { routerProvider } from '../../core/router';
+import { routerProvider } from '@/core/router';
 
 export function useGo(): (location: string) => void {
   const router = useAtomValue(routerProvider);

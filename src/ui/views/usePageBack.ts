@@ -5,7 +5,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { Paths } from '../../core/router/paths';
+import { Paths } from '@/core/router/paths';
 
 export function usePageBack(): () => void {
   const router = useRouter();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ApiError, ApiException } from '../../core/errors';
+import { ApiError, ApiException } from '@/core/errors';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { AppText } from '../theme/AppText';
 import { IconCodes } from '../theme/icons';

@@ -2,8 +2,8 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { SelectableCard } from '../../../ui/cards';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
+import { SelectableCard } from '@/ui/cards';
+import { AppIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
 
 export function AnyBarberTile({ selected, onTap }: { selected: boolean; onTap: () => void }) {
   const c = useAppTheme().colors;

@@ -7,15 +7,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { userMessageFor } from '../../../core/errors';
-import { Paths } from '../../../core/router';
-import type { Appointment } from '../../../data';
-import { shopConfigProvider } from '../../../data_access/catalog';
-import { invalidateProvider, readFutureWithin } from '../../../data_access/common';
-import { CheckInQrCard, StatusChip } from '../../../ui/cards';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme, useStatusColors } from '../../../ui/theme';
+import { userMessageFor } from '@/core/errors';
+import { Paths } from '@/core/router';
+import type { Appointment } from '@/data';
+import { shopConfigProvider } from '@/data_access/catalog';
+import { invalidateProvider, readFutureWithin } from '@/data_access/common';
+import { CheckInQrCard, StatusChip } from '@/ui/cards';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '@/data/format';
+import { AppIcon, AppText, IconCodes, useAppTheme, useStatusColors } from '@/ui/theme';
 import {
   AppBar,
   AppRefreshControl,
@@ -27,10 +27,10 @@ import {
   showConfirmDialog,
   showSnack,
   useMounted,
-} from '../../../ui/views';
-import { appointmentQrPayload, appointmentShowsCode } from '../../../ui/cards/checkInCode';
+} from '@/ui/views';
+import { appointmentQrPayload, appointmentShowsCode } from '@/ui/cards/checkInCode';
 import { appointmentCountdown, timeUntilStart } from '../home_queue';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 import { appointmentByIdProvider } from './appointmentById';
 import { cancelAppointment } from './cancelAppointment';
 import { cancellationPolicyText } from './cancellationPolicy';

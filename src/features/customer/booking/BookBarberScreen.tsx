@@ -4,15 +4,15 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import type { BarberProfile } from '../../../data';
-import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { BarberCard } from '../../../ui/cards';
-import { formatMinutes } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppRefreshControl, AppTextButton, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
-import { useGo } from '../../../ui/views/useGo';
+import { Paths } from '@/core/router';
+import type { BarberProfile } from '@/data';
+import { barbersProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { BarberCard } from '@/ui/cards';
+import { formatMinutes } from '@/data/format';
+import { AppIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { AppRefreshControl, AppTextButton, LoadStateView, PaddedSkeletonList } from '@/ui/views';
+import { useGo } from '@/ui/views/useGo';
 import { AnyBarberTile } from './AnyBarberTile';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';

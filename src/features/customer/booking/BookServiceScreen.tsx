@@ -4,14 +4,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import type { Service } from '../../../data';
-import { servicesProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { ServiceTile } from '../../../ui/cards';
-import { IconCodes } from '../../../ui/theme';
-import { AppRefreshControl, LoadStateView, SectionHeader, PaddedSkeletonList } from '../../../ui/views';
-import { useGo } from '../../../ui/views/useGo';
+import { Paths } from '@/core/router';
+import type { Service } from '@/data';
+import { servicesProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { ServiceTile } from '@/ui/cards';
+import { IconCodes } from '@/ui/theme';
+import { AppRefreshControl, LoadStateView, SectionHeader, PaddedSkeletonList } from '@/ui/views';
+import { useGo } from '@/ui/views/useGo';
 import { BookingPage } from './BookingPage';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 

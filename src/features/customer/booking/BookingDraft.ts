@@ -1,10 +1,10 @@
 // The choices of a booking in progress, from the service to the booked
 // appointment. An immutable value: every change makes a new draft.
 
-import type { ApiError } from '../../../core/errors';
-import type { Appointment, BarberProfile, Service } from '../../../data';
-import { ANY_BARBER } from '../../../data_access/appointments';
-import { todayKey } from '../../../data/format';
+import type { ApiError } from '@/core/errors';
+import type { Appointment, BarberProfile, Service } from '@/data';
+import { ANY_BARBER } from '@/data_access/appointments';
+import { todayKey } from '@/data/format';
 
 /** What `copyWith` takes. A clear flag wins over a value given for the same field. */
 export interface BookingDraftChanges {

@@ -5,13 +5,13 @@
 
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 
-import { authControllerProvider } from '../../../core/auth';
-import { notificationServiceProvider } from '../../../data_access/notifications';
-import { containerProvider, onDispose, provider, type Provider, type Store } from '../../../core/state';
-import type { BarberProfile, Service } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
-import { invalidateProvider } from '../../../data_access/common';
-import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
+import { authControllerProvider } from '@/core/auth';
+import { notificationServiceProvider } from '@/data_access/notifications';
+import { containerProvider, onDispose, provider, type Provider, type Store } from '@/core/state';
+import type { BarberProfile, Service } from '@/data';
+import { appointmentsRepositoryProvider } from '@/data_access/appointments';
+import { invalidateProvider } from '@/data_access/common';
+import { myAppointmentsProvider } from '@/data_access/appointments/myAppointmentsProvider';
 import { BookingDraft } from './BookingDraft';
 
 export class BookingDraftNotifier {

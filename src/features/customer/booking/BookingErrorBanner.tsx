@@ -3,9 +3,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { userMessageFor, type ApiError } from '../../../core/errors';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppTextButton } from '../../../ui/views';
+import { userMessageFor, type ApiError } from '@/core/errors';
+import { AppIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { AppTextButton } from '@/ui/views';
 
 export function BookingErrorBanner({ error, onPickAnotherTime }: { error: ApiError; onPickAnotherTime: () => void }) {
   const theme = useAppTheme();

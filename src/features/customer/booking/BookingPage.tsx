@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../ui/theme';
-import { AppBar, PrimaryButton } from '../../../ui/views';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar, PrimaryButton } from '@/ui/views';
 import { BookingStepHeader } from './BookingStepHeader';
 
 export interface BookingPageProps {

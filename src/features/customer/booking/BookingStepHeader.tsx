@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { AppText, useAppTheme } from '@/ui/theme';
 
 export const BOOKING_STEPS = Object.freeze(['Service', 'Barber', 'Schedule', 'Confirm'] as const);
 

@@ -5,10 +5,10 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Slot, SlotGrid } from '../../../data';
-import { SlotChip } from '../../../ui/cards';
-import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { NoticePanel } from '../../../ui/views';
+import type { Slot, SlotGrid } from '@/data';
+import { SlotChip } from '@/ui/cards';
+import { AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { NoticePanel } from '@/ui/views';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 
 const COLUMNS = 3;

@@ -1,9 +1,9 @@
 // One of the customer's appointments, past or coming, looked up by id in
 // the whole list (the server has no single-appointment read for customers).
 
-import type { Appointment } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
-import { futureProvider, unwrap, type FutureProvider } from '../../../data_access/common';
+import type { Appointment } from '@/data';
+import { appointmentsRepositoryProvider } from '@/data_access/appointments';
+import { futureProvider, unwrap, type FutureProvider } from '@/data_access/common';
 
 /** The first appointment with the id, or null when there is none. */
 export function findAppointment(appointments: readonly Appointment[], id: string): Appointment | null {

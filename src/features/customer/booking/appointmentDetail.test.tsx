@@ -9,17 +9,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { reminderId } from '../../../core/notifications';
-import { recordInvalidations } from '../../../core/testing/invalidations';
-import { appointmentJson } from '../../../core/testing/records';
-import { Appointment } from '../../../data';
+import { reminderId } from '@/core/notifications';
+import { recordInvalidations } from '@/core/testing/invalidations';
+import { appointmentJson } from '@/core/testing/records';
+import { Appointment } from '@/data';
 import { AppointmentDetailScreen } from './AppointmentDetailScreen';
 import { appointmentByIdProvider, findAppointment } from './appointmentById';
 import { cancelAppointment } from './cancelAppointment';
-import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
-import { shopConfigProvider } from '../../../data_access/catalog';
-import { edgeOf } from '../../../ui/testing/styleEdges';
-import type { ScriptedReply } from '../../../core/testing/scriptedServer';
+import { myAppointmentsProvider } from '@/data_access/appointments/myAppointmentsProvider';
+import { shopConfigProvider } from '@/data_access/catalog';
+import { edgeOf } from '@/ui/testing/styleEdges';
+import type { ScriptedReply } from '@/core/testing/scriptedServer';
 import { ok, refused, startBookingShop, type BookingShop } from './testing/bookingShop';
 
 jest.setTimeout(20_000);

@@ -5,7 +5,7 @@
 // whose service is still offered or retired and whose barber is still
 // listed or gone.
 
-import { todayKey } from '../../../data/format';
+import { todayKey } from '@/data/format';
 import { bookAgain } from './bookAgain';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 import { barberJson, ok, refused, serviceJson, startBookingShop, type BookingShop } from './testing/bookingShop';

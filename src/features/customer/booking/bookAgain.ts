@@ -1,11 +1,11 @@
 // "Book again" from a past visit: a fresh draft with the visit's service and
 // barber, opened at the furthest booking step they allow.
 
-import { Paths, routerProvider } from '../../../core/router';
-import type { Store } from '../../../core/state';
-import type { BarberProfile, Service } from '../../../data';
-import { barbersProvider, servicesProvider } from '../../../data_access/catalog';
-import { readFuture } from '../../../data_access/common';
+import { Paths, routerProvider } from '@/core/router';
+import type { Store } from '@/core/state';
+import type { BarberProfile, Service } from '@/data';
+import { barbersProvider, servicesProvider } from '@/data_access/catalog';
+import { readFuture } from '@/data_access/common';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 
 /** What "Book again" needs of a visit: its service id and its barber's user id. */

@@ -4,13 +4,13 @@
 // The booking draft: its copy rules, the notifier's operations, booking with
 // its reminders, and the draft's life across screens and sign-outs.
 
-import { ApiError } from '../../../core/errors';
-import { reminderId } from '../../../core/notifications';
-import { appointmentJson } from '../../../core/testing/records';
-import { until } from '../../../core/testing/until';
-import { Appointment, BarberProfile, Service } from '../../../data';
-import { watch } from '../../../data_access/testing/liveTestShop';
-import { todayKey } from '../../../data/format';
+import { ApiError } from '@/core/errors';
+import { reminderId } from '@/core/notifications';
+import { appointmentJson } from '@/core/testing/records';
+import { until } from '@/core/testing/until';
+import { Appointment, BarberProfile, Service } from '@/data';
+import { watch } from '@/data_access/testing/liveTestShop';
+import { todayKey } from '@/data/format';
 import { BookingDraft } from './BookingDraft';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 import { barberJson, ok, refused, serviceJson, startBookingShop, type BookingShop } from './testing/bookingShop';

@@ -7,10 +7,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../../core/errors';
-import { BarberProfile, Service, ShopConfig } from '../../../data';
-import { addDays, todayKey } from '../../../data/format';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { ApiError } from '@/core/errors';
+import { BarberProfile, Service, ShopConfig } from '@/data';
+import { addDays, todayKey } from '@/data/format';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { BookBarberScreen } from './BookBarberScreen';
 import { BookConfirmScreen } from './BookConfirmScreen';
 import { bookingDraftProvider } from './BookingDraftNotifier';

@@ -1,13 +1,13 @@
 // Cancelling one of the customer's appointments, with what the cancel makes
 // stale: the appointment as shown, the upcoming list, and its reminders.
 
-import type { Result } from '../../../core/errors';
-import type { Store } from '../../../core/state';
-import type { Appointment } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
-import { invalidateProvider } from '../../../data_access/common';
-import { notificationServiceProvider } from '../../../data_access/notifications';
-import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
+import type { Result } from '@/core/errors';
+import type { Store } from '@/core/state';
+import type { Appointment } from '@/data';
+import { appointmentsRepositoryProvider } from '@/data_access/appointments';
+import { invalidateProvider } from '@/data_access/common';
+import { notificationServiceProvider } from '@/data_access/notifications';
+import { myAppointmentsProvider } from '@/data_access/appointments/myAppointmentsProvider';
 import { appointmentByIdProvider } from './appointmentById';
 
 /**

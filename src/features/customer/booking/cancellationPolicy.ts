@@ -1,6 +1,6 @@
 // The cancellation policy in one sentence, from the shop's cut-off.
 
-import type { ShopConfig } from '../../../data';
+import type { ShopConfig } from '@/data';
 
 /** Shown where no shop settings are loaded. */
 export const UNKNOWN_POLICY_TEXT = 'Cancellation policy applies.';

@@ -1,10 +1,10 @@
 // The schedule step's data: the days the strip offers, and the slot grid
 // of the draft's service, barber and day.
 
-import { SlotGrid } from '../../../data';
-import { appointmentsRepositoryProvider } from '../../../data_access/appointments';
-import { futureProvider, unwrap } from '../../../data_access/common';
-import { addDays, todayKey } from '../../../data/format';
+import { SlotGrid } from '@/data';
+import { appointmentsRepositoryProvider } from '@/data_access/appointments';
+import { futureProvider, unwrap } from '@/data_access/common';
+import { addDays, todayKey } from '@/data/format';
 import { bookingDraftProvider } from './BookingDraftNotifier';
 
 /** How many days the strip offers when no shop settings are loaded. */

@@ -2,7 +2,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
 import { HomeIcons } from './homeIcons';
 
 /** Whether an announcement is worth a strip: something is left after trimming white space. */

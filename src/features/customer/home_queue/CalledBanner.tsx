@@ -2,7 +2,7 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { AppIcon, AppText, useStatusColors } from '../../../ui/theme';
+import { AppIcon, AppText, useStatusColors } from '@/ui/theme';
 import { HomeIcons } from './homeIcons';
 
 export const CALLED_TEXT = "You're being called — please head to the chair.";

@@ -8,22 +8,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentUserProvider } from '../../../core/auth';
-import { Paths } from '../../../core/router';
-import { firstName, initials } from '../../../data';
-import { servicesProvider, shopConfigProvider } from '../../../data_access/catalog';
-import { AsyncState, invalidateProvider } from '../../../data_access/common';
-import { myTicketProvider, queueBoardProvider } from '../../../data_access/queue';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppIcon, useAppTheme } from '../../../ui/theme';
-import { AppRefreshControl, SectionHeader } from '../../../ui/views';
+import { currentUserProvider } from '@/core/auth';
+import { Paths } from '@/core/router';
+import { firstName, initials } from '@/data';
+import { servicesProvider, shopConfigProvider } from '@/data_access/catalog';
+import { AsyncState, invalidateProvider } from '@/data_access/common';
+import { myTicketProvider, queueBoardProvider } from '@/data_access/queue';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppIcon, useAppTheme } from '@/ui/theme';
+import { AppRefreshControl, SectionHeader } from '@/ui/views';
 import { AnnouncementCard, showsAnnouncement } from './AnnouncementCard';
 import { GreetingHeader } from './GreetingHeader';
 import { HomeIcons } from './homeIcons';
 import { HomeServicesCarousel } from './HomeServicesCarousel';
 import { useJoinQueueSheet } from './JoinQueueSheet';
-import { myAppointmentsProvider } from '../../../data_access/appointments/myAppointmentsProvider';
-import { useGo } from '../../../ui/views/useGo';
+import { myAppointmentsProvider } from '@/data_access/appointments/myAppointmentsProvider';
+import { useGo } from '@/ui/views/useGo';
 import { QueueStatusCard } from './QueueStatusCard';
 
 /**

@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { Paths } from '../../../core/router';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { Paths } from '@/core/router';
+import { AppText, useAppTheme } from '@/ui/theme';
 import { greetingText } from './homeStatus';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 import { NotificationBell } from './NotificationBell';
 
 export interface GreetingHeaderProps {

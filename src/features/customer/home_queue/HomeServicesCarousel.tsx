@@ -3,13 +3,13 @@
 
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import type { Service } from '../../../data';
-import type { FutureValue } from '../../../data_access/common';
-import { ServiceTile } from '../../../ui/cards';
-import { LoadStateView, SkeletonList } from '../../../ui/views';
+import { Paths } from '@/core/router';
+import type { Service } from '@/data';
+import type { FutureValue } from '@/data_access/common';
+import { ServiceTile } from '@/ui/cards';
+import { LoadStateView, SkeletonList } from '@/ui/views';
 import { HOME_NO_SERVICES_MESSAGE } from './messages';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 
 export function HomeServicesCarousel({ services }: { services: FutureValue<readonly Service[]> }) {
   const go = useGo();

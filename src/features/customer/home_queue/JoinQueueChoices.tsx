@@ -6,18 +6,18 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BarberProfile, Service } from '../../../data';
-import { barbersProvider, servicesProvider } from '../../../data_access/catalog';
-import type { FutureValue } from '../../../data_access/common';
-import { myTicketProvider } from '../../../data_access/queue';
-import { ServiceTile } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../data/format';
-import { AppText } from '../../../ui/theme';
-import { LoadStateView, PrimaryButton, SectionHeader, showSnack, SkeletonList } from '../../../ui/views';
-import { ChoiceChip } from '../../../ui/views/ChoiceChip';
+import type { BarberProfile, Service } from '@/data';
+import { barbersProvider, servicesProvider } from '@/data_access/catalog';
+import type { FutureValue } from '@/data_access/common';
+import { myTicketProvider } from '@/data_access/queue';
+import { ServiceTile } from '@/ui/cards';
+import { formatMinutes, formatPeso } from '@/data/format';
+import { AppText } from '@/ui/theme';
+import { LoadStateView, PrimaryButton, SectionHeader, showSnack, SkeletonList } from '@/ui/views';
+import { ChoiceChip } from '@/ui/views/ChoiceChip';
 import { joinQueue } from './joinQueue';
 import { HOME_NO_SERVICES_MESSAGE } from './messages';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 import { askForNotificationPermission } from './notificationPermission';
 
 /** The chosen service's line: "Classic Haircut · 30 min · ₱250". */

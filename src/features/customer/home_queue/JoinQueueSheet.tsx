@@ -12,8 +12,8 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../ui/theme';
-import { AppSheet, useSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { useAppTheme } from '@/ui/theme';
+import { AppSheet, useSheet, type SheetHandle } from '@/ui/views/AppSheet';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 
 const SNAP_POINTS = ['25%', '75%', '95%'];

@@ -4,19 +4,19 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import type { MyTicket, Ticket } from '../../../data';
-import { invalidateNotifier } from '../../../data_access/common';
-import { myTicketProvider } from '../../../data_access/queue';
-import { asPaperIcon, useAppTheme } from '../../../ui/theme';
-import { AppBar, LoadStateView, PaddedSkeletonList, AppBarAction } from '../../../ui/views';
-import { hasActiveTicket } from '../../../ui/cards/checkInCode';
+import { Paths } from '@/core/router';
+import type { MyTicket, Ticket } from '@/data';
+import { invalidateNotifier } from '@/data_access/common';
+import { myTicketProvider } from '@/data_access/queue';
+import { asPaperIcon, useAppTheme } from '@/ui/theme';
+import { AppBar, LoadStateView, PaddedSkeletonList, AppBarAction } from '@/ui/views';
+import { hasActiveTicket } from '@/ui/cards/checkInCode';
 import { HomeIcons } from './homeIcons';
 import { useJoinQueueSheet } from './JoinQueueSheet';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 import { NoTicketView } from './NoTicketView';
 import { TicketView } from './TicketView';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useMounted } from '@/ui/views/useMounted';
 
 export function MyTicketScreen() {
   const theme = useAppTheme();

@@ -4,14 +4,14 @@
 import { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Appointment } from '../../../data';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { StatusChip } from '../../../ui/cards';
-import { appointmentPath, formatClock, formatLongDate, parseDateKey } from '../../../data/format';
-import { AppIcon, AppText, useAppTheme, useStatusColors, withOpacity } from '../../../ui/theme';
+import type { Appointment } from '@/data';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { StatusChip } from '@/ui/cards';
+import { appointmentPath, formatClock, formatLongDate, parseDateKey } from '@/data/format';
+import { AppIcon, AppText, useAppTheme, useStatusColors, withOpacity } from '@/ui/theme';
 import { HomeIcons } from './homeIcons';
 import { appointmentCountdown, timeUntilStart } from './homeStatus';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 
 const TICK_MS = 30_000;
 

@@ -4,12 +4,12 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import { AsyncState } from '../../../data_access/common';
-import { queueBoardProvider } from '../../../data_access/queue';
-import { NoticePanel, PrimaryButton, SecondaryButton } from '../../../ui/views';
+import { Paths } from '@/core/router';
+import { AsyncState } from '@/data_access/common';
+import { queueBoardProvider } from '@/data_access/queue';
+import { NoticePanel, PrimaryButton, SecondaryButton } from '@/ui/views';
 import { HomeIcons } from './homeIcons';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 
 export function noTicketMessage(queueOpen: boolean): string {
   return queueOpen

@@ -5,11 +5,11 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { Paths } from '../../../core/router';
-import { unreadCountProvider } from '../../../data_access/inbox';
-import { asPaperIcon, AppText, useAppTheme } from '../../../ui/theme';
+import { Paths } from '@/core/router';
+import { unreadCountProvider } from '@/data_access/inbox';
+import { asPaperIcon, AppText, useAppTheme } from '@/ui/theme';
 import { HomeIcons } from './homeIcons';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 
 /** The bell's tooltip and accessibility label. */
 export function bellLabel(unread: number): string {

@@ -4,15 +4,15 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import type { Appointment, MyTicket, ShopConfig } from '../../../data';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { TicketCard } from '../../../ui/cards';
-import { AppText, useAppTheme, useStatusColors } from '../../../ui/theme';
-import { PrimaryButton, SecondaryButton } from '../../../ui/views';
-import { hasActiveTicket } from '../../../ui/cards/checkInCode';
+import { Paths } from '@/core/router';
+import type { Appointment, MyTicket, ShopConfig } from '@/data';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { TicketCard } from '@/ui/cards';
+import { AppText, useAppTheme, useStatusColors } from '@/ui/theme';
+import { PrimaryButton, SecondaryButton } from '@/ui/views';
+import { hasActiveTicket } from '@/ui/cards/checkInCode';
 import { nextAppointmentOf, queueStatusOf } from './homeStatus';
-import { useGo } from '../../../ui/views/useGo';
+import { useGo } from '@/ui/views/useGo';
 import { NextAppointmentCard } from './NextAppointmentCard';
 
 export interface QueueStatusCardProps {

@@ -6,13 +6,13 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router';
-import { ticketLabel, type MyTicket, type NowServing, type QueueBoard, type Ticket } from '../../../data';
-import { myTicketProvider, queueBoardProvider } from '../../../data_access/queue';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { CheckInQrCard, StatusChip, ticketAccent, ticketSentence } from '../../../ui/cards';
-import { formatMinutes, formatPeso } from '../../../data/format';
-import { AppText, displayStyle, useAppTheme, withOpacity } from '../../../ui/theme';
+import { Paths } from '@/core/router';
+import { ticketLabel, type MyTicket, type NowServing, type QueueBoard, type Ticket } from '@/data';
+import { myTicketProvider, queueBoardProvider } from '@/data_access/queue';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { CheckInQrCard, StatusChip, ticketAccent, ticketSentence } from '@/ui/cards';
+import { formatMinutes, formatPeso } from '@/data/format';
+import { AppText, displayStyle, useAppTheme, withOpacity } from '@/ui/theme';
 import {
   DangerButton,
   LoadStateView,
@@ -23,13 +23,13 @@ import {
   SkeletonList,
   type AsyncValue,
   AppRefreshControl,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { CalledBanner } from './CalledBanner';
-import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from '../../../ui/cards/checkInCode';
+import { estimatedWaitText, ticketQrPayload, ticketShowsCode } from '@/ui/cards/checkInCode';
 import { HomeIcons } from './homeIcons';
 import { leaveQueue } from './leaveQueue';
-import { useGo } from '../../../ui/views/useGo';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useGo } from '@/ui/views/useGo';
+import { useMounted } from '@/ui/views/useMounted';
 
 export function codeCaption(ticket: Ticket): string {
   return ticket.status === 'waiting'

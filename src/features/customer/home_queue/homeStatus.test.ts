@@ -1,6 +1,6 @@
-import { ShopConfig } from '../../../data';
+import { ShopConfig } from '@/data';
 import { appointmentCountdown, greetingText, nextAppointmentOf, queueStatusOf, timeUntilStart, weekdayKey } from './homeStatus';
-import { appointmentAt } from '../../../core/testing/testRecords';
+import { appointmentAt } from '@/core/testing/testRecords';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -2,8 +2,8 @@
 // hours, the next appointment and its countdown, and the lines of the queue
 // status card. Pure functions of their inputs and the current time.
 
-import { hoursFor, type Appointment, type ShopConfig } from '../../../data';
-import { formatClock } from '../../../data/format';
+import { hoursFor, type Appointment, type ShopConfig } from '@/data';
+import { formatClock } from '@/data/format';
 
 /** The greeting for the device's local hour: morning until 11, afternoon until 17, then evening. */
 export function greetingText(now: Date = new Date()): string {

@@ -8,13 +8,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ShopConfig } from '../../../data';
+import { ShopConfig } from '@/data';
 import { JoinQueueButton, JoinQueueChoices, useJoinQueueState } from './JoinQueueChoices';
 import { weekdayKey } from './homeStatus';
 import { badgeText, bellLabel, NotificationBell } from './NotificationBell';
 import { QueueStatusCard, type QueueStatusCardProps } from './QueueStatusCard';
-import { appointmentAt, myTicketJson, myTicketOf, ticketJson } from '../../../core/testing/testRecords';
-import { barberJson, ok, serviceJson, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { appointmentAt, myTicketJson, myTicketOf, ticketJson } from '@/core/testing/testRecords';
+import { barberJson, ok, serviceJson, startTestShop, type TestShop } from '@/ui/testing/testShop';
 
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());

@@ -4,14 +4,14 @@
 // Joining from the sheet and leaving from the ticket screen, through the real
 // my-ticket notifier over HTTP: what is sent, and what the customer is shown.
 
-import { AsyncState } from '../../../data_access/common';
-import { until } from '../../../data_access/testing/liveTestShop';
-import { myTicketProvider } from '../../../data_access/queue';
-import { BarberProfile, Service } from '../../../data';
+import { AsyncState } from '@/data_access/common';
+import { until } from '@/data_access/testing/liveTestShop';
+import { myTicketProvider } from '@/data_access/queue';
+import { BarberProfile, Service } from '@/data';
 import { joinQueue, type JoinSteps } from './joinQueue';
 import { leaveQueue, type LeaveSteps } from './leaveQueue';
-import { myTicketJson, ticketJson } from '../../../core/testing/testRecords';
-import { barberJson, ok, refused, serviceJson, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { myTicketJson, ticketJson } from '@/core/testing/testRecords';
+import { barberJson, ok, refused, serviceJson, startTestShop, type TestShop } from '@/ui/testing/testShop';
 
 jest.setTimeout(20_000);
 

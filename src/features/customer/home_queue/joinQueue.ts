@@ -2,9 +2,9 @@
 // answers. The sheet may have been dragged away meanwhile; then the ticket
 // is kept by the notifier but nothing is shown and nobody is moved.
 
-import { Paths } from '../../../core/router';
-import { userMessageFor, type ApiError, type Result } from '../../../core/errors';
-import { ticketLabel, type BarberProfile, type MyTicket, type Service } from '../../../data';
+import { Paths } from '@/core/router';
+import { userMessageFor, type ApiError, type Result } from '@/core/errors';
+import { ticketLabel, type BarberProfile, type MyTicket, type Service } from '@/data';
 
 export interface JoinSteps {
   /** The notifier's join: the service id and the barber's user id, or none for any barber. */

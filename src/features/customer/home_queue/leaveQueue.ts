@@ -1,8 +1,8 @@
 // Leaving the queue from the ticket screen: ask first, then leave, then say
 // how it went while the screen is still shown.
 
-import { userMessageFor, type Result } from '../../../core/errors';
-import { ticketLabel, type Ticket } from '../../../data';
+import { userMessageFor, type Result } from '@/core/errors';
+import { ticketLabel, type Ticket } from '@/data';
 
 export interface LeaveSteps {
   readonly confirm: (title: string, message: string, confirmLabel: string, detail: string) => Promise<boolean>;

@@ -8,14 +8,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError, ApiException } from '../../../core/errors';
-import { QueueBoard, type TicketStatus } from '../../../data';
-import { AsyncState } from '../../../data_access/common';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { ApiError, ApiException } from '@/core/errors';
+import { QueueBoard, type TicketStatus } from '@/data';
+import { AsyncState } from '@/data_access/common';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { MyTicketScreen } from './MyTicketScreen';
 import { NoTicketView } from './NoTicketView';
-import { myTicketJson, myTicketOf, ticketJson } from '../../../core/testing/testRecords';
-import { boardJson, ok, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { myTicketJson, myTicketOf, ticketJson } from '@/core/testing/testRecords';
+import { boardJson, ok, startTestShop, type TestShop } from '@/ui/testing/testShop';
 import { TicketDetails, type TicketViewProps } from './TicketView';
 
 // The join sheet needs the native animation runtime, which Jest lacks; the

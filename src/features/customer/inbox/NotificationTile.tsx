@@ -3,9 +3,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationItem, NotificationType } from '../../../data';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AccountGlyphs, AppIcon, AppText, useAppTheme, withOpacity, withWeight, type IconSource } from '../../../ui/theme';
+import type { NotificationItem, NotificationType } from '@/data';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AccountGlyphs, AppIcon, AppText, useAppTheme, withOpacity, withWeight, type IconSource } from '@/ui/theme';
 import { relativeTimeText } from './relativeTime';
 
 const TYPE_ICONS: Readonly<Record<NotificationType, IconSource>> = Object.freeze({

@@ -7,12 +7,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { inboxRoute } from '../../../core/notifications/notificationIds';
-import { routerProvider } from '../../../core/router';
-import type { NotificationItem } from '../../../data';
-import { invalidateNotifier } from '../../../data_access/common';
-import { inboxProvider, unreadCountProvider, type InboxState } from '../../../data_access/inbox';
-import { AccountGlyphs, useAppTheme } from '../../../ui/theme';
+import { inboxRoute } from '@/core/notifications/notificationIds';
+import { routerProvider } from '@/core/router';
+import type { NotificationItem } from '@/data';
+import { invalidateNotifier } from '@/data_access/common';
+import { inboxProvider, unreadCountProvider, type InboxState } from '@/data_access/inbox';
+import { AccountGlyphs, useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   AppRefreshControl,
@@ -22,7 +22,7 @@ import {
   Spinner,
   useMounted,
   listGap,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { NotificationTile } from './NotificationTile';
 
 /** The next page is asked for once the list is this close to its end, in pixels. */

@@ -8,11 +8,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Instant } from '../../../data/instant';
-import { AsyncState } from '../../../data_access/common';
-import { inboxProvider, unreadCountProvider } from '../../../data_access/inbox';
-import { AppRefreshControl } from '../../../ui/views';
-import { ok, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { Instant } from '@/data/instant';
+import { AsyncState } from '@/data_access/common';
+import { inboxProvider, unreadCountProvider } from '@/data_access/inbox';
+import { AppRefreshControl } from '@/ui/views';
+import { ok, startTestShop, type TestShop } from '@/ui/testing/testShop';
 import { nearListEnd, NotificationsScreen } from './NotificationsScreen';
 import { relativeTimeText } from './relativeTime';
 

@@ -1,8 +1,8 @@
 // How long ago an inbox item arrived, in whole units: "Just now", minutes,
 // hours, days up to six, and the date after that.
 
-import type { Instant } from '../../../data/instant';
-import { formatDayShort } from '../../../data/format';
+import type { Instant } from '@/data/instant';
+import { formatDayShort } from '@/data/format';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

@@ -3,8 +3,8 @@
 
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CardPicture } from '../../../ui/cards/CardPicture';
-import { AppIcon, useAppTheme } from '../../../ui/theme';
+import { CardPicture } from '@/ui/cards/CardPicture';
+import { AppIcon, useAppTheme } from '@/ui/theme';
 import { LoungeIcons } from './loungeIcons';
 
 export interface LookbookImageProps {

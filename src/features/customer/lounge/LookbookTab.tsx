@@ -5,9 +5,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../../data/catalog';
-import { invalidateProvider } from '../../../data_access/common/futureProvider';
-import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
+import type { ContentItem } from '@/data/catalog';
+import { invalidateProvider } from '@/data_access/common/futureProvider';
+import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '@/ui/views';
 import { LookbookTile } from './LookbookTile';
 import { LoungeIcons } from './loungeIcons';
 import { lookbookProvider } from './providers';

@@ -2,9 +2,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../../data/catalog';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppText } from '../../../ui/theme';
+import type { ContentItem } from '@/data/catalog';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppText } from '@/ui/theme';
 import { useHeroRegistry } from './heroRegistry';
 import { LookbookImage } from './LookbookImage';
 

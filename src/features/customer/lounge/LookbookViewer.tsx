@@ -10,10 +10,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { scheduleOnRN } from 'react-native-worklets';
 import { Gallery, type GalleryRefType } from 'react-native-zoom-toolkit';
 
-import { pushOverlayEntry, type OverlayEntry } from '../../../core/router/overlayEntry';
-import type { ContentItem } from '../../../data/catalog';
-import { AppText } from '../../../ui/theme';
-import { BackGlyph } from '../../../ui/views/AppBar';
+import { pushOverlayEntry, type OverlayEntry } from '@/core/router/overlayEntry';
+import type { ContentItem } from '@/data/catalog';
+import { AppText } from '@/ui/theme';
+import { BackGlyph } from '@/ui/views/AppBar';
 import type { HeroRegistry, Rect } from './heroRegistry';
 import { LookbookImage } from './LookbookImage';
 import { styleTitle } from './LookbookTile';

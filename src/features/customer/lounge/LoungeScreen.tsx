@@ -6,10 +6,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { ContentItem } from '../../../data/catalog';
-import { useBranchFocused } from '../../../ui/shell/branchFocus';
-import { useAppTheme } from '../../../ui/theme';
-import { AppBar } from '../../../ui/views';
+import type { ContentItem } from '@/data/catalog';
+import { useBranchFocused } from '@/ui/shell/branchFocus';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar } from '@/ui/views';
 import { HeroRegistry, HeroRegistryContext, type Rect } from './heroRegistry';
 import { LookbookTab } from './LookbookTab';
 import { LookbookViewer } from './LookbookViewer';

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { ContentItem } from '../../../data/catalog';
-import { invalidateProvider } from '../../../data_access/common/futureProvider';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
+import type { ContentItem } from '@/data/catalog';
+import { invalidateProvider } from '@/data_access/common/futureProvider';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { AppRefreshControl, LoadStateView, PaddedSkeletonList } from '@/ui/views';
 import { LoungeIcons, tipIconFor } from './loungeIcons';
 import { tipsProvider } from './providers';
 

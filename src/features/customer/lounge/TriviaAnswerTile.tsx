@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { AppIcon, AppText, StatusColors, useAppTheme } from '../../../ui/theme';
+import { AppIcon, AppText, StatusColors, useAppTheme } from '@/ui/theme';
 import { LoungeIcons } from './loungeIcons';
 import type { AnswerState } from './triviaGame';
 

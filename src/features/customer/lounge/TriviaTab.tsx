@@ -5,9 +5,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ContentItem } from '../../../data/catalog';
-import { AsyncState } from '../../../core/state/asyncState';
-import { LoadStateView, PaddedSkeletonList, showSnack, useMounted } from '../../../ui/views';
+import type { ContentItem } from '@/data/catalog';
+import { AsyncState } from '@/core/state/asyncState';
+import { LoadStateView, PaddedSkeletonList, showSnack, useMounted } from '@/ui/views';
 import { LoungeIcons } from './loungeIcons';
 import { triviaGameProvider, triviaQuestionsProvider } from './providers';
 import { TriviaIntro, TriviaQuestionView, TriviaResult } from './TriviaViews';

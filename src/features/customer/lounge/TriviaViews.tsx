@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { PrimaryButton } from '../../../ui/views';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/views';
 import { LoungeIcons } from './loungeIcons';
 import { TriviaAnswerTile } from './TriviaAnswerTile';
 import { answerStateOf, QUESTIONS_PER_GAME, verdictFor, type TriviaGame } from './triviaGame';

@@ -2,10 +2,10 @@
 // run time. The set is used whole or not at all: any fault in the file gives
 // no built-in questions, never some of them.
 
-import { readAssetText } from '../../../core/platform/assetText';
-import { TRIVIA_ASSET } from '../../../core/platform/bundledAssets';
-import { ContentItem } from '../../../data/catalog';
-import { isJsonObject } from '../../../core/api/replies';
+import { readAssetText } from '@/core/platform/assetText';
+import { TRIVIA_ASSET } from '@/core/platform/bundledAssets';
+import { ContentItem } from '@/data/catalog';
+import { isJsonObject } from '@/core/api/replies';
 
 /** Reads the text of the bundled trivia file (tests give their own). */
 export type TriviaAssetReader = () => Promise<string>;

@@ -1,7 +1,7 @@
 // The web build's icon font holds only the glyphs found by the scan of
 // scripts/fonts/webFonts.js: every glyph of the lounge's icon map must be
 // among them (the shared maps are checked in ui/theme).
-import { glyphFor } from '../../../ui/theme/icons';
+import { glyphFor } from '@/ui/theme/icons';
 import { LoungeIcons } from './loungeIcons';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

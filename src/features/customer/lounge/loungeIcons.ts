@@ -1,6 +1,6 @@
 // The lounge's icons by Material Icons code point, and the glyph each shows.
 
-import { defineIcons } from '../../../ui/theme/icons';
+import { defineIcons } from '@/ui/theme/icons';
 
 export const LoungeIcons = defineIcons({
   scissors: [0xf66d, 'content-cut'],

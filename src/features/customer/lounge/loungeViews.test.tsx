@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ContentItem } from '../../../data/catalog';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
-import { glyphFor } from '../../../ui/theme/icons';
+import { ContentItem } from '@/data/catalog';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { glyphFor } from '@/ui/theme/icons';
 import { LookbookTile } from './LookbookTile';
 import { LoungeIcons, tipIconFor } from './loungeIcons';
 import { TipCard } from './TipsTab';

@@ -1,14 +1,14 @@
 // The lounge's values: the lookbook and the tips while a tab shows them, the
 // trivia set (built in, then the shop's own questions) and the game.
 
-import { prefsProvider } from '../../../core/stores/providers';
-import { provider } from '../../../core/state';
-import type { ContentItem } from '../../../data/catalog';
-import { catalogRepositoryProvider } from '../../../data_access/catalog/providers';
-import { AsyncState, unwrap } from '../../../core/state/asyncState';
-import { futureProvider } from '../../../data_access/common/futureProvider';
-import { notifierProvider, type NotifierProvider } from '../../../data_access/common/notifierProvider';
-import { Ok } from '../../../core/errors';
+import { prefsProvider } from '@/core/stores/providers';
+import { provider } from '@/core/state';
+import type { ContentItem } from '@/data/catalog';
+import { catalogRepositoryProvider } from '@/data_access/catalog/providers';
+import { AsyncState, unwrap } from '@/core/state/asyncState';
+import { futureProvider } from '@/data_access/common/futureProvider';
+import { notifierProvider, type NotifierProvider } from '@/data_access/common/notifierProvider';
+import { Ok } from '@/core/errors';
 import { loadBuiltInTrivia, mergeTrivia, readTriviaAsset, type TriviaAssetReader } from './builtInTrivia';
 import { TriviaGameNotifier, type TriviaGame } from './triviaGame';
 

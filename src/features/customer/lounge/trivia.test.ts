@@ -1,7 +1,7 @@
-import { Preferences } from '../../../core/platform/preferences';
-import { PREF_KEYS, PrefsStore } from '../../../core/stores/PrefsStore';
-import { ContentItem } from '../../../data/catalog';
-import type { PreferencesBackend } from '../../../core/platform/storageTypes';
+import { Preferences } from '@/core/platform/preferences';
+import { PREF_KEYS, PrefsStore } from '@/core/stores/PrefsStore';
+import { ContentItem } from '@/data/catalog';
+import type { PreferencesBackend } from '@/core/platform/storageTypes';
 import { loadBuiltInTrivia, mergeTrivia, triviaFromText } from './builtInTrivia';
 import { answerStateOf, TriviaGame, TriviaGameNotifier, verdictFor } from './triviaGame';
 

@@ -1,9 +1,9 @@
 // The trivia game: ten questions drawn at random from the whole set, one
 // pick per question, and the best score kept in the preferences store.
 
-import type { ContentItem } from '../../../data/catalog';
-import type { PrefsStore } from '../../../core/stores/PrefsStore';
-import type { Notifier } from '../../../data_access/common/notifierProvider';
+import type { ContentItem } from '@/data/catalog';
+import type { PrefsStore } from '@/core/stores/PrefsStore';
+import type { Notifier } from '@/data_access/common/notifierProvider';
 
 export const QUESTIONS_PER_GAME = 10;
 

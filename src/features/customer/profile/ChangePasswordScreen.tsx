@@ -3,10 +3,10 @@
 
 import { useAtomValue } from 'jotai';
 
-import { Paths, routerProvider } from '../../../core/router';
-import { AccountGlyphs, AppText } from '../../../ui/theme';
-import { passwordRules, Validators } from '../../../data/validate';
-import { AppForm, PrimaryButton, showSnack, useFormTexts } from '../../../ui/views';
+import { Paths, routerProvider } from '@/core/router';
+import { AccountGlyphs, AppText } from '@/ui/theme';
+import { passwordRules, Validators } from '@/data/validate';
+import { AppForm, PrimaryButton, showSnack, useFormTexts } from '@/ui/views';
 import { AuthErrorBlock, Gap, PasswordField, PasswordRulesList, SignInPage, useSignInScreen } from '../sign_in';
 
 export function ChangePasswordScreen() {

@@ -6,9 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { authControllerProvider, authRepositoryProvider } from '../../../core/auth';
-import { AccountGlyphs, AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextButton, AppTextField, DangerButton, showErrorSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
+import { authControllerProvider, authRepositoryProvider } from '@/core/auth';
+import { AccountGlyphs, AppText, useAppTheme } from '@/ui/theme';
+import { AppTextButton, AppTextField, DangerButton, showErrorSnack, useBackKeyCloses, useMounted } from '@/ui/views';
 
 /** The word to type, in capitals. */
 export const DELETE_WORD = 'DELETE';

@@ -5,10 +5,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { authControllerProvider, authRepositoryProvider, currentUserProvider } from '../../../core/auth';
-import { userMessageFor } from '../../../core/errors';
-import { Paths, routerProvider } from '../../../core/router';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
+import { authControllerProvider, authRepositoryProvider, currentUserProvider } from '@/core/auth';
+import { userMessageFor } from '@/core/errors';
+import { Paths, routerProvider } from '@/core/router';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   AppForm,
@@ -20,7 +20,7 @@ import {
   useFormTexts,
   useMounted,
   useSubmission,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { SignInGlyphs } from '../sign_in';
 
 export function EditProfileScreen() {

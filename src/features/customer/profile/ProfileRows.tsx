@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, TouchableRipple } from 'react-native-paper';
 
-import { initials, type User } from '../../../data';
-import { AccountGlyphs, AppIcon, AppText, useAppTheme, withOpacity, type IconSource } from '../../../ui/theme';
+import { initials, type User } from '@/data';
+import { AccountGlyphs, AppIcon, AppText, useAppTheme, withOpacity, type IconSource } from '@/ui/theme';
 import { SignInGlyphs } from '../sign_in';
 
 const AVATAR_RADIUS = 32;

@@ -7,19 +7,11 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authControllerProvider, authRepositoryProvider, currentUserProvider } from '../../../core/auth';
-import { Paths, routerProvider } from '../../../core/router';
-import { NotifPrefs } from '../../../data';
-import { AccountGlyphs, AppText, useAppTheme } from '../../../ui/theme';
-import {
-  AppBar,
-  SecondaryButton,
-  SectionHeader,
-  showConfirmDialog,
-  showErrorSnack,
-  Spinner,
-  useMounted,
-} from '../../../ui/views';
+import { authControllerProvider, authRepositoryProvider, currentUserProvider } from '@/core/auth';
+import { Paths, routerProvider } from '@/core/router';
+import { NotifPrefs } from '@/data';
+import { AccountGlyphs, AppText, useAppTheme } from '@/ui/theme';
+import { AppBar, SecondaryButton, SectionHeader, showConfirmDialog, showErrorSnack, Spinner, useMounted } from '@/ui/views';
 import { SignInGlyphs } from '../sign_in';
 import { DeleteAccountButton } from './DeleteAccountButton';
 import { ProfileLinkRow, ProfileRow, StaffBanner, SwitchRow } from './ProfileRows';

@@ -9,11 +9,11 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Instant, ServiceRecord } from '../../../data';
-import { formatLongDate, formatMinutes, formatPeso, formatTime } from '../../../data/format';
-import { AccountGlyphs, AppText } from '../../../ui/theme';
-import { PrimaryButton } from '../../../ui/views';
-import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import type { Instant, ServiceRecord } from '@/data';
+import { formatLongDate, formatMinutes, formatPeso, formatTime } from '@/data/format';
+import { AccountGlyphs, AppText } from '@/ui/theme';
+import { PrimaryButton } from '@/ui/views';
+import { AppSheet, type SheetHandle } from '@/ui/views/AppSheet';
 import { bookAgain } from '../booking';
 
 function InfoRow({ label, value }: { label: string; value: string }) {

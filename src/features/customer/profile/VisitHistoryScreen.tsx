@@ -6,13 +6,13 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ServiceRecord } from '../../../data';
-import { invalidateProvider } from '../../../data_access/common';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatDayShort, formatPeso } from '../../../data/format';
-import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted, listGap } from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
+import type { ServiceRecord } from '@/data';
+import { invalidateProvider } from '@/data_access/common';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { formatDayShort, formatPeso } from '@/data/format';
+import { AccountGlyphs, AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useMounted, listGap } from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
 import { VisitDetailSheet } from './VisitDetailSheet';
 import { visitHistoryProvider, visitSummaryText } from './visitHistoryProvider';
 

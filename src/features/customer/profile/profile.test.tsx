@@ -8,18 +8,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../../../core/auth';
-import { SecureKeys } from '../../../core/stores/SecureStore';
-import { secureStoreProvider } from '../../../core/stores/providers';
-import { User } from '../../../data';
-import { ok, refused, startTestShop, type TestShop } from '../../../ui/testing/testShop';
+import { authControllerProvider } from '@/core/auth';
+import { SecureKeys } from '@/core/stores/SecureStore';
+import { secureStoreProvider } from '@/core/stores/providers';
+import { User } from '@/data';
+import { ok, refused, startTestShop, type TestShop } from '@/ui/testing/testShop';
 import { deleteEnabled } from './DeleteAccountButton';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { ProfileLinkRow } from './ProfileRows';
-import { AccountGlyphs } from '../../../ui/theme';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
-import { edgeOf } from '../../../ui/testing/styleEdges';
+import { AccountGlyphs } from '@/ui/theme';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { edgeOf } from '@/ui/testing/styleEdges';
 
 jest.setTimeout(20_000);
 beforeAll(() => MaterialIcons.loadFont());

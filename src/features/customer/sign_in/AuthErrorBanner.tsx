@@ -3,11 +3,11 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { userMessageFor, type ApiError } from '../../../core/errors';
-import { AppText } from '../../../ui/theme/AppText';
-import { withOpacity } from '../../../ui/theme/color';
-import { AppIcon } from '../../../ui/theme/icons';
-import { useAppTheme } from '../../../ui/theme/theme';
+import { userMessageFor, type ApiError } from '@/core/errors';
+import { AppText } from '@/ui/theme/AppText';
+import { withOpacity } from '@/ui/theme/color';
+import { AppIcon } from '@/ui/theme/icons';
+import { useAppTheme } from '@/ui/theme/theme';
 import { SignInGlyphs } from './glyphs';
 import { Gap } from './SignInPage';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { CodeInput, shakeOffset } from './CodeInput';
 
 // The test renderer's text inputs share one mocked focus and blur; the

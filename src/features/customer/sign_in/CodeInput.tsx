@@ -14,8 +14,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { AppText, MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
-import { useAppTheme } from '../../../ui/theme/theme';
+import { AppText, MAX_TEXT_SCALE } from '@/ui/theme/AppText';
+import { useAppTheme } from '@/ui/theme/theme';
 
 export interface CodeInputProps {
   onCompleted: (code: string) => void;

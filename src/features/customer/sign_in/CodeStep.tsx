@@ -3,7 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 
-import { AppTextButton, PrimaryButton } from '../../../ui/views/buttons';
+import { AppTextButton, PrimaryButton } from '@/ui/views/buttons';
 import { CodeInput } from './CodeInput';
 import { Gap } from './SignInPage';
 import { resendLabel } from './useCooldown';

@@ -15,14 +15,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Paths } from '../../../core/router/paths';
-import { AppText } from '../../../ui/theme/AppText';
-import { AppIcon, type MaterialIconName } from '../../../ui/theme/icons';
-import { useAppTheme } from '../../../ui/theme/theme';
-import { AppTextButton, PrimaryButton } from '../../../ui/views/buttons';
+import { Paths } from '@/core/router/paths';
+import { AppText } from '@/ui/theme/AppText';
+import { AppIcon, type MaterialIconName } from '@/ui/theme/icons';
+import { useAppTheme } from '@/ui/theme/theme';
+import { AppTextButton, PrimaryButton } from '@/ui/views/buttons';
 import { usePrefsStore } from './authAccess';
 import { SignInGlyphs } from './glyphs';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useMounted } from '@/ui/views/useMounted';
 
 export interface OnboardingPage {
   readonly title: string;

@@ -3,9 +3,9 @@
 
 import { screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
-import { edgeOf } from '../../../ui/testing/styleEdges';
-import { passwordRules } from '../../../data/validate';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { edgeOf } from '@/ui/testing/styleEdges';
+import { passwordRules } from '@/data/validate';
 import { PasswordRulesList } from './PasswordRulesList';
 
 test.each(['registration', 'reset'] as const)('the %s checklist has no spacing between its rows', (variant) => {

@@ -2,10 +2,10 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../../ui/theme/AppText';
-import { AppIcon } from '../../../ui/theme/icons';
-import { useAppTheme, useStatusColors } from '../../../ui/theme/theme';
-import type { PasswordRule } from '../../../data/validate';
+import { AppText } from '@/ui/theme/AppText';
+import { AppIcon } from '@/ui/theme/icons';
+import { useAppTheme, useStatusColors } from '@/ui/theme/theme';
+import type { PasswordRule } from '@/data/validate';
 import { SignInGlyphs } from './glyphs';
 
 export interface PasswordRulesListProps {

@@ -5,9 +5,9 @@
 
 import { useState } from 'react';
 
-import { passwordRules, Validators } from '../../../data/validate';
-import { AppTextField, type AppTextFieldProps } from '../../../ui/views/AppTextField';
-import type { BoundFieldProps } from '../../../ui/views/formState';
+import { passwordRules, Validators } from '@/data/validate';
+import { AppTextField, type AppTextFieldProps } from '@/ui/views/AppTextField';
+import type { BoundFieldProps } from '@/ui/views/formState';
 import type { AuthFormState } from './authFormState';
 import { SignInGlyphs } from './glyphs';
 import { PasswordRulesList } from './PasswordRulesList';

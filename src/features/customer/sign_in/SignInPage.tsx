@@ -5,8 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../ui/theme/theme';
-import { AppBar } from '../../../ui/views/AppBar';
+import { useAppTheme } from '@/ui/theme/theme';
+import { AppBar } from '@/ui/views/AppBar';
 
 export interface SignInPageProps {
   /** The app bar's title; no app bar without one. */

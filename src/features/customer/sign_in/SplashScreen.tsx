@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useAuthController } from './authAccess';
-import { SplashView } from '../../../ui/shell/SplashView';
+import { SplashView } from '@/ui/shell/SplashView';
 
-export { SPLASH_BACKGROUND, SPLASH_GOLD } from '../../../ui/shell/SplashView';
+export { SPLASH_BACKGROUND, SPLASH_GOLD } from '@/ui/shell/SplashView';
 /** A restore that ends sooner leaves the splash without a progress bar ever showing. */
 export const SPLASH_PROGRESS_DELAY_MS = 1500;
 

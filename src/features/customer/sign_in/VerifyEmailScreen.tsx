@@ -6,11 +6,11 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Paths } from '../../../core/router/paths';
-import { AppText } from '../../../ui/theme/AppText';
-import { AppIcon } from '../../../ui/theme/icons';
-import { useAppTheme } from '../../../ui/theme/theme';
-import { AppTextButton } from '../../../ui/views/buttons';
+import { Paths } from '@/core/router/paths';
+import { AppText } from '@/ui/theme/AppText';
+import { AppIcon } from '@/ui/theme/icons';
+import { useAppTheme } from '@/ui/theme/theme';
+import { AppTextButton } from '@/ui/views/buttons';
 import { pendingEmailOf, useAuthController, useAuthStateReader } from './authAccess';
 import { AuthErrorBlock } from './AuthErrorBanner';
 import { CodeStep } from './CodeStep';

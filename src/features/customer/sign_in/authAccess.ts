@@ -4,11 +4,11 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { authControllerProvider, authRepositoryProvider, pendingPasswordResetProvider } from '../../../core/auth';
-import type { AuthController } from '../../../core/auth/AuthController';
-import type { AuthState } from '../../../core/auth/AuthState';
-import { PendingPasswordReset } from '../../../core/auth/PendingPasswordReset';
-import { prefsProvider, type PrefsStore } from '../../../core/stores';
+import { authControllerProvider, authRepositoryProvider, pendingPasswordResetProvider } from '@/core/auth';
+import type { AuthController } from '@/core/auth/AuthController';
+import type { AuthState } from '@/core/auth/AuthState';
+import { PendingPasswordReset } from '@/core/auth/PendingPasswordReset';
+import { prefsProvider, type PrefsStore } from '@/core/stores';
 import { useAuthForm, type AuthFormId } from './authFormController';
 
 export function useAuthController(): AuthController {

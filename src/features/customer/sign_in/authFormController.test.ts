@@ -1,5 +1,5 @@
-import { ApiError, Result } from '../../../core/errors';
-import type { Result as ResultOf } from '../../../core/errors/result';
+import { ApiError, Result } from '@/core/errors';
+import type { Result as ResultOf } from '@/core/errors/result';
 import { AuthFormController, type AuthFormRepository } from './authFormController';
 import { AuthFormState } from './authFormState';
 

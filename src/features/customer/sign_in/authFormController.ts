@@ -5,9 +5,9 @@
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect, useMemo } from 'react';
 
-import { Result, type ApiError } from '../../../core/errors';
-import type { Result as ResultOf } from '../../../core/errors/result';
-import type { User } from '../../../data';
+import { Result, type ApiError } from '@/core/errors';
+import type { Result as ResultOf } from '@/core/errors/result';
+import type { User } from '@/data';
 import { AuthFormState } from './authFormState';
 
 /** The repository operations the sign-in forms run. */

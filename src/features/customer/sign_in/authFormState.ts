@@ -2,7 +2,7 @@
 // failed (with the server's per-field messages), whether it succeeded, and a
 // neutral notice.
 
-import type { ApiError } from '../../../core/errors';
+import type { ApiError } from '@/core/errors';
 
 export interface AuthFormStateInit {
   readonly busy?: boolean;

@@ -1,8 +1,8 @@
 // The glyphs of the sign-in screens (the screens leave their choice to us).
 // One glyph serves every e-mail field and one every password field.
 
-import { SPLASH_EMBLEM } from '../../../ui/shell/SplashView';
-import type { MaterialIconName } from '../../../ui/theme/icons';
+import { SPLASH_EMBLEM } from '@/ui/shell/SplashView';
+import type { MaterialIconName } from '@/ui/theme/icons';
 
 export const SignInGlyphs = Object.freeze({
   emblem: SPLASH_EMBLEM,

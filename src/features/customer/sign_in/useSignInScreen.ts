@@ -4,9 +4,9 @@
 
 import { useCallback } from 'react';
 
-import type { ApiError } from '../../../core/errors';
-import { useFormHandle } from '../../../ui/views/form';
-import { useMounted } from '../../../ui/views/useMounted';
+import type { ApiError } from '@/core/errors';
+import { useFormHandle } from '@/ui/views/form';
+import { useMounted } from '@/ui/views/useMounted';
 import { useSignInForm } from './authAccess';
 import type { AuthFormController, AuthFormId } from './authFormController';
 

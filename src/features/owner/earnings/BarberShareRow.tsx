@@ -3,10 +3,10 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { BarberEarnings } from '../../../data/earnings';
-import { ShareBar } from '../../../ui/views/BreakdownTable';
-import { formatPeso } from '../../../data/format';
-import { AppText } from '../../../ui/theme';
+import type { BarberEarnings } from '@/data/earnings';
+import { ShareBar } from '@/ui/views/BreakdownTable';
+import { formatPeso } from '@/data/format';
+import { AppText } from '@/ui/theme';
 import { barberShare } from './earningsRules';
 
 export function BarberShareRow({ barber, totalRevenue }: { barber: BarberEarnings; totalRevenue: number }) {

@@ -7,12 +7,12 @@ import { useCallback, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { List, SegmentedButtons } from 'react-native-paper';
 
-import { Paths, routerProvider } from '../../../core/router';
-import type { Earnings } from '../../../data/earnings';
-import type { EarningsPeriod } from '../../../data/enums';
-import { invalidateProvider } from '../../../data_access/common';
-import { formatPeso } from '../../../data/format';
-import { asPaperIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
+import { Paths, routerProvider } from '@/core/router';
+import type { Earnings } from '@/data/earnings';
+import type { EarningsPeriod } from '@/data/enums';
+import { invalidateProvider } from '@/data_access/common';
+import { formatPeso } from '@/data/format';
+import { asPaperIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   AppRefreshControl,
@@ -23,7 +23,7 @@ import {
   StatTile,
   SpanTiles,
   AppBarAction,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { BarberShareRow, NoHaircutsNote } from './BarberShareRow';
 import { earningsPeriodProvider, earningsProvider, PERIOD_SEGMENTS, periodLine } from './earningsRules';
 import { IncomeChart } from './IncomeChart';

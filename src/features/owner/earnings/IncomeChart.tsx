@@ -4,9 +4,9 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { EarningsPoint } from '../../../data/earnings';
-import { formatDayOfMonth, parseDateKey } from '../../../data/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import type { EarningsPoint } from '@/data/earnings';
+import { formatDayOfMonth, parseDateKey } from '@/data/format';
+import { AppText, useAppTheme } from '@/ui/theme';
 import { barHeight, CHART_HEIGHT, chartLabel, chartScale, showsDayLabels } from './earningsRules';
 
 function dayNumber(dateKey: string): string {

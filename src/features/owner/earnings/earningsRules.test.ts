@@ -1,7 +1,7 @@
 // The income chart's scale, bar heights and labels, the share bars and the
 // period line.
 
-import { EarningsPoint } from '../../../data/earnings';
+import { EarningsPoint } from '@/data/earnings';
 import { barberShare, barHeight, chartLabel, chartScale, periodLine, showsDayLabels } from './earningsRules';
 
 const series = (...revenues: number[]) =>

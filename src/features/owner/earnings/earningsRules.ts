@@ -1,11 +1,11 @@
 // The earnings screen's state and the rules of its period line, income chart
 // and share bars.
 
-import type { Earnings, EarningsPoint } from '../../../data/earnings';
-import type { EarningsPeriod } from '../../../data/enums';
-import { futureProvider, unwrap, watchedState, type FutureProvider } from '../../../data_access/common';
-import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { formatDayShort, formatLongDate, formatPeso, parseDateKey } from '../../../data/format';
+import type { Earnings, EarningsPoint } from '@/data/earnings';
+import type { EarningsPeriod } from '@/data/enums';
+import { futureProvider, unwrap, watchedState, type FutureProvider } from '@/data_access/common';
+import { payrollRepositoryProvider } from '@/data_access/payroll';
+import { formatDayShort, formatLongDate, formatPeso, parseDateKey } from '@/data/format';
 
 /** The chosen period; dropped with the screen, so a new screen starts at "Today". */
 export const earningsPeriodProvider = watchedState<EarningsPeriod>('earningsPeriodProvider', () => 'day');

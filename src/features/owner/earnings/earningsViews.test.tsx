@@ -4,9 +4,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BarberEarnings, EarningsPoint } from '../../../data/earnings';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
-import { lightTheme } from '../../../ui/theme/theme';
+import { BarberEarnings, EarningsPoint } from '@/data/earnings';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
+import { lightTheme } from '@/ui/theme/theme';
 import { BarberShareRow } from './BarberShareRow';
 import { IncomeChart } from './IncomeChart';
 

@@ -4,13 +4,13 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { authControllerProvider, currentUserProvider } from '../../../core/auth';
-import { Paths, routerProvider } from '../../../core/router';
-import { initials, type User } from '../../../data';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, SecondaryButton, SectionHeader, showConfirmDialog } from '../../../ui/views';
-import { roleLabel } from '../../../data/format/roleLabels';
+import { authControllerProvider, currentUserProvider } from '@/core/auth';
+import { Paths, routerProvider } from '@/core/router';
+import { initials, type User } from '@/data';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { AppBar, SecondaryButton, SectionHeader, showConfirmDialog } from '@/ui/views';
+import { roleLabel } from '@/data/format/roleLabels';
 import type { MenuAction, MenuEntry, MenuSection } from './menuEntries';
 
 export const LOG_OUT_QUESTION = Object.freeze({

@@ -1,6 +1,6 @@
 // Which entries each role's menu holds, and where each goes.
 
-import type { UserRole } from '../../../data/enums';
+import type { UserRole } from '@/data/enums';
 import { OWNER_MENU_SECTIONS, staffMenuSections, type MenuAction, type MenuSection } from './menuEntries';
 
 const describeAction = (a: MenuAction) => (a.kind === 'viewAsCustomer' ? 'view as customer' : `${a.kind} ${a.path}`);

@@ -2,9 +2,9 @@
 // their own that live in the shell are gone to (the location is replaced and
 // the shell's tab may change); the top-level pages are pushed, with a way back.
 
-import { Paths } from '../../../core/router/paths';
-import type { UserRole } from '../../../data/enums';
-import type { IconSource } from '../../../ui/theme/icons';
+import { Paths } from '@/core/router/paths';
+import type { UserRole } from '@/data/enums';
+import type { IconSource } from '@/ui/theme/icons';
 
 export type MenuAction =
   | { readonly kind: 'go'; readonly path: string }

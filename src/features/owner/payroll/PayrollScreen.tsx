@@ -6,13 +6,13 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import type { PayslipList } from '../../../data/payroll';
-import { invalidateProvider } from '../../../data_access/common';
-import { payslipsProvider } from '../../../data_access/payroll';
-import { formatPeso } from '../../../data/format';
-import { AppIcon, asPaperIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useFabClearance } from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
+import type { PayslipList } from '@/data/payroll';
+import { invalidateProvider } from '@/data_access/common';
+import { payslipsProvider } from '@/data_access/payroll';
+import { formatPeso } from '@/data/format';
+import { AppIcon, asPaperIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, useFabClearance } from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
 import { PayslipCard } from './PayslipCard';
 import { PayslipEditorSheet } from './PayslipEditorSheet';
 

@@ -6,12 +6,12 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PayslipStatus } from '../../../data/enums';
-import { periodLabel, type Payslip } from '../../../data/payroll';
-import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatPeso } from '../../../data/format';
-import { AppText, fontFamilyFor, useAppTheme } from '../../../ui/theme';
+import type { PayslipStatus } from '@/data/enums';
+import { periodLabel, type Payslip } from '@/data/payroll';
+import { payrollRepositoryProvider } from '@/data_access/payroll';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { formatPeso } from '@/data/format';
+import { AppText, fontFamilyFor, useAppTheme } from '@/ui/theme';
 import {
   PrimaryButton,
   SecondaryButton,
@@ -20,7 +20,7 @@ import {
   showSnack,
   useBusyAction,
   useMounted,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { markedPaidText, payslipLines, STATUS_TEXT, voidQuestion } from './payrollRules';
 
 export function PayslipStatusChip({ status }: { status: PayslipStatus }) {

@@ -10,11 +10,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect } from 'react';
 
-import { errorBody, type ScriptedReply, type SeenRequest } from '../../../core/testing/scriptedServer';
-import { scriptedAppPerTest, until } from '../../../data_access/testing/testSupport';
-import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { ThemedHost } from '../../../ui/testing/renderWithTheme';
-import { useSheet } from '../../../ui/views/AppSheet';
+import { errorBody, type ScriptedReply, type SeenRequest } from '@/core/testing/scriptedServer';
+import { scriptedAppPerTest, until } from '@/data_access/testing/testSupport';
+import { payrollRepositoryProvider } from '@/data_access/payroll';
+import { ThemedHost } from '@/ui/testing/renderWithTheme';
+import { useSheet } from '@/ui/views/AppSheet';
 import { PayslipEditorSheet } from './PayslipEditorSheet';
 
 // The sheet host draws its content in place: what is tested is the editor, not the sheet's gestures.

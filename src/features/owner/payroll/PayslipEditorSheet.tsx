@@ -8,12 +8,12 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barbersProvider } from '../../../data_access/catalog';
-import { payrollRepositoryProvider } from '../../../data_access/payroll';
-import { ChoiceChip } from '../../../ui/views/ChoiceChip';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatDateRange } from '../../../data/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { barbersProvider } from '@/data_access/catalog';
+import { payrollRepositoryProvider } from '@/data_access/payroll';
+import { ChoiceChip } from '@/ui/views/ChoiceChip';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { formatDateRange } from '@/data/format';
+import { AppText, useAppTheme } from '@/ui/theme';
 import {
   AppForm,
   AppTextField,
@@ -23,9 +23,9 @@ import {
   showSnack,
   Spinner,
   useFormHandle,
-} from '../../../ui/views';
-import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
-import { useScreenModel } from '../../../ui/views/screenModel';
+} from '@/ui/views';
+import { AppSheet, type SheetHandle } from '@/ui/views/AppSheet';
+import { useScreenModel } from '@/ui/views/screenModel';
 import { PayslipFigures } from './PayslipCard';
 import { PayslipEditor } from './payslipEditor';
 import { adjustmentError } from './payrollRules';

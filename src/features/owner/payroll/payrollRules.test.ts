@@ -1,7 +1,7 @@
 // The week a payslip covers, the adjustment typed by the owner and the lines
 // a payslip shows.
 
-import { Payslip } from '../../../data/payroll';
+import { Payslip } from '@/data/payroll';
 import { lastFullWeek, parseAdjustment, payslipLines } from './payrollRules';
 
 describe('lastFullWeek', () => {

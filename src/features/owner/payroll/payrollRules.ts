@@ -1,10 +1,10 @@
 // Payroll's small rules: the week a new payslip covers, the adjustment typed
 // by the owner, and the lines a payslip shows.
 
-import { commissionPercent, type Payslip } from '../../../data/payroll';
-import type { PayslipStatus } from '../../../data/enums';
-import { readNumber } from '../../../data/numbers';
-import { addDays, formatPeso, parseDateKey, todayKey } from '../../../data/format';
+import { commissionPercent, type Payslip } from '@/data/payroll';
+import type { PayslipStatus } from '@/data/enums';
+import { readNumber } from '@/data/numbers';
+import { addDays, formatPeso, parseDateKey, todayKey } from '@/data/format';
 
 export interface PayPeriod {
   readonly from: string;

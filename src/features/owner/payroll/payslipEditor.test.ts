@@ -2,10 +2,10 @@
 // for is the one shown, the server's word on the adjustment lasts while the
 // text it judged stands, and a sheet that has gone acts on no reply.
 
-import { ApiError, Result } from '../../../core/errors';
-import type { BarberProfile } from '../../../data/catalog';
-import type { Payslip } from '../../../data/payroll';
-import type { SheetHandle } from '../../../ui/views/AppSheet';
+import { ApiError, Result } from '@/core/errors';
+import type { BarberProfile } from '@/data/catalog';
+import type { Payslip } from '@/data/payroll';
+import type { SheetHandle } from '@/ui/views/AppSheet';
 import { PayslipEditor } from './payslipEditor';
 
 const jun = { id: 'p-2', userId: 'u-jun', displayName: 'Jun Santos' } as BarberProfile;

@@ -3,11 +3,11 @@
 // last asked for shows; the server's word on the adjustment shows under the
 // field for as long as the text it judged stands.
 
-import type { ApiError, Result } from '../../../core/errors';
-import type { BarberProfile } from '../../../data/catalog';
-import type { Payslip } from '../../../data/payroll';
-import type { SheetHandle } from '../../../ui/views/AppSheet';
-import { ScreenModel } from '../../../ui/views/screenModel';
+import type { ApiError, Result } from '@/core/errors';
+import type { BarberProfile } from '@/data/catalog';
+import type { Payslip } from '@/data/payroll';
+import type { SheetHandle } from '@/ui/views/AppSheet';
+import { ScreenModel } from '@/ui/views/screenModel';
 import { issuedText, lastFullWeek, parseAdjustment, type PayPeriod } from './payrollRules';
 
 export interface PayslipEditorState {

@@ -17,22 +17,14 @@ import ReorderableList, {
 } from 'react-native-reorderable-list';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { userMessageFor, type Result } from '../../../core/errors';
-import type { Service } from '../../../data/catalog';
-import { adminServicesProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { useAppTheme } from '../../../ui/theme';
-import {
-  AppBar,
-  AppRefreshControl,
-  LoadStateView,
-  showSnack,
-  PaddedSkeletonList,
-  useFabClearance,
-  useMounted,
-} from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
-import { usePageBack } from '../../../ui/views/usePageBack';
+import { userMessageFor, type Result } from '@/core/errors';
+import type { Service } from '@/data/catalog';
+import { adminServicesProvider, catalogRepositoryProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, showSnack, PaddedSkeletonList, useFabClearance, useMounted } from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
+import { usePageBack } from '@/ui/views/usePageBack';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { LONG_PRESS_MS, ServiceAdminTile } from './ServiceAdminTile';
 import { ServiceEditorSheet } from './ServiceEditorSheet';

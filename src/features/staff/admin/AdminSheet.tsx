@@ -7,7 +7,7 @@ import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { AppSheet, type SheetHandle } from '@/ui/views/AppSheet';
 
 export interface AdminSheetProps {
   /** The opening drawn, as `useSheet` gave it. */

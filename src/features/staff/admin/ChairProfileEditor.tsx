@@ -6,8 +6,8 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentUserProvider } from '../../../core/auth';
-import { barbersProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
+import { currentUserProvider } from '@/core/auth';
+import { barbersProvider, catalogRepositoryProvider } from '@/data_access/catalog';
 import {
   AppForm,
   AppTextField,
@@ -20,7 +20,7 @@ import {
   useMounted,
   useSubmission,
   type AppTextFieldProps,
-} from '../../../ui/views';
+} from '@/ui/views';
 import {
   baseSalaryError,
   chairNumberError,

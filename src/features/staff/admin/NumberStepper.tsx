@@ -5,7 +5,7 @@
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppText } from '../../../ui/theme';
+import { AppText } from '@/ui/theme';
 import { paperIcon } from './paperIcon';
 import { SettingRow } from './SettingRow';
 import { stepperMoves } from './settingsPatches';

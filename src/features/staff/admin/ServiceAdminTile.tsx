@@ -5,10 +5,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
 
-import type { Service } from '../../../data/catalog';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { formatMinutes, formatPeso } from '../../../data/format';
-import { AppIcon, AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import type { Service } from '@/data/catalog';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { formatMinutes, formatPeso } from '@/data/format';
+import { AppIcon, AppText, useAppTheme, withOpacity } from '@/ui/theme';
 
 /** How long a press lasts before it starts a drag (the list waits slightly longer to take the pan). */
 export const LONG_PRESS_MS = 400;

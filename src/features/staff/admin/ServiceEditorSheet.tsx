@@ -7,13 +7,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { userMessageFor } from '../../../core/errors';
-import type { Service } from '../../../data/catalog';
-import { catalogRepositoryProvider } from '../../../data_access/catalog';
-import { formatMinutes } from '../../../data/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle, useFormTexts, useSubmission } from '../../../ui/views';
-import type { SheetHandle } from '../../../ui/views/AppSheet';
+import { userMessageFor } from '@/core/errors';
+import type { Service } from '@/data/catalog';
+import { catalogRepositoryProvider } from '@/data_access/catalog';
+import { formatMinutes } from '@/data/format';
+import { AppText, useAppTheme } from '@/ui/theme';
+import { AppForm, AppTextField, PrimaryButton, showSnack, useFormHandle, useFormTexts, useSubmission } from '@/ui/views';
+import type { SheetHandle } from '@/ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { paperIcon } from './paperIcon';
 import {

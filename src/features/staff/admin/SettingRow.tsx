@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { AppText, useAppTheme } from '@/ui/theme';
 
 export interface SettingRowProps {
   title: string;

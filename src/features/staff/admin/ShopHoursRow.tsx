@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
-import type { ShopDayHours } from '../../../data/catalog';
-import type { JsonObject } from '../../../data/record';
-import { formatClock } from '../../../data/format';
-import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextButton } from '../../../ui/views';
+import type { ShopDayHours } from '@/data/catalog';
+import type { JsonObject } from '@/data/record';
+import { formatClock } from '@/data/format';
+import { AppText, useAppTheme } from '@/ui/theme';
+import { AppTextButton } from '@/ui/views';
 import { SettingRow } from './SettingRow';
 import { DAY_NAMES, hoursPatch, readTimeOfDay, timeText, type DayKey } from './settingsPatches';
 

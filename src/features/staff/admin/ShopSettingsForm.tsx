@@ -7,20 +7,12 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { hoursFor, type ShopConfig } from '../../../data/catalog';
-import type { JsonObject } from '../../../data/record';
-import { catalogRepositoryProvider } from '../../../data_access/catalog';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppText, useAppTheme } from '../../../ui/theme';
-import {
-  AppTextField,
-  PrimaryButton,
-  SecondaryButton,
-  SectionHeader,
-  showErrorSnack,
-  showSnack,
-  useMounted,
-} from '../../../ui/views';
+import { hoursFor, type ShopConfig } from '@/data/catalog';
+import type { JsonObject } from '@/data/record';
+import { catalogRepositoryProvider } from '@/data_access/catalog';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppText, useAppTheme } from '@/ui/theme';
+import { AppTextField, PrimaryButton, SecondaryButton, SectionHeader, showErrorSnack, showSnack, useMounted } from '@/ui/views';
 import { NumberStepper } from './NumberStepper';
 import { SettingRow } from './SettingRow';
 import { BOOKING_RULES, DAY_KEYS } from './settingsPatches';

@@ -5,11 +5,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import { shopConfigProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { useAppTheme } from '../../../ui/theme';
-import { AppBar, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
-import { usePageBack } from '../../../ui/views/usePageBack';
+import { shopConfigProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar, LoadStateView, PaddedSkeletonList } from '@/ui/views';
+import { usePageBack } from '@/ui/views/usePageBack';
 import { ShopSettingsForm } from './ShopSettingsForm';
 
 export function ShopSettingsScreen() {

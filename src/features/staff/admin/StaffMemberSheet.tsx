@@ -6,10 +6,10 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
-import { firstName, type User } from '../../../data/accounts';
-import type { UserRole } from '../../../data/enums';
-import { staffAdminRepositoryProvider } from '../../../data_access/staff_admin';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { firstName, type User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
+import { staffAdminRepositoryProvider } from '@/data_access/staff_admin';
+import { AppText, useAppTheme } from '@/ui/theme';
 import {
   DangerButton,
   SecondaryButton,
@@ -19,11 +19,11 @@ import {
   showErrorSnack,
   showSnack,
   useBusyAction,
-} from '../../../ui/views';
-import type { SheetHandle } from '../../../ui/views/AppSheet';
+} from '@/ui/views';
+import type { SheetHandle } from '@/ui/views/AppSheet';
 import { AdminSheet } from './AdminSheet';
 import { ChairProfileEditor } from './ChairProfileEditor';
-import { roleLabel } from '../../../data/format/roleLabels';
+import { roleLabel } from '@/data/format/roleLabels';
 import { InitialsCircle } from './UserCard';
 
 const ROLE_CHOICES: readonly UserRole[] = ['customer', 'barber', 'admin'];

@@ -5,12 +5,12 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { User } from '../../../data/accounts';
-import { invalidateProvider } from '../../../data_access/common';
-import { staffSearchQueryProvider, staffUsersProvider } from '../../../data_access/staff_admin';
-import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, AppTextField, LoadStateView, PaddedSkeletonList } from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
+import type { User } from '@/data/accounts';
+import { invalidateProvider } from '@/data_access/common';
+import { staffSearchQueryProvider, staffUsersProvider } from '@/data_access/staff_admin';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, AppTextField, LoadStateView, PaddedSkeletonList } from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
 import { StaffMemberSheet } from './StaffMemberSheet';
 import { UserCard } from './UserCard';
 

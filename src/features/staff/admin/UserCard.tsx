@@ -3,11 +3,11 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import { initials, type User } from '../../../data/accounts';
-import type { UserRole } from '../../../data/enums';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppText, useAppTheme, type AppTheme } from '../../../ui/theme';
-import { roleLabel } from '../../../data/format/roleLabels';
+import { initials, type User } from '@/data/accounts';
+import type { UserRole } from '@/data/enums';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppText, useAppTheme, type AppTheme } from '@/ui/theme';
+import { roleLabel } from '@/data/format/roleLabels';
 
 export function pillText(user: Pick<User, 'role' | 'disabled'>): string {
   return user.disabled ? 'Disabled' : roleLabel(user.role);

@@ -3,10 +3,10 @@
 // settings patches and steppers, and the reorder index rule against what the
 // drag list reports.
 
-import { BarberProfile } from '../../../data/catalog';
-import { commissionPercent } from '../../../data/payroll';
+import { BarberProfile } from '@/data/catalog';
+import { commissionPercent } from '@/data/payroll';
 import { chairProfileFields, chairProfileTexts, EMPTY_CHAIR_TEXTS } from './chairProfile';
-import { readNumber, readWholeNumber } from '../../../data/numbers';
+import { readNumber, readWholeNumber } from '@/data/numbers';
 import { percentTextOf, rateOfPercentText } from './numbers';
 import { gapIndexOf, reorderedIds } from './reorder';
 import { canLengthen, canShorten, serviceFields, validatePrice, validateServiceName } from './serviceForm';

@@ -1,9 +1,9 @@
 // The chair profile editor's texts: filled once from the barber's profile,
 // and read back into the field map a save sends. Pay is the owner's alone.
 
-import type { BarberProfile } from '../../../data/catalog';
-import type { JsonObject } from '../../../data/record';
-import { readNumber, readWholeNumber } from '../../../data/numbers';
+import type { BarberProfile } from '@/data/catalog';
+import type { JsonObject } from '@/data/record';
+import { readNumber, readWholeNumber } from '@/data/numbers';
 import { percentTextOf, rateOfPercentText } from './numbers';
 
 export interface ChairProfileTexts {

@@ -1,8 +1,8 @@
 // The admin forms' percent fields: a commission rate shown and typed as a
 // whole percent.
 
-import { readNumber } from '../../../data/numbers';
-import { wholePercentOf } from '../../../data/payroll';
+import { readNumber } from '@/data/numbers';
+import { wholePercentOf } from '@/data/payroll';
 
 /** A commission rate (a fraction of 1) as the whole percent typed in the field, as payslips print it: 0.375 → "38". */
 export function percentTextOf(rate: number): string {

@@ -1,9 +1,9 @@
 // The rules of the service editor: its validators, the duration stepper's
 // bounds and the field map it sends.
 
-import type { JsonObject } from '../../../data/record';
-import { Validators } from '../../../data/validate';
-import { readWholeNumber } from '../../../data/numbers';
+import type { JsonObject } from '@/data/record';
+import { Validators } from '@/data/validate';
+import { readWholeNumber } from '@/data/numbers';
 
 export const DURATION_STEP = 5;
 export const DURATION_MIN = 5;

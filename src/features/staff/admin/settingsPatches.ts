@@ -1,7 +1,7 @@
 // The shop settings form's patches (one setting per patch, hours one day and
 // one field at a time) and the booking rules' steppers.
 
-import type { JsonObject } from '../../../data/record';
+import type { JsonObject } from '@/data/record';
 
 export const DAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type DayKey = (typeof DAY_KEYS)[number];

@@ -10,9 +10,9 @@ import * as KeepAwake from 'expo-keep-awake';
 import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { QueueBoard } from '../../../data';
-import { boardJson, liveShopPerTest, ok, refused, until } from '../../../data_access/testing/liveTestShop';
-import { renderWithTheme, ThemedHost } from '../../../ui/testing/renderWithTheme';
+import { QueueBoard } from '@/data';
+import { boardJson, liveShopPerTest, ok, refused, until } from '@/data_access/testing/liveTestShop';
+import { renderWithTheme, ThemedHost } from '@/ui/testing/renderWithTheme';
 import { QueueBoardScreen } from './QueueBoardScreen';
 import { QueueBoardView } from './QueueBoardView';
 

@@ -7,12 +7,12 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { KeepAwakeHold } from '../../../core/platform/keepAwake';
-import { invalidateNotifier } from '../../../data_access/common';
-import { queueBoardProvider } from '../../../data_access/queue';
-import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
-import { darkTheme } from '../../../ui/theme/theme';
-import { LoadStateView, Spinner } from '../../../ui/views';
+import { KeepAwakeHold } from '@/core/platform/keepAwake';
+import { invalidateNotifier } from '@/data_access/common';
+import { queueBoardProvider } from '@/data_access/queue';
+import { MAX_TEXT_SCALE } from '@/ui/theme/AppText';
+import { darkTheme } from '@/ui/theme/theme';
+import { LoadStateView, Spinner } from '@/ui/views';
 import { BoardColors } from './boardLayout';
 import { QueueBoardView } from './QueueBoardView';
 

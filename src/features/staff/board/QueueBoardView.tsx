@@ -4,10 +4,10 @@
 import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { NowServing, QueueBoard } from '../../../data';
-import { AppText } from '../../../ui/theme/AppText';
-import { displayStyle } from '../../../ui/theme/typography';
-import { useAppTheme } from '../../../ui/theme/theme';
+import type { NowServing, QueueBoard } from '@/data';
+import { AppText } from '@/ui/theme/AppText';
+import { displayStyle } from '@/ui/theme/typography';
+import { useAppTheme } from '@/ui/theme/theme';
 import { BoardColors, chairGridFor, chairIsBusy, chairLine } from './boardLayout';
 
 const GAP = 12;

@@ -1,6 +1,6 @@
 // The counter display's fixed dark look and its small rules.
 
-import type { NowServing } from '../../../data';
+import type { NowServing } from '@/data';
 
 export const BoardColors = Object.freeze({
   page: '#1F2933',

@@ -8,11 +8,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../../../core/auth';
-import { catalogRepositoryProvider } from '../../../data_access/catalog';
-import { User } from '../../../data';
-import { barberJson, ok, refused, startTestShop, type TestShop } from '../../../ui/testing/testShop';
-import { ticketJson } from '../../../core/testing/testRecords';
+import { authControllerProvider } from '@/core/auth';
+import { catalogRepositoryProvider } from '@/data_access/catalog';
+import { User } from '@/data';
+import { barberJson, ok, refused, startTestShop, type TestShop } from '@/ui/testing/testShop';
+import { ticketJson } from '@/core/testing/testRecords';
 import { StaffDashboardScreen } from './StaffDashboardScreen';
 
 jest.setTimeout(20_000);

@@ -9,15 +9,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currentUserProvider } from '../../../core/auth';
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
-import { deviceHaptics } from '../../../core/platform/haptics';
-import { routerProvider, Paths } from '../../../core/router';
-import { firstName, ticketLabel, type BarberProfile, type Ticket, type User } from '../../../data';
-import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppText, useAppTheme } from '../../../ui/theme';
+import { currentUserProvider } from '@/core/auth';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors';
+import { deviceHaptics } from '@/core/platform/haptics';
+import { routerProvider, Paths } from '@/core/router';
+import { firstName, ticketLabel, type BarberProfile, type Ticket, type User } from '@/data';
+import { barbersProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppText, useAppTheme } from '@/ui/theme';
 import {
   AppRefreshControl,
   PrimaryButton,
@@ -29,7 +29,7 @@ import {
   StatTile,
   TileGrid,
   useMounted,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { greetingText } from '../../customer/home_queue';
 import { setOwnDuty } from './duty';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';

@@ -5,10 +5,10 @@
 // loopback shop whose replies each case scripts: the first load, the reloads
 // that events, reconnections and every action bring, and failures.
 
-import { ApiException, type Result } from '../../../core/errors';
-import { Ticket } from '../../../data';
-import { AsyncState, invalidateNotifier } from '../../../data_access/common';
-import { liveShopPerTest, ok, refused, settle, ticketJson, until, watch } from '../../../data_access/testing/liveTestShop';
+import { ApiException, type Result } from '@/core/errors';
+import { Ticket } from '@/data';
+import { AsyncState, invalidateNotifier } from '@/data_access/common';
+import { liveShopPerTest, ok, refused, settle, ticketJson, until, watch } from '@/data_access/testing/liveTestShop';
 import { staffQueueProvider, staffQueueSummaryProvider } from './providers';
 import type { StaffQueueNotifier } from './StaffQueueNotifier';
 import { summarizeStaffQueue } from './staffQueueSummary';

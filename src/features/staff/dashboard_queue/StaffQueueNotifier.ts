@@ -4,9 +4,9 @@
 // they worked or not, so what is shown is always the server's own list; the
 // list itself is never sorted or edited here.
 
-import type { Ticket } from '../../../data/queue';
-import { ApiException, type Result } from '../../../core/errors';
-import { LiveQueueNotifier } from '../../../data_access/queue';
+import type { Ticket } from '@/data/queue';
+import { ApiException, type Result } from '@/core/errors';
+import { LiveQueueNotifier } from '@/data_access/queue';
 
 export type StaffQueue = readonly Ticket[];
 

@@ -8,8 +8,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
 
-import { liveShopPerTest, ok, refused, ticketJson, until, watch } from '../../../data_access/testing/liveTestShop';
-import { ThemedHost } from '../../../ui/testing/renderWithTheme';
+import { liveShopPerTest, ok, refused, ticketJson, until, watch } from '@/data_access/testing/liveTestShop';
+import { ThemedHost } from '@/ui/testing/renderWithTheme';
 import { staffQueueProvider } from './providers';
 import { StaffQueueScreen } from './StaffQueueScreen';
 

@@ -9,14 +9,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GENERIC_ERROR_MESSAGE, type Result } from '../../../core/errors';
-import { deviceHaptics } from '../../../core/platform/haptics';
-import { ticketLabel, type Ticket } from '../../../data';
-import { shopConfigProvider } from '../../../data_access/catalog';
-import { invalidateNotifier } from '../../../data_access/common';
-import { StaffTicketCard } from '../../../ui/cards';
-import { OfflineBanner } from '../../../ui/shell/OfflineBanner';
-import { useAppTheme } from '../../../ui/theme';
+import { GENERIC_ERROR_MESSAGE, type Result } from '@/core/errors';
+import { deviceHaptics } from '@/core/platform/haptics';
+import { ticketLabel, type Ticket } from '@/data';
+import { shopConfigProvider } from '@/data_access/catalog';
+import { invalidateNotifier } from '@/data_access/common';
+import { StaffTicketCard } from '@/ui/cards';
+import { OfflineBanner } from '@/ui/shell/OfflineBanner';
+import { useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   LoadStateView,
@@ -30,11 +30,11 @@ import {
   AppRefreshControl,
   AppBarAction,
   listGap,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { staffQueueProvider } from './providers';
 import { graceLeftMs, graceMinutesOf, LANE_LABELS, LANES, ticketsInLane, type Lane } from './queueLanes';
 import type { StaffQueue } from './StaffQueueNotifier';
-import { useMounted } from '../../../ui/views/useMounted';
+import { useMounted } from '@/ui/views/useMounted';
 
 const SEGMENT_FLEX: Readonly<Record<Lane, number>> = { appointments: 1.5, walkIns: 1.1, all: 0.8 };
 

@@ -1,10 +1,10 @@
 // The signed-in barber going on or off duty, with the read it makes stale.
 
-import type { Result } from '../../../core/errors';
-import type { Store } from '../../../core/state';
-import type { BarberProfile } from '../../../data';
-import { barbersProvider, catalogRepositoryProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
+import type { Result } from '@/core/errors';
+import type { Store } from '@/core/state';
+import type { BarberProfile } from '@/data';
+import { barbersProvider, catalogRepositoryProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
 
 /**
  * Sends the duty change. Whatever comes of it (a call that throws too), the

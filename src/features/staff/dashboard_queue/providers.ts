@@ -3,8 +3,8 @@
 
 import { atom, type Atom } from 'jotai';
 
-import { AsyncState, notifierProvider, type NotifierProvider } from '../../../data_access/common';
-import { queueRepositoryProvider } from '../../../data_access/queue';
+import { AsyncState, notifierProvider, type NotifierProvider } from '@/data_access/common';
+import { queueRepositoryProvider } from '@/data_access/queue';
 import { StaffQueueNotifier, type StaffQueue } from './StaffQueueNotifier';
 import { summarizeStaffQueue, type StaffQueueSummary } from './staffQueueSummary';
 

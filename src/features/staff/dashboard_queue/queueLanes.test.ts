@@ -1,5 +1,5 @@
-import { ShopConfig, Ticket } from '../../../data';
-import { ticketJson } from '../../../data_access/testing/liveTestShop';
+import { ShopConfig, Ticket } from '@/data';
+import { ticketJson } from '@/data_access/testing/liveTestShop';
 import { graceLeftMs, graceMinutesOf, LANES, ticketsInLane, type Lane } from './queueLanes';
 
 const ticket = (id: string, type: string, status: string, extra: Record<string, unknown> = {}) =>

@@ -1,8 +1,8 @@
 // What the live queue shows of today's tickets: the active ones of the
 // chosen lane, and how long a called customer has left to reach the chair.
 
-import type { Ticket, TicketStatus } from '../../../data';
-import type { ShopConfig } from '../../../data/catalog';
+import type { Ticket, TicketStatus } from '@/data';
+import type { ShopConfig } from '@/data/catalog';
 
 /** The lanes of the live queue, in the order of their segments. */
 export const LANES = Object.freeze(['appointments', 'walkIns', 'all'] as const);

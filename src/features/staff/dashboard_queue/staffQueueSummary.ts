@@ -1,7 +1,7 @@
 // The counts of today's queue that the staff dashboard and the early
 // check-in dialog show.
 
-import type { Ticket } from '../../../data/queue';
+import type { Ticket } from '@/data/queue';
 
 export interface StaffQueueSummary {
   /** Tickets still waiting to be called. */

@@ -7,14 +7,14 @@ import { queryClientAtom } from 'jotai-tanstack-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { apiBaseUrlProvider } from '../../../core/api/apiBaseUrl';
-import { invalidateProvider } from '../../../data_access/common';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppText, useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted, AppBarAction } from '../../../ui/views';
+import { apiBaseUrlProvider } from '@/core/api/apiBaseUrl';
+import { invalidateProvider } from '@/data_access/common';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppText, useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, SkeletonList, useMounted, AppBarAction } from '@/ui/views';
 import { ServerHealthCard } from './ServerHealthCard';
 import { serverHealthProvider } from './serverHealthProvider';
-import { usePageBack } from '../../../ui/views/usePageBack';
+import { usePageBack } from '@/ui/views/usePageBack';
 
 export const BASE_URL_HINT =
   "Set at build time with the API_BASE_URL define. An Android emulator reaches the computer running the server at 10.0.2.2 (for example http://10.0.2.2:8080). A real phone needs the computer's LAN address (for example http://192.168.1.20:8080), with the phone on the same Wi-Fi.";

@@ -5,9 +5,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { ServerHealth } from '../../../data/health';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { AppIcon, AppText, useAppTheme, withOpacity } from '../../../ui/theme';
+import type { ServerHealth } from '@/data/health';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { AppIcon, AppText, useAppTheme, withOpacity } from '@/ui/theme';
 import { isHealthy } from './serverHealthProvider';
 
 const NONE = '—';

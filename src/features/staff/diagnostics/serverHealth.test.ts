@@ -1,6 +1,6 @@
 // What the health card shows for what the server answered.
 
-import { ServerHealth } from '../../../data/health';
+import { ServerHealth } from '@/data/health';
 import { healthRows } from './ServerHealthCard';
 import { isHealthy } from './serverHealthProvider';
 

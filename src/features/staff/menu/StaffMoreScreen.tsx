@@ -2,7 +2,7 @@
 
 import { useAtomValue } from 'jotai';
 
-import { currentUserProvider } from '../../../core/auth';
+import { currentUserProvider } from '@/core/auth';
 import { MoreMenu, staffMenuSections } from '../../owner/menu';
 
 export function StaffMoreScreen() {

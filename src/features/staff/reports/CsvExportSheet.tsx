@@ -9,12 +9,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
-import { deviceClipboard } from '../../../core/platform/clipboard';
-import { formatDateRange } from '../../../data/format';
-import { AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { PrimaryButton, showSnack } from '../../../ui/views';
-import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors';
+import { deviceClipboard } from '@/core/platform/clipboard';
+import { formatDateRange } from '@/data/format';
+import { AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { PrimaryButton, showSnack } from '@/ui/views';
+import { AppSheet, type SheetHandle } from '@/ui/views/AppSheet';
 import { csvRecordCount, recordCountText, type ReportRange } from './reportRange';
 
 const SNAP_POINTS = ['25%', '60%', '100%'];

@@ -6,10 +6,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { formatDateRange, todayKey } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme, type IconSource } from '../../../ui/theme';
-import { AppRipple, ChipRow } from '../../../ui/views';
-import { chipFrame } from '../../../ui/views/ChoiceChip';
+import { formatDateRange, todayKey } from '@/data/format';
+import { AppIcon, AppText, IconCodes, useAppTheme, type IconSource } from '@/ui/theme';
+import { AppRipple, ChipRow } from '@/ui/views';
+import { chipFrame } from '@/ui/views/ChoiceChip';
 import { customRange, pickerBounds, presetRanges, reportRangeProvider, type ReportRange } from './reportRange';
 
 registerTranslation('en', en);

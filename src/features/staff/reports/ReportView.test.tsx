@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen, within } from '@testing-library/react-native';
 
-import { ReportSummary } from '../../../data/earnings';
-import { renderWithTheme } from '../../../ui/testing/renderWithTheme';
+import { ReportSummary } from '@/data/earnings';
+import { renderWithTheme } from '@/ui/testing/renderWithTheme';
 import { ReportView } from './ReportView';
 
 beforeAll(() => MaterialIcons.loadFont());

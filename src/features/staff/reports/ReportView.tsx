@@ -4,11 +4,11 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import type { ReportSummary } from '../../../data/earnings';
-import { formatDateRange, formatPeso } from '../../../data/format';
-import { AppIcon, AppText, IconCodes, useAppTheme } from '../../../ui/theme';
-import { SectionHeader, SpanTiles, StatTile } from '../../../ui/views';
-import { BreakdownTable } from '../../../ui/views/BreakdownTable';
+import type { ReportSummary } from '@/data/earnings';
+import { formatDateRange, formatPeso } from '@/data/format';
+import { AppIcon, AppText, IconCodes, useAppTheme } from '@/ui/theme';
+import { SectionHeader, SpanTiles, StatTile } from '@/ui/views';
+import { BreakdownTable } from '@/ui/views/BreakdownTable';
 import { averageMinutesText, noShowText } from './reportRange';
 
 export function ReportView({

@@ -7,10 +7,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routerProvider } from '../../../core/router';
-import { invalidateProvider } from '../../../data_access/common';
-import { recordsRepositoryProvider } from '../../../data_access/records';
-import { asPaperIcon, IconCodes, useAppTheme } from '../../../ui/theme';
+import { routerProvider } from '@/core/router';
+import { invalidateProvider } from '@/data_access/common';
+import { recordsRepositoryProvider } from '@/data_access/records';
+import { asPaperIcon, IconCodes, useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   AppRefreshControl,
@@ -19,8 +19,8 @@ import {
   PaddedSkeletonList,
   useMounted,
   AppBarAction,
-} from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
+} from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
 import { CsvExportSheet, type CsvExport } from './CsvExportSheet';
 import { ReportRangeChips } from './ReportRangeChips';
 import { reportRangeProvider, reportSummaryProvider } from './reportRange';

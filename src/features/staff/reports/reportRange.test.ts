@@ -10,8 +10,8 @@ import {
   presetRanges,
   recordCountText,
 } from './reportRange';
-import { dateKeyOf } from '../../../data/format';
-import { barFraction } from '../../../ui/views/BreakdownTable';
+import { dateKeyOf } from '@/data/format';
+import { barFraction } from '@/ui/views/BreakdownTable';
 
 describe('the presets', () => {
   test.each([

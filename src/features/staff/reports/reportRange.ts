@@ -3,10 +3,10 @@
 
 import { atom } from 'jotai';
 
-import type { ReportSummary } from '../../../data/earnings';
-import { futureProvider, provider, unwrap, type FutureProvider } from '../../../data_access/common';
-import { recordsRepositoryProvider } from '../../../data_access/records';
-import { addDays, dateKeyOf, parseDateKey, todayKey } from '../../../data/format';
+import type { ReportSummary } from '@/data/earnings';
+import { futureProvider, provider, unwrap, type FutureProvider } from '@/data_access/common';
+import { recordsRepositoryProvider } from '@/data_access/records';
+import { addDays, dateKeyOf, parseDateKey, todayKey } from '@/data/format';
 
 export type ReportRangeLabel = 'Today' | 'This week' | 'This month' | 'Custom';
 

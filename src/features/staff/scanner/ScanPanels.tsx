@@ -4,11 +4,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 
-import type { CameraError } from '../../../core/platform/qrScanner';
-import { ticketLabel } from '../../../data';
-import type { ScanResult } from '../../../data/scan';
-import { AppIcon, AppText, darkTheme, scannerColors, useAppTheme, useStatusColors } from '../../../ui/theme';
-import { AppTextButton, NoticePanel, PrimaryButton, SecondaryButton } from '../../../ui/views';
+import type { CameraError } from '@/core/platform/qrScanner';
+import { ticketLabel } from '@/data';
+import type { ScanResult } from '@/data/scan';
+import { AppIcon, AppText, darkTheme, scannerColors, useAppTheme, useStatusColors } from '@/ui/theme';
+import { AppTextButton, NoticePanel, PrimaryButton, SecondaryButton } from '@/ui/views';
 
 /** The panel's title: the customer's first name, else whether the code can be used. */
 export function scanTitle(result: ScanResult): string {

@@ -8,20 +8,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Appbar, ThemeProvider, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { deviceHaptics } from '../../../core/platform/haptics';
+import { deviceHaptics } from '@/core/platform/haptics';
 import {
   QrScannerView,
   useQrScannerController,
   useQrScannerState,
   type CameraError,
   type QrDetection,
-} from '../../../core/platform/qrScanner';
-import { recordsRepositoryProvider } from '../../../data_access/records';
-import { useBranchFocused } from '../../../ui/shell/branchFocus';
-import { AppIcon, darkTheme, scannerColors, useAppTheme } from '../../../ui/theme';
-import { MAX_TEXT_SCALE } from '../../../ui/theme/AppText';
-import { showSnack } from '../../../ui/views';
-import { useScreenModel } from '../../../ui/views/screenModel';
+} from '@/core/platform/qrScanner';
+import { recordsRepositoryProvider } from '@/data_access/records';
+import { useBranchFocused } from '@/ui/shell/branchFocus';
+import { AppIcon, darkTheme, scannerColors, useAppTheme } from '@/ui/theme';
+import { MAX_TEXT_SCALE } from '@/ui/theme/AppText';
+import { showSnack } from '@/ui/views';
+import { useScreenModel } from '@/ui/views/screenModel';
 import { staffQueueProvider } from '../dashboard_queue';
 import { CameraErrorPanel, ScanResultPanel } from './ScanPanels';
 import { ScanSession } from './scanSession';

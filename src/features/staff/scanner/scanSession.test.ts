@@ -1,10 +1,10 @@
 // The scanner's rules on a fake clock: the check-in shape, which detections
 // are dropped, and when a verdict goes away again.
 
-import { ApiError, type Result } from '../../../core/errors';
-import type { HapticsControl } from '../../../core/platform/haptics';
-import { QrScannerController } from '../../../core/platform/qrScanner';
-import { ScanResult, type ScanAction } from '../../../data/scan';
+import { ApiError, type Result } from '@/core/errors';
+import type { HapticsControl } from '@/core/platform/haptics';
+import { QrScannerController } from '@/core/platform/qrScanner';
+import { ScanResult, type ScanAction } from '@/data/scan';
 import { FAILURE_RESUME_MS, isCheckInPayload, RESULT_RESUME_MS, ScanSession } from './scanSession';
 
 describe('isCheckInPayload', () => {

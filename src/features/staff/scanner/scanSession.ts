@@ -5,10 +5,10 @@
 // of our own is the check-in shape, which keeps the same unreadable text
 // from being sent again and again.
 
-import { GENERIC_ERROR_MESSAGE, userMessageFor, type Result } from '../../../core/errors';
-import type { HapticsControl } from '../../../core/platform/haptics';
-import type { ScanAction, ScanResult } from '../../../data/scan';
-import { ScreenModel } from '../../../ui/views/screenModel';
+import { GENERIC_ERROR_MESSAGE, userMessageFor, type Result } from '@/core/errors';
+import type { HapticsControl } from '@/core/platform/haptics';
+import type { ScanAction, ScanResult } from '@/data/scan';
+import { ScreenModel } from '@/ui/views/screenModel';
 
 /** Whether the text has the shape of a check-in code: "QZ1", "TKT" or "APT", an id and a code, joined by "|". */
 export function isCheckInPayload(text: string): boolean {

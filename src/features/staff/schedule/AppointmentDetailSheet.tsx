@@ -6,8 +6,8 @@ import { BottomSheetView } from '@gorhom/bottom-sheet';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Appointment } from '../../../data';
-import { AppSheet, type SheetHandle } from '../../../ui/views/AppSheet';
+import type { Appointment } from '@/data';
+import { AppSheet, type SheetHandle } from '@/ui/views/AppSheet';
 import { AppointmentDetails } from './AppointmentDetails';
 
 export function AppointmentDetailSheet({ appointment, sheet }: { appointment: Appointment; sheet: SheetHandle }) {

@@ -4,10 +4,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { Appointment } from '../../../data';
-import { StatusChip } from '../../../ui/cards';
-import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '../../../data/format';
-import { AppText } from '../../../ui/theme';
+import type { Appointment } from '@/data';
+import { StatusChip } from '@/ui/cards';
+import { formatClock, formatLongDate, formatMinutes, formatPeso, parseDateKey } from '@/data/format';
+import { AppText } from '@/ui/theme';
 import { CheckInButton } from './CheckInButton';
 
 function DetailRow({ label, value }: { label: string; value: string }) {

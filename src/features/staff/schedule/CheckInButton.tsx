@@ -7,9 +7,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { Appointment } from '../../../data';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useBackKeyCloses, useMounted } from '../../../ui/views';
+import type { Appointment } from '@/data';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { AppTextButton, PrimaryButton, showErrorSnack, showSnack, useBackKeyCloses, useMounted } from '@/ui/views';
 import { staffQueueSummaryProvider } from '../dashboard_queue';
 import { checkInAppointment } from './checkIn';
 import { CHECK_IN_THREW, checkedInText, checkInLabel, EARLY_START_NOTE, earlyStartText } from './scheduleText';

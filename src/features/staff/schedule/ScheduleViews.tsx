@@ -3,13 +3,13 @@
 
 import { StyleSheet, View } from 'react-native';
 
-import type { Appointment, BarberProfile } from '../../../data';
-import { CardSurface } from '../../../ui/cards/CardSurface';
-import { CustomerServiceLines, StatusChip } from '../../../ui/cards';
-import { formatClock, formatMinutes } from '../../../data/format';
-import { AppIcon, AppText, useAppTheme } from '../../../ui/theme';
-import { ChipRow } from '../../../ui/views';
-import { ChoiceChip } from '../../../ui/views/ChoiceChip';
+import type { Appointment, BarberProfile } from '@/data';
+import { CardSurface } from '@/ui/cards/CardSurface';
+import { CustomerServiceLines, StatusChip } from '@/ui/cards';
+import { formatClock, formatMinutes } from '@/data/format';
+import { AppIcon, AppText, useAppTheme } from '@/ui/theme';
+import { ChipRow } from '@/ui/views';
+import { ChoiceChip } from '@/ui/views/ChoiceChip';
 import { CheckInButton } from './CheckInButton';
 import { scheduleSummaryText } from './scheduleText';
 

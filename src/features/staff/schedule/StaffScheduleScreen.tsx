@@ -6,21 +6,17 @@ import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { currentUserProvider } from '../../../core/auth';
-import type { Appointment } from '../../../data';
-import {
-  scheduleAppointmentsProvider,
-  scheduleBarberFilterProvider,
-  scheduleDateProvider,
-} from '../../../data_access/appointments';
-import { barbersProvider } from '../../../data_access/catalog';
-import { invalidateProvider } from '../../../data_access/common';
-import { DateStrip } from '../../../ui/cards';
-import { isToday, todayKey } from '../../../data/format';
-import { useBranchFocused } from '../../../ui/shell/branchFocus';
-import { useAppTheme } from '../../../ui/theme';
-import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction, listGap } from '../../../ui/views';
-import { useSheet } from '../../../ui/views/AppSheet';
+import { currentUserProvider } from '@/core/auth';
+import type { Appointment } from '@/data';
+import { scheduleAppointmentsProvider, scheduleBarberFilterProvider, scheduleDateProvider } from '@/data_access/appointments';
+import { barbersProvider } from '@/data_access/catalog';
+import { invalidateProvider } from '@/data_access/common';
+import { DateStrip } from '@/ui/cards';
+import { isToday, todayKey } from '@/data/format';
+import { useBranchFocused } from '@/ui/shell/branchFocus';
+import { useAppTheme } from '@/ui/theme';
+import { AppBar, AppRefreshControl, LoadStateView, PaddedSkeletonList, AppBarAction, listGap } from '@/ui/views';
+import { useSheet } from '@/ui/views/AppSheet';
 import { staffQueueProvider } from '../dashboard_queue';
 import { AppointmentDetailSheet } from './AppointmentDetailSheet';
 import { scheduleDays } from './scheduleText';

@@ -7,15 +7,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authControllerProvider } from '../../../core/auth';
-import { recordInvalidations } from '../../../core/testing/invalidations';
-import { scheduleAppointmentsProvider } from '../../../data_access/appointments';
+import { authControllerProvider } from '@/core/auth';
+import { recordInvalidations } from '@/core/testing/invalidations';
+import { scheduleAppointmentsProvider } from '@/data_access/appointments';
 import { staffQueueProvider } from '../dashboard_queue';
-import { appointmentJson } from '../../../core/testing/records';
-import { Appointment, Ticket, User } from '../../../data';
-import { todayKey } from '../../../data/format';
-import { ok, refused, startTestShop, barberJson, type TestShop } from '../../../ui/testing/testShop';
-import { ticketJson } from '../../../core/testing/testRecords';
+import { appointmentJson } from '@/core/testing/records';
+import { Appointment, Ticket, User } from '@/data';
+import { todayKey } from '@/data/format';
+import { ok, refused, startTestShop, barberJson, type TestShop } from '@/ui/testing/testShop';
+import { ticketJson } from '@/core/testing/testRecords';
 import { checkInAppointment } from './checkIn';
 import { CheckInButton } from './CheckInButton';
 import { checkedInText, checkInLabel, earlyStartText, minutesToStart, scheduleDays, scheduleSummaryText } from './scheduleText';

@@ -2,8 +2,8 @@
 // days, the summary row, the check-in button's label and the texts of the
 // early-start question. Pure functions of their inputs and the clock.
 
-import { ticketLabel, type Appointment, type Ticket } from '../../../data';
-import { addDays, formatClock, formatMinutes, todayKey } from '../../../data/format';
+import { ticketLabel, type Appointment, type Ticket } from '@/data';
+import { addDays, formatClock, formatMinutes, todayKey } from '@/data/format';
 
 /** The strip's 21 days: from a week before today to 13 days after it. */
 export function scheduleDays(today: string = todayKey()): readonly string[] {

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
-import { AppText } from '../../../ui/theme';
+import { AppText } from '@/ui/theme';
 
 /** The font size at which a line measured at `size` fits `available`; `size` when it already fits. */
 export function fittedSize(size: number, naturalWidth: number, available: number): number {

@@ -8,8 +8,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ok, refused, serviceJson, startTestShop, type TestShop } from '../../../ui/testing/testShop';
-import { ticketJson } from '../../../core/testing/testRecords';
+import { ok, refused, serviceJson, startTestShop, type TestShop } from '@/ui/testing/testShop';
+import { ticketJson } from '@/core/testing/testRecords';
 import { fittedSize } from './FitText';
 import { WalkInScreen } from './WalkInScreen';
 

@@ -8,12 +8,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { GENERIC_ERROR_MESSAGE } from '../../../core/errors';
-import { routerProvider, Paths } from '../../../core/router';
-import { ticketLabel, type Service, type Ticket } from '../../../data';
-import { servicesProvider } from '../../../data_access/catalog';
-import { ServiceTile } from '../../../ui/cards';
-import { AppText, darkTheme, displayStyle, useAppTheme } from '../../../ui/theme';
+import { GENERIC_ERROR_MESSAGE } from '@/core/errors';
+import { routerProvider, Paths } from '@/core/router';
+import { ticketLabel, type Service, type Ticket } from '@/data';
+import { servicesProvider } from '@/data_access/catalog';
+import { ServiceTile } from '@/ui/cards';
+import { AppText, darkTheme, displayStyle, useAppTheme } from '@/ui/theme';
 import {
   AppBar,
   AppForm,
@@ -27,7 +27,7 @@ import {
   SkeletonList,
   useFormHandle,
   useMounted,
-} from '../../../ui/views';
+} from '@/ui/views';
 import { staffQueueProvider } from '../dashboard_queue';
 import { FitText } from './FitText';
 

@@ -1,6 +1,6 @@
 // Records for the cards' tests.
 
-import { BarberProfile, Service, Ticket, type TicketStatus, type TicketType } from '../../../data';
+import { BarberProfile, Service, Ticket, type TicketStatus, type TicketType } from '@/data';
 
 export function ticketOf(
   changes: { number?: number; type?: TicketType; status?: TicketStatus; customerName?: string; serviceName?: string } = {},
