@@ -359,7 +359,13 @@ export async function startServer(config: ServerConfig, options: ServerOptions =
     closing ??= (async () => {
       ctx.live = silentChannel;
       io.disconnectSockets(true);
-      await new Promise<void>((resolve) => io.close(() => resolve()));
+      const ioClosed = new Promise<void>((resolve) => io.close(() => resolve()));
+      // io.close() also closes the HTTP server, which waits for every open
+      // connection to end: a browser's connection with a request under way
+      // would hold the stop for as long as the browser keeps it. Nothing
+      // more is answered once stopping has begun.
+      app.server.closeAllConnections();
+      await ioClosed;
       await app.close();
       db.close();
     })();

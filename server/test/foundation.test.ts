@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -490,6 +491,28 @@ describe('storage and start-up', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('stopping', () => {
+  // The deadline is well under Node's 60 s wait for a request's headers,
+  // which is how long a half-sent request held the stop before.
+  it('a connection with a request under way does not hold the stop', { timeout: 20_000 }, async () => {
+    const t = await startServer();
+    const port = Number(new URL(t.server.url).port);
+    const client = net.connect(port, '127.0.0.1');
+    const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    client.on('error', () => {});
+    await new Promise<void>((resolve) => client.once('connect', () => resolve()));
+    // Headers begun and never ended: the request stays under way.
+    client.write('GET /api/health HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    const connections = () => new Promise<number>((resolve) => t.server.app.server.getConnections((_e, n) => resolve(n)));
+    for (let deadline = Date.now() + 10_000; (await connections()) < 1;) {
+      assert.ok(Date.now() < deadline, 'the server never saw the connection');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await t.close();
+    await closed;
   });
 });
 
