@@ -25,6 +25,7 @@ const babelSettings = require('node:crypto')
   .createHash('sha1')
   .update(fs.readFileSync(path.join(__dirname, 'babel.config.js')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'paperMappings.js')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts', 'metro', 'workletCode.js')))
   .digest('hex');
 config.cacheVersion = [
   config.cacheVersion ?? '',
@@ -78,10 +79,12 @@ const SYMBOLS_PACKAGE = `${path.sep}node_modules${path.sep}expo-symbols${path.se
 const SYMBOL_FONT_MODULE = /^@expo-google-fonts\/material-symbols(\/|$)/;
 const NO_SYMBOL_FONT = path.join(__dirname, 'scripts', 'metro', 'noSymbolFont.js');
 
-// The QR code library's native logo support pulls in the SVG package's CSS
-// add-on; the app's codes have no logo, so the phone's bundle goes without it.
-const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+// The QR code library's native logo view pulls in the SVG package's CSS
+// add-on and its XML views; the app's codes have no logo, so the phone's
+// bundle goes without them.
 const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
+const QR_LOGO_IMPORTS = new Set(['react-native-svg/css', 'react-native-svg']);
+const QR_LOGO_DIR = path.join(path.dirname(require.resolve('react-native-qrcode-svg/package.json')), 'src', 'LogoSVG');
 
 // Reanimated's ready-made layout animations (FadeIn, SlideInLeft, ...,
 // LinearTransition): neither the app nor its libraries give a view one, so
@@ -124,12 +127,68 @@ const ROUTER_PACKAGE = `${path.sep}node_modules${path.sep}expo-router${path.sep}
 const COMPOSE_MODULE = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
 const NO_COMPOSE_TOOLBAR = path.join(__dirname, 'scripts', 'metro', 'noComposeToolbar.js');
 
+// Library modules that nothing the app runs reaches, each given a stand-in
+// that names what it stands for and fails if used: Reanimated's screen
+// transitions (the swipe-back of react-native-screens' gesture detector,
+// which nothing here mounts); on the phone, Reanimated's CSS animations for
+// SVG views (behind an experimental flag left off) and its browser style
+// helpers; and three of the gesture handler's ready-made views (its
+// Swipeable, Pressable and DrawerLayout), which neither the app nor its
+// libraries draw.
+const moduleFiles = (dir, roots, file) =>
+  new Set(roots.flatMap((root) => ['.ts', '.tsx', '.js'].map((ext) => path.join(dir, root, file + ext))));
+const REANIMATED_ROOTS = ['src', path.join('lib', 'module')];
+const GESTURE_DIR = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
+const standIn = (name) => path.join(__dirname, 'scripts', 'metro', name);
+const STAND_INS = [
+  {
+    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, 'index'),
+    module: /^\.\/screenTransition(\/index(\.js)?)?$/,
+    file: standIn('noScreenTransitions.js'),
+  },
+  {
+    phoneOnly: true,
+    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, 'initializers'),
+    module: /^\.\/css\/svg(\/index(\.js)?)?$/,
+    file: standIn('noSvgCssAnimations.js'),
+  },
+  {
+    phoneOnly: true,
+    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, path.join('updateProps', 'updateProps')),
+    module: /^\.\.\/common\/web(\/index(\.js)?)?$/,
+    file: standIn('noWebStyles.js'),
+  },
+  {
+    from: moduleFiles(GESTURE_DIR, ['src', path.join('lib', 'module')], 'index'),
+    module: /^\.\/components\/(Swipeable|Pressable|DrawerLayout)(\/index)?(\.js)?$/,
+    file: standIn('noGestureViews.js'),
+  },
+];
+
+// The zoom toolkit, the date picker and the SVG package as the app and the QR
+// code library import them: only the views they use (scripts/metro/narrowIndexes.js).
+const { checkNarrowIndexes, narrowResolver } = require('./scripts/metro/narrowIndexes.js');
+checkNarrowIndexes();
+const narrowResolution = narrowResolver();
+
+// Reanimated checks at start-up that the installed worklets package is one it
+// works with, with a version-range library and its table of versions. Both
+// versions are fixed when the bundle is made, so the check runs here, once,
+// and stops the bundler on a mismatch; the bundle gets its passing answer.
+{
+  const validateWorkletsVersion = require('react-native-reanimated/scripts/validate-worklets-version');
+  const result = validateWorkletsVersion(require('react-native-reanimated/package.json').version);
+  if (!result.ok) throw new Error(`[Reanimated] ${result.message}`);
+}
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+const WORKLETS_VERSION_CHECKED = path.join(__dirname, 'scripts', 'metro', 'workletsVersionChecked.js');
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICON_MODULES.has(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
   }
-  if (platform !== 'web' && moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_PACKAGE)) {
+  if (platform !== 'web' && QR_LOGO_IMPORTS.has(moduleName) && context.originModulePath.startsWith(QR_LOGO_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: NO_SVG_CSS };
   }
   if (READY_MADE_ANIMATIONS.test(moduleName) && REANIMATED_LAYOUT_INDEXES.has(context.originModulePath)) {
@@ -138,6 +197,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && WEB_LAYOUT_ANIMATIONS.test(moduleName) && context.originModulePath === REANIMATED_COMPONENT) {
     return { type: 'sourceFile', filePath: NO_WEB_LAYOUT_ANIMATIONS };
   }
+  for (const cut of STAND_INS) {
+    if ((platform !== 'web' || !cut.phoneOnly) && cut.module.test(moduleName) && cut.from.has(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: cut.file };
+    }
+  }
+  if (moduleName === WORKLETS_VERSION_CHECK && context.originModulePath.startsWith(REANIMATED_DIR + path.sep)) {
+    return { type: 'sourceFile', filePath: WORKLETS_VERSION_CHECKED };
+  }
+  const narrowed = narrowResolution(context.originModulePath, moduleName, platform);
+  if (narrowed) return narrowed;
   if (COMPOSE_MODULE.test(moduleName) && context.originModulePath.includes(ROUTER_PACKAGE)) {
     return { type: 'sourceFile', filePath: NO_COMPOSE_TOOLBAR };
   }

@@ -52,6 +52,20 @@ test('the Android export is Hermes bytecode', { timeout: 600_000 }, () => {
       'the stand-in for the CSS add-on',
     );
     assert.ok(!code.includes('Selector is expected'), 'no CSS parser');
+    // The worklets' texts are minified: a bottom sheet worklet keeps its name,
+    // and its locals (which the JS thread's copy loses to the minifier too) are gone.
+    assert.ok(code.includes('gorhom_BottomSheetTsx1'), "the sheet's first worklet");
+    assert.ok(!code.includes('isContainerHeightCalculated'), "the worklet's locals are shortened");
+    // The stand-ins for what nothing runs are in, and the version-range library is not.
+    for (const message of [
+      '(scripts/metro/noGestureViews.js)',
+      '(scripts/metro/noScreenTransitions.js)',
+      '(scripts/metro/noSvgCssAnimations.js)',
+      "Reanimated's browser style helpers are not part of the phone's build",
+    ]) {
+      assert.ok(code.includes(message), message);
+    }
+    assert.ok(!code.includes('Invalid comparator'), 'no semver');
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
