@@ -31,6 +31,8 @@ interface Started {
 }
 
 let starting: Promise<Started> | null = null;
+/** Start-up's outcome, once it is in. */
+let startedAlready: Started | null = null;
 
 /** Start-up and the load of the root view, once. */
 function start(): Promise<Started> {
@@ -41,7 +43,8 @@ function start(): Promise<Started> {
       .get(secureStoreProvider)
       .read(SecureKeys.refreshToken)
       .catch(() => undefined);
-    return { store, AppRoot: screens.AppRoot };
+    startedAlready = { store, AppRoot: screens.AppRoot };
+    return startedAlready;
   });
   return starting;
 }
@@ -51,13 +54,17 @@ function start(): Promise<Started> {
 start().catch(() => undefined);
 
 export default function RootLayout() {
-  const [started, setStarted] = useState<Started | null>(null);
+  // Start-up often ends while the entry is still running: then the root view
+  // draws at once, without a frame of the stand-in splash first.
+  const [started, setStarted] = useState<Started | null>(() => startedAlready);
   const [startupFailure, setStartupFailure] = useState<unknown>(null);
   useAppFonts();
   const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
 
   useEffect(() => {
-    start().then(setStarted, setStartupFailure);
+    if (started === null) start().then(setStarted, setStartupFailure);
+    // Once, at the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (startupFailure !== null) throw startupFailure;

@@ -1,7 +1,6 @@
 // The yes-or-no question before a destructive action. The confirm button is
 // always red (the tertiary colour), whatever the action.
 
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple } from 'react-native-paper';
 
@@ -10,7 +9,7 @@ import { withOpacity } from '../theme/color';
 import { useAppTheme } from '../theme/theme';
 import { AppTextButton } from './buttons';
 import { useBackKeyCloses } from './useBackKeyCloses';
-import { attachDialogSink, sendDialog, type ConfirmRequest } from './overlayRegistry';
+import { sendDialog, type ConfirmRequest } from './overlayRegistry';
 
 /**
  * Asks the question in a modal dialog. Completes with true only when the
@@ -74,25 +73,17 @@ export function ConfirmDialog({ title, message, confirmLabel, detail, visible, o
   );
 }
 
-/** The app-level host that shows the dialogs asked for with showConfirmDialog, one at a time. */
-export function DialogHost() {
-  const [queue, setQueue] = useState<readonly ConfirmRequest[]>([]);
-  useEffect(() => attachDialogSink((request) => setQueue((q) => [...q, request])), []);
-  const current = queue[0];
-  if (current === undefined) return null;
-  const close = (confirmed: boolean) => {
-    setQueue((q) => (q[0] === current ? q.slice(1) : q));
-    current.resolve(confirmed);
-  };
+/** A dialog asked for with showConfirmDialog, as the app-level host (OverlayHost) shows it. */
+export function HostedConfirmDialog({ request, onClose }: { request: ConfirmRequest; onClose: (confirmed: boolean) => void }) {
   return (
     <Portal>
       <ConfirmDialog
         visible
-        title={current.title}
-        message={current.message}
-        confirmLabel={current.confirmLabel}
-        detail={current.detail}
-        onClose={close}
+        title={request.title}
+        message={request.message}
+        confirmLabel={request.confirmLabel}
+        detail={request.detail}
+        onClose={onClose}
       />
     </Portal>
   );

@@ -4,14 +4,13 @@
 // The host sits at the app's root, so a snack raised just before a screen
 // closes or navigates stays visible.
 
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { userMessageFor, type ApiError } from '@/core/errors';
 import { AppText } from '../theme/AppText';
 import { useAppTheme } from '../theme/theme';
-import { attachSnackSink, sendSnack, snackClearance, subscribeSnackClearance } from './overlayRegistry';
+import { sendSnack } from './overlayRegistry';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -25,39 +24,28 @@ export function showErrorSnack(error: ApiError): void {
   sendSnack(userMessageFor(error));
 }
 
-interface Shown {
+/** A snack bar's message, keyed by its own id. */
+export interface ShownSnack {
   readonly id: number;
   readonly message: string;
 }
 
-export function SnackHost() {
+/**
+ * The snack bar as the app-level host (OverlayHost) shows it: the message
+ * shown, or none while the last one hides; `clearance` lifts it above a
+ * bottom bar.
+ */
+export function SnackBarView({
+  current,
+  clearance,
+  onDismiss,
+}: {
+  current: ShownSnack | null;
+  clearance: number;
+  onDismiss: () => void;
+}) {
   const theme = useAppTheme();
-  const nextId = useRef(1);
-  const [current, setCurrent] = useState<Shown | null>(null);
-  const clearance = useSyncExternalStore(subscribeSnackClearance, snackClearance, snackClearance);
-
-  // Each message is a snack bar of its own (keyed by its id), so its timer
-  // starts afresh when it replaces another.
-  // Until the first message the bar is not there at all: a bar never shown
-  // draws nothing, and so the start neither runs its code nor its hiding.
-  const [used, setUsed] = useState(false);
-  useEffect(
-    () =>
-      attachSnackSink((message) => {
-        setUsed(true);
-        setCurrent({ id: nextId.current++, message });
-      }),
-    [],
-  );
-
-  const shownId = current?.id;
-  const onDismiss = useCallback(() => {
-    // Only the message shown may take itself away.
-    setCurrent((shown) => (shown !== null && shown.id === shownId ? null : shown));
-  }, [shownId]);
-
   const c = theme.components.snackBar;
-  if (!used) return null;
   return (
     <Snackbar
       key={current?.id}
