@@ -32,6 +32,7 @@ import type { Store } from '@/core/state';
 import { loadedScreens, loadScreens, loadScreensEarly, preloadScreens, warmScreens } from './lazyScreen';
 import { Paths } from '@/core/router/paths';
 import { redirectFor, roleHome } from '@/core/router/redirect';
+import { warmSignIn } from './signInWarmUp';
 import { leftOverRoutes } from '@/core/router/rootStack';
 import { routerProvider } from '@/core/router/routerProvider';
 
@@ -219,8 +220,11 @@ export function RedirectGate({ children }: { children: ReactNode }) {
     if (settled) preloadScreens();
   }, [settled]);
   useEffect(() => {
-    if (settled && pathname === Paths.login) warmScreens();
-  }, [settled, pathname]);
+    if (settled && pathname === Paths.login) {
+      warmScreens();
+      warmSignIn(store);
+    }
+  }, [settled, pathname, store]);
 
   return (
     <View style={styles.fill}>

@@ -159,7 +159,7 @@ function afterNextPaint(then: () => void): void {
 }
 
 /** Runs `then` when the page has nothing else to do. */
-function whenIdle(then: () => void): void {
+export function whenIdle(then: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then());
   else setTimeout(then, 0);
 }

@@ -127,6 +127,11 @@ export class Transport {
     return this.options.baseUrl;
   }
 
+  /** Makes the axios instance now, ahead of a first send that a person waits on. */
+  prepare(): void {
+    void this.axios;
+  }
+
   /**
    * Sends the request once. Resolves with a reply whose status passed the
    * filter; rejects with a TransportFailure otherwise.
