@@ -16,6 +16,8 @@ import { EarningsScreen } from '@/features/owner/earnings/EarningsScreen';
 import { StaffDashboardScreen } from '@/features/staff/dashboard_queue/StaffDashboardScreen';
 import { CustomerShellLayout, OwnerShellLayout, StaffShellLayout } from '@/ui/shell/ShellLayouts';
 import { withSheetRoot } from '@/ui/views/SheetRoot';
+import { deviceTimeZoneName } from '@/core/platform/timeZone';
+import { formatClock } from '@/data/format';
 
 export { AppointmentDetailScreen } from '@/features/customer/booking/AppointmentDetailScreen';
 export { BookBarberScreen } from '@/features/customer/booking/BookBarberScreen';
@@ -53,7 +55,10 @@ export { holdHomeData } from './homeData';
  * its imports is first used, so reaching these runs them): the libraries
  * under every shell (the gesture root, the sheets' host and the animation
  * library they start), then each role's shell and home, in the order of the
- * roles. The log-in page runs them while it is idle (lazyScreen's warmScreens).
+ * roles, and the browser's date formatting that the reminders and the homes'
+ * times set up first (its first use loads the locale's data; each zone's
+ * formatter is made once). The log-in page runs them while it is idle
+ * (lazyScreen's warmScreens).
  */
 export const FIRST_RUN: readonly (() => unknown)[] = [
   () => GestureHandlerRootView,
@@ -65,4 +70,6 @@ export const FIRST_RUN: readonly (() => unknown)[] = [
   () => StaffDashboardScreen,
   () => OwnerShellLayout,
   () => EarningsScreen,
+  () => deviceTimeZoneName(),
+  () => formatClock('09:00'),
 ];

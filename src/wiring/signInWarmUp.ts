@@ -1,17 +1,14 @@
 // On the log-in page, while it is idle: what a log-in's tap would otherwise
-// do first, before its request leaves and before the home draws. The
-// install's device id is read (or, on a first sign-in, made and stored); the
-// HTTP client is made; and the browser's date formatting is set up (its
-// first use loads the locale's data, and each zone's formatter is made once),
-// which the reminders and the homes' times use at once. Each step only does sooner what the log-in does anyway.
-// Only in the browser, where these run when first used.
+// do first, before its request leaves. The install's device id is read (or,
+// on a first sign-in, made and stored) and the HTTP client is made. Each step
+// only does sooner what the log-in does anyway. (What the home does first
+// comes with the signed-in pages' code: ./screens' FIRST_RUN.) Only in the
+// browser, where these run when first used.
 
 import { Platform } from 'react-native';
 
 import { apiClientProvider } from '@/core/api/providers';
 import { authRepositoryProvider } from '@/core/auth/providers';
-import { deviceTimeZoneName } from '@/core/platform/timeZone';
-import { formatClock } from '@/data/format';
 import type { Store } from '@/core/state';
 import { whenIdle } from './lazyScreen';
 
@@ -25,8 +22,4 @@ export function warmSignIn(store: Store): void {
       .catch(() => undefined);
   });
   whenIdle(() => store.get(apiClientProvider).transport.prepare());
-  whenIdle(() => {
-    deviceTimeZoneName();
-    formatClock('09:00');
-  });
 }
