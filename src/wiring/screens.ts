@@ -52,15 +52,17 @@ export { holdHomeData } from './homeData';
 
 /**
  * The code a sign-in runs first, each reached once (a module runs when one of
- * its imports is first used, so reaching these runs them): the libraries
- * under every shell (the gesture root, the sheets' host and the animation
- * library they start), then each role's shell and home, in the order of the
- * roles, and the browser's date formatting that the reminders and the homes'
- * times set up first (its first use loads the locale's data; each zone's
- * formatter is made once). The log-in page runs them while it is idle
- * (lazyScreen's warmScreens).
+ * its imports is first used, so reaching these runs them): the browser's date
+ * formatting that the reminders and the homes' times set up first (its first
+ * use loads the locale's data; each zone's formatter is made once), the
+ * libraries under every shell (the gesture root, the sheets' host and the
+ * animation library they start), then each role's shell and home, in the
+ * order of the roles. The log-in page runs them while it is idle (lazyScreen's
+ * warmScreens), cheapest first.
  */
 export const FIRST_RUN: readonly (() => unknown)[] = [
+  () => deviceTimeZoneName(),
+  () => formatClock('09:00'),
   () => GestureHandlerRootView,
   () => Animated,
   () => BottomSheetModalProvider,
@@ -70,6 +72,4 @@ export const FIRST_RUN: readonly (() => unknown)[] = [
   () => StaffDashboardScreen,
   () => OwnerShellLayout,
   () => EarningsScreen,
-  () => deviceTimeZoneName(),
-  () => formatClock('09:00'),
 ];
