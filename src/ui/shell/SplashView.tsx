@@ -34,7 +34,10 @@ export function SplashView({ progressOpacity, progressShown, testID }: SplashVie
           testID="splash-progress"
           aria-hidden={!progressShown}
         >
-          <ProgressBar indeterminate color={SPLASH_GOLD} style={styles.progress} fillStyle={{ backgroundColor: SPLASH_GOLD }} />
+          {/* Mounted only once shown: an indeterminate bar animates every frame, seen or not. */}
+          {progressShown ? (
+            <ProgressBar indeterminate color={SPLASH_GOLD} style={styles.progress} fillStyle={{ backgroundColor: SPLASH_GOLD }} />
+          ) : null}
         </Animated.View>
       </View>
     </View>
@@ -51,6 +54,6 @@ const styles = StyleSheet.create({
     // The spacing follows the last letter too; this keeps the word centred.
     marginRight: -6,
   },
-  progressSlot: { width: 120, marginTop: 28 },
+  progressSlot: { width: 120, height: 2, marginTop: 28 },
   progress: { height: 2, backgroundColor: withOpacity(SPLASH_GOLD, 15) },
 });

@@ -36,8 +36,10 @@ export function SplashScreen() {
   }, []);
 
   useEffect(() => {
+    // The bar starts hidden, and only ever fades in.
+    if (!showProgress) return;
     Animated.timing(opacity, {
-      toValue: showProgress ? 1 : 0,
+      toValue: 1,
       duration: 250,
       easing: Easing.linear,
       useNativeDriver: false,
