@@ -5,14 +5,14 @@
 // about 0.1 MB of the phone's script. Any use of one fails with this message.
 'use strict';
 
+const unusedInThisBuild = require('./unusedInThisBuild');
+
 module.exports = new Proxy(
   {},
   {
     get(_target, name) {
       if (typeof name === 'symbol' || name === '__esModule') return undefined;
-      throw new Error(
-        `Expo UI's ${String(name)} is not part of this build: the app shows no stack toolbar (scripts/metro/noComposeToolbar.js)`,
-      );
+      return unusedInThisBuild(`Expo UI's ${name} (the app shows no stack toolbar)`, 'noComposeToolbar.js')();
     },
   },
 );

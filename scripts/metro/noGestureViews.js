@@ -6,9 +6,10 @@
 // this message.
 'use strict';
 
-function unused(name) {
-  throw new Error(`react-native-gesture-handler's ${name} is not part of this build (scripts/metro/noGestureViews.js)`);
-}
+const unusedInThisBuild = require('./unusedInThisBuild');
 
 Object.defineProperty(exports, '__esModule', { value: true });
-Object.defineProperty(exports, 'default', { enumerable: true, get: () => unused('Swipeable, Pressable or DrawerLayout') });
+Object.defineProperty(exports, 'default', {
+  enumerable: true,
+  get: unusedInThisBuild("react-native-gesture-handler's Swipeable, Pressable or DrawerLayout", 'noGestureViews.js'),
+});

@@ -9,14 +9,11 @@
 'use strict';
 
 const NAMES = require('./layoutAnimationNames');
+const unusedInThisBuild = require('./unusedInThisBuild');
 
 for (const name of NAMES) {
   Object.defineProperty(exports, name, {
     enumerable: true,
-    get() {
-      throw new Error(
-        `Reanimated's ready-made layout animation ${name} is not part of this build (scripts/metro/noLayoutAnimations.js)`,
-      );
-    },
+    get: unusedInThisBuild(`Reanimated's ready-made layout animation ${name}`, 'noLayoutAnimations.js'),
   });
 }

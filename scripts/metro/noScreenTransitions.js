@@ -4,9 +4,7 @@
 // app nor the router mounts; they were about 22 KB of script and worklets.
 'use strict';
 
-function unused() {
-  throw new Error("Reanimated's screen transitions are not part of this build (scripts/metro/noScreenTransitions.js)");
-}
+const unused = require('./unusedInThisBuild')("Reanimated's screen transitions", 'noScreenTransitions.js');
 
 module.exports = {
   startScreenTransition: unused,

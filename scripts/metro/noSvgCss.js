@@ -7,8 +7,6 @@
 // about 30 KB more.
 'use strict';
 
-function noLogo() {
-  throw new Error('A QR code logo drawn from an SVG asset is not part of this build');
-}
+const noLogo = require('./unusedInThisBuild')('A QR code logo drawn from an SVG asset', 'noSvgCss.js');
 
 module.exports = { LocalSvg: noLogo, SvgUri: noLogo, SvgXml: noLogo };

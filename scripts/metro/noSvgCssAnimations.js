@@ -5,7 +5,5 @@
 'use strict';
 
 module.exports = {
-  initSvgCssSupport() {
-    throw new Error("Reanimated's CSS animations for SVG views are not part of this build (scripts/metro/noSvgCssAnimations.js)");
-  },
+  initSvgCssSupport: require('./unusedInThisBuild')("Reanimated's CSS animations for SVG views", 'noSvgCssAnimations.js'),
 };

@@ -3,9 +3,7 @@
 // them only in a browser, and they were about 0.05 MB of the phone's script.
 'use strict';
 
-function browserOnly() {
-  throw new Error("Reanimated's browser layout animations are not part of the phone's build");
-}
+const browserOnly = require('./unusedInThisBuild')("Reanimated's browser layout animations", 'noWebLayoutAnimations.js');
 
 module.exports = {
   addHTMLMutationObserver: browserOnly,

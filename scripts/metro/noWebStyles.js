@@ -3,8 +3,6 @@
 // it calls them only in a browser, and they were about 14 KB of script.
 'use strict';
 
-function browserOnly() {
-  throw new Error("Reanimated's browser style helpers are not part of the phone's build");
-}
+const browserOnly = require('./unusedInThisBuild')("Reanimated's browser style helpers", 'noWebStyles.js');
 
 module.exports = { processBoxShadowWeb: browserOnly, processFilterWeb: browserOnly };

@@ -45,25 +45,24 @@ test('the Android export is Hermes bytecode', { timeout: 600_000 }, () => {
       assert.deepEqual(head, HERMES_MAGIC, `${path.basename(bundle)} is Hermes bytecode`);
     }
     // The QR code library's SVG logo support comes without the SVG package's CSS
-    // add-on (its parser's messages are in no bundle); the stand-in is there.
+    // add-on (its parser's messages are in no bundle); its stand-in is among those below.
     const code = Buffer.concat(bundles.map((bundle) => fs.readFileSync(bundle)));
-    assert.ok(
-      code.includes('A QR code logo drawn from an SVG asset is not part of this build'),
-      'the stand-in for the CSS add-on',
-    );
     assert.ok(!code.includes('Selector is expected'), 'no CSS parser');
     // The worklets' texts are minified: a bottom sheet worklet keeps its name,
     // and its locals (which the JS thread's copy loses to the minifier too) are gone.
     assert.ok(code.includes('gorhom_BottomSheetTsx1'), "the sheet's first worklet");
     assert.ok(!code.includes('isContainerHeightCalculated'), "the worklet's locals are shortened");
-    // The stand-ins for what nothing runs are in, and the version-range library is not.
-    for (const message of [
-      '(scripts/metro/noGestureViews.js)',
-      '(scripts/metro/noScreenTransitions.js)',
-      '(scripts/metro/noSvgCssAnimations.js)',
-      "Reanimated's browser style helpers are not part of the phone's build",
+    // The stand-ins for what nothing runs are in, each with its message (what
+    // it stands for, and its own name), and the version-range library is not.
+    assert.ok(code.includes(': not part of this build (scripts/metro/'), "the stand-ins' message");
+    for (const [what, file] of [
+      ['A QR code logo drawn from an SVG asset', 'noSvgCss.js'],
+      ["react-native-gesture-handler's Swipeable, Pressable or DrawerLayout", 'noGestureViews.js'],
+      ["Reanimated's screen transitions", 'noScreenTransitions.js'],
+      ["Reanimated's CSS animations for SVG views", 'noSvgCssAnimations.js'],
+      ["Reanimated's browser style helpers", 'noWebStyles.js'],
     ]) {
-      assert.ok(code.includes(message), message);
+      assert.ok(code.includes(what) && code.includes(file), `the stand-in ${file}`);
     }
     assert.ok(!code.includes('Invalid comparator'), 'no semver');
   } finally {
