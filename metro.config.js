@@ -73,38 +73,10 @@ const COMMUNITY_ICON_MODULES = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-// The router's symbols module loads the Material Symbols font (about 1 MB) for
-// native tabs and toolbar symbols; the app draws none, so that font never ships.
-const SYMBOLS_PACKAGE = `${path.sep}node_modules${path.sep}expo-symbols${path.sep}`;
-const SYMBOL_FONT_MODULE = /^@expo-google-fonts\/material-symbols(\/|$)/;
-const NO_SYMBOL_FONT = path.join(__dirname, 'scripts', 'metro', 'noSymbolFont.js');
-
-// The QR code library's native logo view pulls in the SVG package's CSS
-// add-on and its XML views; the app's codes have no logo, so the phone's
-// bundle goes without them.
-const NO_SVG_CSS = path.join(__dirname, 'scripts', 'metro', 'noSvgCss.js');
-const QR_LOGO_IMPORTS = new Set(['react-native-svg/css', 'react-native-svg']);
-const QR_LOGO_DIR = path.join(path.dirname(require.resolve('react-native-qrcode-svg/package.json')), 'src', 'LogoSVG');
-
-// Reanimated's ready-made layout animations (FadeIn, SlideInLeft, ...,
-// LinearTransition): neither the app nor its libraries give a view one, so
-// its layout animations index gets a stand-in for them on every platform;
-// and its animated component calls its browser layout animations only in a
-// browser, so the phone's build goes without those.
+// Reanimated's ready-made layout animations get a stand-in (below) that
+// names what Reanimated's files export; a Reanimated that exports other names
+// stops the build here rather than in the app.
 const REANIMATED_DIR = path.dirname(require.resolve('react-native-reanimated/package.json'));
-const REANIMATED_LAYOUT_INDEXES = new Set(
-  ['src', path.join('lib', 'module')].flatMap((root) =>
-    ['index.ts', 'index.js'].map((file) => path.join(REANIMATED_DIR, root, 'layoutReanimation', file)),
-  ),
-);
-const READY_MADE_ANIMATIONS = /^\.\/(defaultAnimations|defaultTransitions)(\/index(\.js)?)?$/;
-const NO_LAYOUT_ANIMATIONS = path.join(__dirname, 'scripts', 'metro', 'noLayoutAnimations.js');
-const REANIMATED_COMPONENT = path.join(REANIMATED_DIR, 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx');
-const WEB_LAYOUT_ANIMATIONS = /^\.\.\/layoutReanimation\/web(\/domUtils)?$/;
-const NO_WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'scripts', 'metro', 'noWebLayoutAnimations.js');
-
-// The stand-in names what Reanimated's files export; a Reanimated that
-// exports other names stops the build here rather than in the app.
 {
   const names = new Set();
   for (const folder of ['defaultAnimations', 'defaultTransitions']) {
@@ -121,56 +93,6 @@ const NO_WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'scripts', 'metro', 'noWeb
   }
 }
 
-// The router's Android stack toolbar draws with Expo UI's Jetpack Compose
-// views, only inside a Stack.Toolbar, which the app never shows.
-const ROUTER_PACKAGE = `${path.sep}node_modules${path.sep}expo-router${path.sep}`;
-const COMPOSE_MODULE = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
-const NO_COMPOSE_TOOLBAR = path.join(__dirname, 'scripts', 'metro', 'noComposeToolbar.js');
-
-// Library modules that nothing the app runs reaches, each given a stand-in
-// that names what it stands for and fails if used: Reanimated's screen
-// transitions (the swipe-back of react-native-screens' gesture detector,
-// which nothing here mounts); on the phone, Reanimated's CSS animations for
-// SVG views (behind an experimental flag left off) and its browser style
-// helpers; and three of the gesture handler's ready-made views (its
-// Swipeable, Pressable and DrawerLayout), which neither the app nor its
-// libraries draw.
-const moduleFiles = (dir, roots, file) =>
-  new Set(roots.flatMap((root) => ['.ts', '.tsx', '.js'].map((ext) => path.join(dir, root, file + ext))));
-const REANIMATED_ROOTS = ['src', path.join('lib', 'module')];
-const GESTURE_DIR = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
-const standIn = (name) => path.join(__dirname, 'scripts', 'metro', name);
-const STAND_INS = [
-  {
-    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, 'index'),
-    module: /^\.\/screenTransition(\/index(\.js)?)?$/,
-    file: standIn('noScreenTransitions.js'),
-  },
-  {
-    phoneOnly: true,
-    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, 'initializers'),
-    module: /^\.\/css\/svg(\/index(\.js)?)?$/,
-    file: standIn('noSvgCssAnimations.js'),
-  },
-  {
-    phoneOnly: true,
-    from: moduleFiles(REANIMATED_DIR, REANIMATED_ROOTS, path.join('updateProps', 'updateProps')),
-    module: /^\.\.\/common\/web(\/index(\.js)?)?$/,
-    file: standIn('noWebStyles.js'),
-  },
-  {
-    from: moduleFiles(GESTURE_DIR, ['src', path.join('lib', 'module')], 'index'),
-    module: /^\.\/components\/(Swipeable|Pressable|DrawerLayout)(\/index)?(\.js)?$/,
-    file: standIn('noGestureViews.js'),
-  },
-];
-
-// The zoom toolkit, the date picker and the SVG package as the app and the QR
-// code library import them: only the views they use (scripts/metro/narrowIndexes.js).
-const { checkNarrowIndexes, narrowResolver } = require('./scripts/metro/narrowIndexes.js');
-checkNarrowIndexes();
-const narrowResolution = narrowResolver();
-
 // Reanimated checks at start-up that the installed worklets package is one it
 // works with, with a version-range library and its table of versions. Both
 // versions are fixed when the bundle is made, so the check runs here, once,
@@ -180,39 +102,128 @@ const narrowResolution = narrowResolver();
   const result = validateWorkletsVersion(require('react-native-reanimated/package.json').version);
   if (!result.ok) throw new Error(`[Reanimated] ${result.message}`);
 }
-const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
-const WORKLETS_VERSION_CHECKED = path.join(__dirname, 'scripts', 'metro', 'workletsVersionChecked.js');
+
+// Library modules that nothing the app runs reaches, each given a stand-in
+// (scripts/metro/) that names what it stands for and, where it is code, fails
+// if used. An entry names the importing files (`from`: a test of the
+// importer's path), the imports it answers (`module`: a pattern, or the exact
+// names), its stand-in (`file`), and whether only the phone's build goes
+// without the module (`phoneOnly`). No two entries answer the same import.
+const moduleFiles = (dir, roots, file) =>
+  new Set(roots.flatMap((root) => ['.ts', '.tsx', '.js'].map((ext) => path.join(dir, root, file + ext))));
+// Where Reanimated and the gesture handler keep their modules: the sources,
+// and the build of them.
+const LIBRARY_ROOTS = ['src', path.join('lib', 'module')];
+const inFiles = (files) => (origin) => files.has(origin);
+const inDir = (dir) => (origin) => origin.startsWith(dir + path.sep);
+// Any copy of the package, wherever it is installed.
+const inPackage = (name) => {
+  const segment = `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+  return (origin) => origin.includes(segment);
+};
+const answers = (module, moduleName) => (module instanceof RegExp ? module.test(moduleName) : module.has(moduleName));
+const standIn = (name) => path.join(__dirname, 'scripts', 'metro', name);
+const GESTURE_DIR = path.dirname(require.resolve('react-native-gesture-handler/package.json'));
+const QRCODE_DIR = path.dirname(require.resolve('react-native-qrcode-svg/package.json'));
+const STAND_INS = [
+  // The QR code library's native logo view pulls in the SVG package's CSS
+  // add-on and its XML views; the app's codes have no logo, so the phone's
+  // bundle goes without them.
+  {
+    phoneOnly: true,
+    from: inDir(path.join(QRCODE_DIR, 'src', 'LogoSVG')),
+    module: new Set(['react-native-svg/css', 'react-native-svg']),
+    file: standIn('noSvgCss.js'),
+  },
+  // Reanimated's ready-made layout animations (FadeIn, SlideInLeft, ...,
+  // LinearTransition): neither the app nor its libraries give a view one, so
+  // its layout animations index goes without them on every platform.
+  {
+    from: inFiles(moduleFiles(REANIMATED_DIR, LIBRARY_ROOTS, path.join('layoutReanimation', 'index'))),
+    module: /^\.\/(defaultAnimations|defaultTransitions)(\/index(\.js)?)?$/,
+    file: standIn('noLayoutAnimations.js'),
+  },
+  // Reanimated's animated component calls its browser layout animations only
+  // in a browser.
+  {
+    phoneOnly: true,
+    from: inFiles(new Set([path.join(REANIMATED_DIR, 'src', 'createAnimatedComponent', 'AnimatedComponent.tsx')])),
+    module: /^\.\.\/layoutReanimation\/web(\/domUtils)?$/,
+    file: standIn('noWebLayoutAnimations.js'),
+  },
+  // Reanimated's screen transitions: the swipe-back of react-native-screens'
+  // gesture detector, which nothing here mounts.
+  {
+    from: inFiles(moduleFiles(REANIMATED_DIR, LIBRARY_ROOTS, 'index')),
+    module: /^\.\/screenTransition(\/index(\.js)?)?$/,
+    file: standIn('noScreenTransitions.js'),
+  },
+  // Reanimated's CSS animations for SVG views, behind an experimental flag
+  // left off.
+  {
+    phoneOnly: true,
+    from: inFiles(moduleFiles(REANIMATED_DIR, LIBRARY_ROOTS, 'initializers')),
+    module: /^\.\/css\/svg(\/index(\.js)?)?$/,
+    file: standIn('noSvgCssAnimations.js'),
+  },
+  // Reanimated's browser style helpers, which its prop updates call only in a
+  // browser.
+  {
+    phoneOnly: true,
+    from: inFiles(moduleFiles(REANIMATED_DIR, LIBRARY_ROOTS, path.join('updateProps', 'updateProps'))),
+    module: /^\.\.\/common\/web(\/index(\.js)?)?$/,
+    file: standIn('noWebStyles.js'),
+  },
+  // Three of the gesture handler's ready-made views (its Swipeable, Pressable
+  // and DrawerLayout), which neither the app nor its libraries draw.
+  {
+    from: inFiles(moduleFiles(GESTURE_DIR, LIBRARY_ROOTS, 'index')),
+    module: /^\.\/components\/(Swipeable|Pressable|DrawerLayout)(\/index)?(\.js)?$/,
+    file: standIn('noGestureViews.js'),
+  },
+  // Reanimated's worklets version check, which passed above.
+  {
+    from: inDir(REANIMATED_DIR),
+    module: new Set(['react-native-reanimated/scripts/validate-worklets-version']),
+    file: standIn('workletsVersionChecked.js'),
+  },
+  // The router's Android stack toolbar draws with Expo UI's Jetpack Compose
+  // views, only inside a Stack.Toolbar, which the app never shows.
+  {
+    from: inPackage('expo-router'),
+    module: /^@expo\/ui\/jetpack-compose(\/modifiers)?$/,
+    file: standIn('noComposeToolbar.js'),
+  },
+  // The router's symbols module loads the Material Symbols font (about 1 MB)
+  // for native tabs and toolbar symbols; the app draws none, so that font
+  // never ships.
+  {
+    from: inPackage('expo-symbols'),
+    module: /^@expo-google-fonts\/material-symbols(\/|$)/,
+    file: standIn('noSymbolFont.js'),
+  },
+];
+
+// The zoom toolkit, the date picker and the SVG package as the app and the QR
+// code library import them: only the views they use (scripts/metro/narrowIndexes.js).
+// No import gets both a narrow index and a stand-in (the QR code library's
+// logo view is not among the narrowed folders).
+const { checkNarrowIndexes, narrowResolver } = require('./scripts/metro/narrowIndexes.js');
+checkNarrowIndexes();
+const narrowResolution = narrowResolver();
 
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (COMMUNITY_ICON_MODULES.has(moduleName) && context.originModulePath.startsWith(PAPER_DIR + path.sep)) {
     return { type: 'sourceFile', filePath: PAPER_COMMUNITY_ICONS };
   }
-  if (platform !== 'web' && QR_LOGO_IMPORTS.has(moduleName) && context.originModulePath.startsWith(QR_LOGO_DIR + path.sep)) {
-    return { type: 'sourceFile', filePath: NO_SVG_CSS };
-  }
-  if (READY_MADE_ANIMATIONS.test(moduleName) && REANIMATED_LAYOUT_INDEXES.has(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: NO_LAYOUT_ANIMATIONS };
-  }
-  if (platform !== 'web' && WEB_LAYOUT_ANIMATIONS.test(moduleName) && context.originModulePath === REANIMATED_COMPONENT) {
-    return { type: 'sourceFile', filePath: NO_WEB_LAYOUT_ANIMATIONS };
-  }
-  for (const cut of STAND_INS) {
-    if ((platform !== 'web' || !cut.phoneOnly) && cut.module.test(moduleName) && cut.from.has(context.originModulePath)) {
-      return { type: 'sourceFile', filePath: cut.file };
+  for (const entry of STAND_INS) {
+    if ((platform !== 'web' || !entry.phoneOnly) && answers(entry.module, moduleName) && entry.from(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: entry.file };
     }
-  }
-  if (moduleName === WORKLETS_VERSION_CHECK && context.originModulePath.startsWith(REANIMATED_DIR + path.sep)) {
-    return { type: 'sourceFile', filePath: WORKLETS_VERSION_CHECKED };
   }
   const narrowed = narrowResolution(context.originModulePath, moduleName, platform);
   if (narrowed) return narrowed;
-  if (COMPOSE_MODULE.test(moduleName) && context.originModulePath.includes(ROUTER_PACKAGE)) {
-    return { type: 'sourceFile', filePath: NO_COMPOSE_TOOLBAR };
-  }
-  if (SYMBOL_FONT_MODULE.test(moduleName) && context.originModulePath.includes(SYMBOLS_PACKAGE)) {
-    return { type: 'sourceFile', filePath: NO_SYMBOL_FONT };
-  }
   const resolution = upstreamResolveRequest
     ? upstreamResolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
