@@ -212,6 +212,10 @@ function checkNarrowIndexes(narrowDir = NARROW_DIR, packages = narrowedPackages(
     }
     return parsed.get(file);
   };
+  // An import names its package in the file's text, so a file that names none
+  // of them is not parsed at all (most of the app's source).
+  const pkgNames = packages.map(({ pkg }) => pkg);
+  const namesAPackage = (text) => pkgNames.some((pkg) => text.includes(pkg));
   for (const { pkg, folders } of packages) {
     const indexFile = path.join(narrowDir, `${pkg}.js`);
     const index = read(indexFile, (text) => readNarrowIndex(text, indexFile)) ?? { names: new Set(), targets: [], others: [] };
@@ -224,7 +228,7 @@ function checkNarrowIndexes(narrowDir = NARROW_DIR, packages = narrowedPackages(
       }
     }
     for (const file of folders.flatMap(sourceFiles)) {
-      const program = read(file, (text) => parseFile(text, file));
+      const program = read(file, (text) => (namesAPackage(text) ? parseFile(text, file) : null));
       for (const name of program ? namesIn(program, pkg) : []) {
         if (name === '*') problems.push(`${file} imports the whole of ${pkg}; name what it uses`);
         else if (!index.names.has(name))
