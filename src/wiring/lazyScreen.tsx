@@ -7,7 +7,7 @@
 // it (fetched then, should it be needed sooner). The first screen a module
 // holds waits for it (on a blank page); every later one is there at once.
 
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, View } from 'react-native';
 
 type StartScreens = typeof import('./startScreens');
@@ -62,25 +62,43 @@ function Blank() {
   return <View style={{ flex: 1 }} />;
 }
 
+type Loading<P> = { Ready: ComponentType<P> } | { failure: unknown } | null;
+
 function lazyFrom<M, P extends object>(
   from: Part<M>,
   pick: (module: M) => ComponentType<P>,
   Fallback: ComponentType = Blank,
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: pick(await from.load()) }));
   function Screen(props: P) {
     // Decided once per mount, so that a screen rendered before the load is not
-    // mounted afresh (losing its state) when the module arrives.
-    const [Ready] = useState<ComponentType<P> | null>(() => {
+    // mounted afresh (losing its state) when the module arrives. The wait is
+    // the screen's own state rather than a suspense boundary's: React holds a
+    // boundary's content back for a while after its fallback first shows, so
+    // a module that comes in just after the fallback would wait that out.
+    const [state, setState] = useState<Loading<P>>(() => {
       const module = from.loaded();
-      return module === null ? null : pick(module);
+      return module === null ? null : { Ready: pick(module) };
     });
-    if (Ready !== null) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<Fallback />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const waiting = state === null;
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      from.load().then(
+        (module) => {
+          if (mounted) setState({ Ready: pick(module) });
+        },
+        (failure: unknown) => {
+          if (mounted) setState({ failure });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if (state === null) return <Fallback />;
+    // A module that could not be loaded is the nearest error view's to show.
+    if ('failure' in state) throw state.failure;
+    return <state.Ready {...props} />;
   }
   return Screen;
 }
